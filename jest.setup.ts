@@ -1,0 +1,37 @@
+// Native modules that have no implementation under Jest, each replaced by the library's own mock
+// or by the smallest faithful stand-in.
+import "react-native-gesture-handler/jestSetup"
+
+jest.mock("react-native-keyboard-controller", () =>
+  require("react-native-keyboard-controller/jest"),
+)
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"))
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+)
+
+jest.mock("react-native-webview", () => {
+  const { View } = require("react-native")
+  const WebView = (props: Record<string, unknown>) => {
+    const React = require("react")
+    return React.createElement(View, { testID: "webview", ...props })
+  }
+  return { __esModule: true, default: WebView, WebView }
+})
+
+// An in-memory credential store: the preset's automatic mock answers `undefined` to every read.
+jest.mock("expo-secure-store", () => {
+  const entries = new Map<string, string>()
+  return {
+    __esModule: true,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value)
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key)
+    }),
+    __entries: entries,
+  }
+})
