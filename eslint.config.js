@@ -50,4 +50,13 @@ module.exports = defineConfig([
     files: ["app.config.ts", "scripts/**", "server/**", "e2e/**", "bench/**"],
     rules: { "expo/no-dynamic-env-var": "off" },
   },
+  {
+    // Playwright fixtures take `({}, use)`: neither an empty pattern nor a React hook.
+    files: ["e2e/**"],
+    rules: {
+      "no-empty-pattern": "off",
+      "react-hooks/rules-of-hooks": "off",
+      "import/no-named-as-default": "off",
+    },
+  },
 ])

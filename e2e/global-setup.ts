@@ -1,0 +1,84 @@
+// Starts a substitute service on a fresh database, builds the web export against it with the test
+// flag, and serves the export compressed. The addresses reach the tests through the environment.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process"
+import { mkdtempSync, rmSync } from "node:fs"
+import { createServer, type Server } from "node:net"
+import { tmpdir } from "node:os"
+import { join } from "node:path"
+
+const root = join(__dirname, "..")
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server: Server = createServer()
+    server.once("error", reject)
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address()
+      const port = typeof address === "object" && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForService(url: string, service: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (service.exitCode !== null) throw new Error("the substitute service exited at start")
+    try {
+      const res = await fetch(`${url}/app/v1/api/agreement/sys_about_us`)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error("the substitute service did not answer within 60 s")
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tavimo-e2e-"))
+  const servicePort = await freePort()
+  const serviceUrl = `http://127.0.0.1:${servicePort}`
+  const service = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    ["server/src/main.ts", "--port", String(servicePort), "--db", join(dataDir, "e2e.db"), "--dev"],
+    { cwd: root, stdio: ["ignore", "inherit", "inherit"] },
+  )
+
+  if (!process.env.E2E_SKIP_BUILD) {
+    const build = spawnSync(
+      join(root, "node_modules", ".bin", "expo"),
+      ["export", "--platform", "web", "--output-dir", "dist-e2e"],
+      {
+        cwd: root,
+        stdio: "inherit",
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: "1",
+          CI: "1",
+          EXPO_PUBLIC_E2E: "1",
+          EXPO_PUBLIC_API_HOST: serviceUrl,
+        },
+      },
+    )
+    if (build.status !== 0) {
+      service.kill()
+      throw new Error("the web export for the browser tests failed")
+    }
+  }
+
+  await waitForService(serviceUrl, service)
+  const { serveStatic } = await import("../scripts/serve-static.mjs")
+  const web = await serveStatic({ dir: join(root, "dist-e2e"), port: 0 })
+  const address = web.address()
+  const webPort = typeof address === "object" && address ? address.port : 0
+
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${webPort}`
+  process.env.E2E_SERVICE_URL = serviceUrl
+
+  return async () => {
+    web.close()
+    service.kill("SIGTERM")
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}

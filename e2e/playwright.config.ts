@@ -1,0 +1,53 @@
+import { execFileSync } from "node:child_process"
+import { join } from "node:path"
+
+import { defineConfig, devices } from "@playwright/test"
+
+// Debian's Chromium, never a downloaded one: CHROMIUM_PATH, else whatever `chromium` is on PATH.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH")
+}
+
+export default defineConfig({
+  testDir: join(__dirname, "tests"),
+  outputDir: join(__dirname, "artifacts"),
+  globalSetup: join(__dirname, "global-setup.ts"),
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [["list"], ["json"]],
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+    screenshot: "only-on-failure",
+    trace: "retain-on-failure",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-gpu",
+        "--disable-quic",
+      ],
+    },
+  },
+  projects: [{ name: "mobile-chromium" }],
+})
