@@ -1,0 +1,105 @@
+import type { Theme as NavTheme } from "@react-navigation/native"
+import {
+  DarkTheme,
+  DefaultTheme,
+  ThemeContext as NavigationThemeContext,
+} from "@react-navigation/native"
+import * as SystemUI from "expo-system-ui"
+import type { PropsWithChildren } from "react"
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react"
+import { useColorScheme } from "react-native"
+
+import { darkTheme, lightTheme } from "./theme"
+import type { Theme, ThemeContexts, ThemedFn, ThemedStyleArray } from "./types"
+
+export type ThemeContextType = {
+  themeScheme: ThemeContexts
+  setThemeContextOverride: (newTheme: ThemeContexts) => void
+}
+
+export const ThemeContext = createContext<ThemeContextType>({
+  themeScheme: undefined,
+  setThemeContextOverride: (_newTheme: ThemeContexts) => {
+    console.error("Tried to call setThemeContextOverride before the ThemeProvider was initialized")
+  },
+})
+
+function themeFor(scheme: ThemeContexts): Theme {
+  return scheme === "dark" ? darkTheme : lightTheme
+}
+
+function setRootBackground(theme: Theme): void {
+  // Fire and forget: a failure only leaves the previous root colour.
+  SystemUI.setBackgroundColorAsync(theme.colors.background).catch(() => {})
+}
+
+/** Held once at the root: the scheme override and the provider that hands it down. */
+export function useThemeProvider(initialTheme: ThemeContexts = undefined) {
+  const deviceScheme = useColorScheme()
+  const [overrideTheme, setTheme] = useState<ThemeContexts>(initialTheme)
+
+  const setThemeContextOverride = useCallback((newTheme: ThemeContexts) => {
+    setTheme(newTheme)
+  }, [])
+
+  const themeScheme: "light" | "dark" =
+    overrideTheme ?? (deviceScheme === "dark" || deviceScheme === "light" ? deviceScheme : "light")
+  const navigationTheme: NavTheme = themeScheme === "dark" ? DarkTheme : DefaultTheme
+
+  useEffect(() => {
+    setRootBackground(themeFor(themeScheme))
+  }, [themeScheme])
+
+  const value = useMemo(
+    () => ({ themeScheme, setThemeContextOverride }),
+    [themeScheme, setThemeContextOverride],
+  )
+  const ThemeProvider = useMemo(
+    () =>
+      function ThemeProvider({ children }: PropsWithChildren) {
+        return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
+      },
+    [value],
+  )
+
+  return { themeScheme, navigationTheme, setThemeContextOverride, ThemeProvider }
+}
+
+/** Resolves a style spec against a theme: flatten three levels, call functions, merge in order. */
+export function themed<T>(styleOrStyleFn: ThemedStyleArray<T>, theme: Theme): T {
+  const flat = [styleOrStyleFn].flat(3) as unknown[]
+  const records = flat.map((entry) =>
+    typeof entry === "function" ? (entry as (t: Theme) => T)(theme) : entry,
+  )
+  return Object.assign({}, ...records.filter(Boolean)) as T
+}
+
+export type UseAppThemeValue = {
+  theme: Theme
+  themeContext: "light" | "dark"
+  navTheme: NavTheme
+  setThemeContextOverride: (newTheme: ThemeContexts) => void
+  themed: ThemedFn
+}
+
+/** The active theme and the style composer; works with or without a navigator above. */
+export function useAppTheme(): UseAppThemeValue {
+  // Read the navigator's theme context directly: `useTheme` throws outside a container.
+  const navTheme = useContext(NavigationThemeContext) ?? DefaultTheme
+  const { themeScheme: overrideTheme, setThemeContextOverride } = useContext(ThemeContext)
+
+  const themeContext: "light" | "dark" =
+    overrideTheme === "light" || overrideTheme === "dark"
+      ? overrideTheme
+      : navTheme.dark
+        ? "dark"
+        : "light"
+  const theme = themeFor(themeContext)
+
+  const themedFn = useCallback<ThemedFn>(
+    <T,>(styleOrStyleFn: ThemedStyleArray<T>) => themed(styleOrStyleFn, theme),
+    [theme],
+  )
+
+  return { theme, themeContext, navTheme, setThemeContextOverride, themed: themedFn }
+}
