@@ -1,28 +1,42 @@
 // Shared SVG → PNG rendering so icons and images come out of one pipeline.
-import { mkdirSync, writeFileSync } from "node:fs"
-import { dirname } from "node:path"
+import { existsSync, mkdirSync, writeFileSync } from "node:fs"
+import { createRequire } from "node:module"
+import { dirname, join } from "node:path"
 
 import { Resvg } from "@resvg/resvg-js"
 
-const FONT_DIRS = ["/usr/share/fonts"]
+import { encodePng, unpremultiply } from "./encode.mjs"
 
-/** Renders an SVG text at an exact pixel width; system fonts are loaded only when asked for. */
+const require = createRequire(import.meta.url)
+const groteskDir = dirname(require.resolve("@expo-google-fonts/space-grotesk/package.json"))
+const GROTESK = ["500Medium/SpaceGrotesk_500Medium.ttf", "700Bold/SpaceGrotesk_700Bold.ttf"].map(
+  (f) => join(groteskDir, f),
+)
+const CJK_DIR = "/usr/share/fonts/opentype/noto"
+
+function fontOptions() {
+  if (!existsSync(join(CJK_DIR, "NotoSansCJK-Bold.ttc"))) {
+    throw new Error(
+      `Noto Sans CJK not found in ${CJK_DIR}; install it with: apt-get install -y fonts-noto-cjk`,
+    )
+  }
+  return {
+    loadSystemFonts: false,
+    fontFiles: GROTESK,
+    fontDirs: [CJK_DIR],
+    defaultFontFamily: "Noto Sans CJK SC",
+    sansSerifFamily: "Noto Sans CJK SC",
+  }
+}
+
+/** Renders an SVG text at an exact pixel width; fonts (app type + CJK) only when asked for. */
 export function renderPng(svg, width, { fonts = false } = {}) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: "width", value: Math.round(width) },
-    font: fonts
-      ? {
-          loadSystemFonts: false,
-          fontDirs: FONT_DIRS,
-          defaultFontFamily: "Noto Sans CJK SC",
-          sansSerifFamily: "Noto Sans CJK SC",
-        }
-      : { loadSystemFonts: false },
-    shapeRendering: 2,
-    textRendering: 1,
-    imageRendering: 0,
+    font: fonts ? fontOptions() : { loadSystemFonts: false },
   })
-  return resvg.render().asPng()
+  const img = resvg.render()
+  return encodePng(unpremultiply(img.pixels), img.width, img.height)
 }
 
 export function writeFile(path, data) {
@@ -30,17 +44,17 @@ export function writeFile(path, data) {
   writeFileSync(path, data)
 }
 
+export const SCALES = [
+  ["", 1],
+  ["@2x", 2],
+  ["@3x", 3],
+]
+
 /** Writes name.png, name@2x.png and name@3x.png for a picture drawn at `base` logical px wide. */
 export function writeScaled(pathNoExt, svg, base, opts) {
-  const out = []
-  for (const [suffix, scale] of [
-    ["", 1],
-    ["@2x", 2],
-    ["@3x", 3],
-  ]) {
+  return SCALES.map(([suffix, scale]) => {
     const file = `${pathNoExt}${suffix}.png`
     writeFile(file, renderPng(svg, base * scale, opts))
-    out.push(file)
-  }
-  return out
+    return file
+  })
 }
