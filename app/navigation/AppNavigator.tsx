@@ -1,0 +1,112 @@
+import {
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from "@react-navigation/native"
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from "@react-navigation/native-stack"
+import type { ComponentProps, ComponentType } from "react"
+
+import { FirstTimeModal, Icon, Toast } from "@/components"
+import { Config } from "@/config"
+import { translateDynamic, useLanguage } from "@/i18n"
+import { useAppTheme, useThemeProvider } from "@/theme"
+
+import { testRoutes, type TestStackParamList } from "./e2eRoutes"
+import type { AppRouteName, AppStackParamList } from "./navigationTypes"
+import { navigationRef } from "./navigationUtilities"
+import { appRoutes } from "./routes"
+import { TabBarNavigator } from "./TabBarNavigator"
+import { useBackButtonHandler } from "./useBackButtonHandler"
+
+const Stack = createNativeStackNavigator<AppStackParamList & TestStackParamList>()
+
+export type RouteEntry = {
+  name: AppRouteName | keyof TestStackParamList
+  component: ComponentType<never>
+  options?: NativeStackNavigationOptions
+}
+
+const exitRoutes = Config.exitRoutes
+
+function AppStack() {
+  const { theme } = useAppTheme()
+  // Titles follow the current language.
+  useLanguage()
+
+  const routeOptions = (entry: RouteEntry): ComponentProps<typeof Stack.Screen>["options"] => {
+    return ({ navigation }) => ({
+      headerShown: true,
+      title: translateDynamic(`navigator:${entry.name}`),
+      headerStyle: { backgroundColor: theme.colors.white },
+      headerTintColor: theme.colors.text,
+      headerTitleAlign: "center",
+      headerShadowVisible: false,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Icon
+          icon="caretLeft"
+          size={24}
+          color={theme.colors.text}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={translateDynamic("common:back")}
+        />
+      ),
+      ...entry.options,
+    })
+  }
+
+  return (
+    <Stack.Navigator
+      initialRouteName="TabBar"
+      screenOptions={{
+        headerShown: false,
+        navigationBarColor: theme.colors.background,
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <Stack.Screen name="TabBar" component={TabBarNavigator} />
+      {[...appRoutes, ...testRoutes].map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={entry.component as ComponentType<object>}
+          options={routeOptions(entry)}
+        />
+      ))}
+    </Stack.Navigator>
+  )
+}
+
+export type AppNavigatorProps = {
+  linking?: LinkingOptions<AppStackParamList>
+  initialState?: NavigationState | PartialState<NavigationState>
+  onStateChange?: (state: NavigationState | undefined) => void
+}
+
+/** The navigation shell: theme, container, page stack and the two overlays above every page. */
+export function AppNavigator({ linking, initialState, onStateChange }: AppNavigatorProps) {
+  const { themeScheme, navigationTheme, setThemeContextOverride, ThemeProvider } =
+    useThemeProvider()
+
+  useBackButtonHandler((routeName) => exitRoutes.includes(routeName))
+
+  return (
+    <ThemeProvider value={{ themeScheme, setThemeContextOverride }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        onStateChange={onStateChange}
+      >
+        <AppStack />
+        <Toast />
+        <FirstTimeModal />
+      </NavigationContainer>
+    </ThemeProvider>
+  )
+}
