@@ -1,0 +1,7 @@
+export type { ResolvedToast, ToastPreset } from "./toastPresets"
+export { DEFAULT_TOAST_DURATION, resolveToast, toastPresets } from "./toastPresets"
+export type { ToastContextValue } from "./ToastProvider"
+export { ToastProvider, useToastContext } from "./ToastProvider"
+export type { ToastListener } from "./toastService"
+export { TOAST_SHOW_EVENT, ToastService, toastService } from "./toastService"
+export type { ToastOptions, ToastPosition, ToastType } from "./types"

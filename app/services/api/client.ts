@@ -1,0 +1,102 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios"
+
+import { toastService } from "@/components/toast/toastService"
+import { storageKey } from "@/config/config.base"
+import { translate } from "@/i18n"
+import { getCurrentRouteName, navigate } from "@/navigation/navigationUtilities"
+import { getItem, removeItem } from "@/platform/secureStore"
+
+import { baseURL, config } from "./config"
+import { emptyResult, toEnvelope } from "./envelope"
+import type { InstanceInterceptors } from "./FFRequest"
+import { FFRequest } from "./FFRequest"
+import type { ApiResult } from "./types"
+
+export const SESSION_EXPIRED = 40000
+// The cashier page reports its own failures, so the client keeps quiet about this path.
+const QUIET_PATH = "order/cashier_order/"
+const LOGIN_ROUTE = "LoginMobile"
+
+function postError(message?: string): void {
+  toastService.show({ type: "error", message: message || translate("common:reqError") })
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await getItem(storageKey.token)
+  } catch (error) {
+    console.log("Get token failed", error)
+    return null
+  }
+}
+
+async function dropToken(): Promise<void> {
+  try {
+    await removeItem(storageKey.token)
+  } catch (error) {
+    console.log("Remove token failed", error)
+  }
+}
+
+/** The session hooks of the default instance: token and fixed headers out, envelope checks in. */
+export const sessionInterceptors = {
+  async requestInterceptor(request: InternalAxiosRequestConfig) {
+    const token = await readToken()
+    // Always Chinese: the service localises its messages by this header, not by the interface.
+    request.headers.set("Accept-Language", "zh-CN")
+    request.headers.set("Content-Type", "application/json")
+    if (token) request.headers.set("X-Token", `Bearer ${token}`)
+    return request
+  },
+
+  requestInterceptorCatch(error: unknown) {
+    return Promise.reject(error)
+  },
+
+  async responseInterceptor(response: AxiosResponse): Promise<ApiResult> {
+    const quiet = (response.config.url ?? "").includes(QUIET_PATH)
+    const envelope = toEnvelope(response.data)
+
+    if (!envelope) {
+      if (!quiet) {
+        const message = (response.data as { message?: unknown } | null)?.message
+        postError(typeof message === "string" ? message : undefined)
+      }
+      return emptyResult
+    }
+
+    if (envelope.status === SESSION_EXPIRED) {
+      await dropToken()
+      postError(envelope.message)
+      if (!(getCurrentRouteName() ?? "").includes(LOGIN_ROUTE)) navigate(LOGIN_ROUTE)
+      return envelope
+    }
+
+    if (envelope.status !== 200 && !quiet) postError(envelope.message)
+    return envelope
+  },
+
+  // No connection, time-out or an HTTP error status: the caller gets the empty result, silently.
+  responseInterceptorCatch(_error: unknown): ApiResult {
+    return emptyResult
+  },
+} satisfies InstanceInterceptors
+
+export type SessionRequestOptions = { baseURL?: string; timeout?: number }
+
+/** A client with the session hooks; tests build one with their own address and time limit. */
+export function createSessionRequest(options: SessionRequestOptions = {}): FFRequest {
+  return new FFRequest({
+    baseURL: options.baseURL ?? baseURL,
+    timeout: options.timeout ?? config.requestTimeout,
+    interceptors: sessionInterceptors,
+  })
+}
+
+/** The default instance: every service function sends through it. */
+export const ffRequest = createSessionRequest()
+
+/** A bare instance: no token, no fixed headers, the transport's raw answer or failure. */
+export const otherRequest = new FFRequest({ baseURL, timeout: config.requestTimeout })
+
+export default ffRequest
