@@ -3,3 +3,6 @@ export const apiHost: string = process.env.EXPO_PUBLIC_API_HOST || "http://127.0
 
 // Browser test builds: the web export driven against a substitute service.
 export const isE2E: boolean = process.env.EXPO_PUBLIC_E2E === "1"
+
+// The app's link scheme, as app.config.ts registers it.
+export const linkScheme: string = process.env.EXPO_PUBLIC_LINK_SCHEME || "tavimo"

@@ -1,6 +1,8 @@
 import type { LinkingOptions, NavigatorScreenParams, PathConfigMap } from "@react-navigation/native"
 import * as Linking from "expo-linking"
 
+import { linkScheme } from "./deployment"
+
 type DemoLinkParamList = {
   DemoShowroom: { queryIndex?: string; itemIndex?: string } | undefined
   DemoDebug: undefined
@@ -29,7 +31,17 @@ export const linkingScreens: PathConfigMap<LinkParamList> = {
   },
 }
 
+/** The app's own link address for "/", as the platform forms it from the link scheme. */
+export function appLinkPrefix(): string {
+  try {
+    return Linking.createURL("/")
+  } catch {
+    // Only without an app manifest (unit tests): the platform cannot tell the scheme.
+    return `${linkScheme}://`
+  }
+}
+
 export const linking: LinkingOptions<LinkParamList> = {
-  prefixes: [Linking.createURL("/")],
+  prefixes: [appLinkPrefix()],
   config: { screens: linkingScreens },
 }

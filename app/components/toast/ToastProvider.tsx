@@ -1,7 +1,7 @@
 import type { ReactNode } from "react"
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react"
 
-import { DEFAULT_TOAST_DURATION } from "./toastPresets"
+import { DEFAULT_TOAST_DURATION } from "./constants"
 import type { ToastOptions } from "./types"
 
 export type ToastContextValue = {

@@ -1,5 +1,6 @@
+export { DEFAULT_TOAST_DURATION } from "./constants"
 export type { ResolvedToast, ToastPreset } from "./toastPresets"
-export { DEFAULT_TOAST_DURATION, resolveToast, toastPresets } from "./toastPresets"
+export { resolveToast, toastPresets } from "./toastPresets"
 export type { ToastContextValue } from "./ToastProvider"
 export { ToastProvider, useToastContext } from "./ToastProvider"
 export type { ToastListener } from "./toastService"

@@ -4,6 +4,7 @@ import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import { colors } from "@/theme/colors"
 
+import { DEFAULT_TOAST_DURATION } from "./constants"
 import type { ToastOptions, ToastPosition, ToastType } from "./types"
 
 // The light palette's values whatever theme is active: a notice looks the same in dark mode.
@@ -40,8 +41,6 @@ export const toastPresets: Record<ToastType, ToastPreset> = {
     maskClosable: true,
   },
 }
-
-export const DEFAULT_TOAST_DURATION = 3000
 
 /** A notice with every drawing choice made: the request's own values, else its type's preset. */
 export type ResolvedToast = Omit<ToastOptions, "type" | "duration" | "position"> & {
