@@ -17,11 +17,18 @@ function walk(dir) {
     })
 }
 
-const [dir, out, filter = "@3x|^(?!.*@[23]x)"] = process.argv.slice(2)
+const [dir, out, filter = ".", cellArg = "200", colsArg = "6"] = process.argv.slice(2)
 const re = new RegExp(filter)
-const files = walk(dir).filter((f) => f.endsWith(".png") && re.test(relative(dir, f)))
-const cell = 200
-const cols = 6
+const all = walk(dir).filter((f) => f.endsWith(".png"))
+// One entry per picture: the @3x file where there is one, else the single file.
+const files = all.filter(
+  (f) =>
+    re.test(relative(dir, f)) &&
+    !f.includes("@2x") &&
+    (f.includes("@3x") || !all.includes(f.replace(/\.png$/, "@3x.png"))),
+)
+const cell = Number(cellArg)
+const cols = Number(colsArg)
 const rows = Math.ceil(files.length / cols)
 const esc = (s) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;")
 const items = files.map((f, i) => {

@@ -93,10 +93,15 @@ export function encodePng(rgba, width, height) {
   const iend = chunk("IEND", Buffer.alloc(0))
   const z = (buf) => deflateSync(buf, { level: 9, memLevel: 9 })
 
+  let opaque = true
+  for (let i = 3; i < rgba.length && opaque; i += 4) opaque = rgba[i] === 255
+  // Fully opaque pictures (the app icon) are written without an alpha channel.
+  const rgb = opaque ? Buffer.alloc((rgba.length / 4) * 3) : null
+  if (rgb) for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) rgba.copy(rgb, j, i, i + 3)
   const rgbaPng = Buffer.concat([
     sig,
-    ihdr(6, 8),
-    chunk("IDAT", z(filterRows(rgba, width * 4, height, 4))),
+    rgb ? ihdr(2, 8) : ihdr(6, 8),
+    chunk("IDAT", z(rgb ? filterRows(rgb, width * 3, height, 3) : filterRows(rgba, width * 4, height, 4))),
     iend,
   ])
 
