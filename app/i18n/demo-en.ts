@@ -1,0 +1,4 @@
+// Texts for demonstration pages; merged over the main catalogue, so a key here would win.
+const demoEn = {}
+
+export default demoEn

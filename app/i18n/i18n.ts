@@ -1,0 +1,50 @@
+import { createInstance } from "i18next"
+import { initReactI18next } from "react-i18next"
+
+import demoEn from "./demo-en"
+import demoZh from "./demo-zh"
+import en from "./en"
+import { fallbackLanguage, initialLanguage } from "./locale"
+import type { Translations } from "./zh"
+import zh from "./zh"
+
+const resources = {
+  zh: { ...zh, ...demoZh },
+  en: { ...en, ...demoEn },
+}
+
+const i18n = createInstance()
+
+const namespaces = Object.keys(zh) as (keyof Translations)[]
+
+let ready: Promise<void> | undefined
+
+/**
+ * Sets up translation once; later calls share the first set-up. Never rejects, so start-up cannot
+ * hang on it: if set-up failed, texts would show their keys instead.
+ */
+export function initI18n(): Promise<void> {
+  ready ??= i18n
+    .use(initReactI18next)
+    .init({
+      resources,
+      lng: initialLanguage,
+      fallbackLng: fallbackLanguage,
+      ns: namespaces,
+      defaultNS: "common",
+      nsSeparator: ":",
+      keySeparator: ".",
+      // Values are shown as passed: texts are drawn as text, never parsed as HTML.
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      returnObjects: false,
+      react: { useSuspense: false },
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+  return ready
+}
+
+export default i18n

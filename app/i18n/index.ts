@@ -1,0 +1,7 @@
+export { formatDate, loadDateFnsLocale } from "./date"
+export { initI18n } from "./i18n"
+export { isRTL } from "./locale"
+export type { TxKeyPath, TxOptions } from "./translate"
+export { translate, translateDynamic } from "./translate"
+export type { LanguageControls } from "./useLanguage"
+export { useLanguage } from "./useLanguage"

@@ -1,0 +1,50 @@
+import { getLocales } from "expo-localization"
+import { I18nManager } from "react-native"
+
+export const supportedLanguages = ["zh", "en"] as const
+
+export const fallbackLanguage = "zh-CN"
+
+export type DeviceLocale = {
+  languageTag: string
+  textDirection?: "ltr" | "rtl" | null
+}
+
+export type ChosenLocale = {
+  languageTag: string
+  isRTL: boolean
+}
+
+export function baseLanguage(tag: string): string {
+  return tag.split("-")[0].toLowerCase()
+}
+
+function isSupported(tag: string): boolean {
+  return (supportedLanguages as readonly string[]).includes(baseLanguage(tag))
+}
+
+/** The first device locale the app has a catalogue for, or undefined when none fits. */
+export function chooseLocale(locales: readonly DeviceLocale[]): ChosenLocale | undefined {
+  const entry = locales.find((locale) => !!locale.languageTag && isSupported(locale.languageTag))
+  if (!entry) return undefined
+  return { languageTag: entry.languageTag, isRTL: entry.textDirection === "rtl" }
+}
+
+function readDeviceLocales(): DeviceLocale[] {
+  try {
+    return getLocales()
+  } catch {
+    // A platform without locale data simply gets the default language.
+    return []
+  }
+}
+
+const chosenLocale = chooseLocale(readDeviceLocales())
+
+/** Decided once at load; layout direction is never revised while the app runs. */
+export const isRTL = chosenLocale?.isRTL ?? false
+
+I18nManager.allowRTL(isRTL)
+I18nManager.forceRTL(isRTL)
+
+export const initialLanguage = chosenLocale?.languageTag ?? fallbackLanguage
