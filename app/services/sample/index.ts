@@ -1,0 +1,5 @@
+export type { EpisodesResult } from "./api"
+export { Api, api, DEFAULT_API_CONFIG, PODCAST_FEED_URL, toEpisodeItems } from "./api"
+export type { GeneralApiProblem } from "./apiProblem"
+export { getGeneralApiProblem } from "./apiProblem"
+export type { ApiConfig, EpisodeEnclosure, EpisodeItem } from "./types"

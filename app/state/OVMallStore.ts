@@ -1,0 +1,94 @@
+import type { Instance, SnapshotOut } from "mobx-state-tree"
+import { types } from "mobx-state-tree"
+
+import type {
+  AddCartRequest,
+  ApiResult,
+  IdParams,
+  OrderCheckRequest,
+  OrderCreateRequest,
+  OrderPayInfo,
+  PageQuery,
+  PayRequest,
+  ProductDetails,
+  ProductSku,
+  ProductSummary,
+} from "@/services/api"
+import { ovMallApi } from "@/services/api"
+
+import type { PagingSummary } from "./helpers/paging"
+import { failureSummary, mergePage } from "./helpers/paging"
+import { carriesData } from "./helpers/result"
+import { IdType } from "./helpers/types"
+import { withSetPropAction } from "./helpers/withSetPropAction"
+
+/** Goods, the Orvo balance and the order being placed. */
+export const OVMallStore = types
+  .model("OVMallStore", {
+    list: types.maybe(types.frozen<ProductSummary[]>()),
+    count: types.optional(types.number, -1),
+    details: types.maybe(types.frozen<ProductDetails>()),
+    userIntegral: types.optional(types.number, 0),
+    skuInfo: types.maybe(types.frozen<ProductSku>()),
+    cartId: types.optional(IdType, 0),
+    addressId: types.optional(IdType, 0),
+    orderId: types.optional(IdType, 0),
+    orderPayInfo: types.maybe(types.frozen<OrderPayInfo>()),
+  })
+  .actions(withSetPropAction)
+  .actions((self) => ({
+    async getList(query: PageQuery): Promise<PagingSummary<ProductSummary>> {
+      const result = await ovMallApi.list(query)
+      const merged = mergePage(self.list, query, result)
+      if (!merged) return failureSummary()
+      self.setProp("count", merged.count)
+      self.setProp("list", merged.list)
+      return merged
+    },
+
+    async getDetails(params: IdParams): Promise<ApiResult<ProductDetails>> {
+      const result = await ovMallApi.details(params)
+      if (carriesData(result)) self.setProp("details", result.data)
+      return result
+    },
+
+    async getUserIntegral() {
+      const result = await ovMallApi.userIntegral()
+      if (result.status === 200) self.setProp("userIntegral", toNumber(result.data?.integral))
+      return result
+    },
+
+    async addCart(request: AddCartRequest) {
+      const result = await ovMallApi.addCart(request)
+      if (result.status === 200) self.setProp("cartId", result.data?.cart_id ?? 0)
+      return result
+    },
+
+    orderCheck(request: OrderCheckRequest) {
+      return ovMallApi.orderCheck(request)
+    },
+
+    orderCreate(request: OrderCreateRequest) {
+      return ovMallApi.orderCreate(request)
+    },
+
+    async getOrderPayInfo(params: IdParams): Promise<ApiResult<OrderPayInfo>> {
+      const result = await ovMallApi.getOrderPayInfo(params)
+      // Cleared on failure, so that the cashier never shows an earlier order's amount.
+      self.setProp("orderPayInfo", result.status === 200 && result.data ? result.data : undefined)
+      return result
+    },
+
+    pay(request: PayRequest) {
+      return ovMallApi.pay(request)
+    },
+  }))
+
+/** The balance may come as a number or a decimal text; anything else counts as none. */
+function toNumber(value: unknown): number {
+  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value
+  return typeof number === "number" && Number.isFinite(number) ? number : 0
+}
+
+export type OVMallStoreModel = Instance<typeof OVMallStore>
+export type OVMallStoreSnapshot = SnapshotOut<typeof OVMallStore>

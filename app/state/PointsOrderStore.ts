@@ -1,0 +1,71 @@
+import type { Instance, SnapshotOut } from "mobx-state-tree"
+import { types } from "mobx-state-tree"
+
+import type {
+  ApiResult,
+  IdParams,
+  PageQuery,
+  PointRecordQuery,
+  PointsOrderDetails,
+  PointsOrderRecord,
+} from "@/services/api"
+import { pointsOrderApi } from "@/services/api"
+
+import type { PagingSummary } from "./helpers/paging"
+import { failureSummary, mergePage } from "./helpers/paging"
+import { carriesData } from "./helpers/result"
+import { withSetPropAction } from "./helpers/withSetPropAction"
+
+/** Redemption records and the Orvo history. */
+export const PointsOrderStore = types
+  .model("PointsOrderStore", {
+    list: types.maybe(types.frozen<PointsOrderRecord[]>()),
+    count: types.optional(types.number, -1),
+    details: types.maybe(types.frozen<PointsOrderDetails>()),
+    logistics: types.maybe(types.frozen<unknown>()),
+    pointsRecord: types.maybe(types.frozen<unknown[]>()),
+    pointsCount: types.optional(types.number, -1),
+  })
+  .actions(withSetPropAction)
+  .actions((self) => ({
+    async getList(query: PageQuery): Promise<PagingSummary<PointsOrderRecord>> {
+      const result = await pointsOrderApi.list(query)
+      const merged = mergePage(self.list, query, result)
+      if (!merged) return failureSummary()
+      self.setProp("count", merged.count)
+      self.setProp("list", merged.list)
+      return merged
+    },
+
+    async getDetails(params: IdParams): Promise<ApiResult<PointsOrderDetails>> {
+      const result = await pointsOrderApi.details(params)
+      if (carriesData(result)) self.setProp("details", result.data)
+      return result
+    },
+
+    async getLogistics(params: IdParams): Promise<ApiResult<unknown>> {
+      const result = await pointsOrderApi.logistics(params)
+      if (carriesData(result)) self.setProp("logistics", result.data)
+      return result
+    },
+
+    confirmReceive(params: IdParams) {
+      return pointsOrderApi.confirmReceive(params)
+    },
+
+    async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<unknown>> {
+      const result = await pointsOrderApi.pointRecord(query)
+      const merged = mergePage(self.pointsRecord, query, result)
+      if (!merged) return failureSummary()
+      self.setProp("pointsCount", merged.count)
+      self.setProp("pointsRecord", merged.list)
+      return merged
+    },
+
+    del(params: IdParams) {
+      return pointsOrderApi.del(params)
+    },
+  }))
+
+export type PointsOrderStoreModel = Instance<typeof PointsOrderStore>
+export type PointsOrderStoreSnapshot = SnapshotOut<typeof PointsOrderStore>

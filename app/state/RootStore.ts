@@ -1,0 +1,25 @@
+import type { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree"
+import { types } from "mobx-state-tree"
+
+import { AddressStore } from "./AddressStore"
+import { ArticleStore } from "./ArticleStore"
+import { AuthenticationStore } from "./AuthenticationStore"
+import { EpisodeStore } from "./EpisodeStore"
+import { OVMallStore } from "./OVMallStore"
+import { PointsOrderStore } from "./PointsOrderStore"
+import { UserStore } from "./UserStore"
+
+/** Every store of the app; a member missing from a restored snapshot gets its defaults. */
+export const RootStore = types.model("RootStore", {
+  authenticationStore: types.optional(AuthenticationStore, {}),
+  episodeStore: types.optional(EpisodeStore, {}),
+  UserStore: types.optional(UserStore, {}),
+  OVMallStore: types.optional(OVMallStore, {}),
+  AddressStore: types.optional(AddressStore, {}),
+  PointsOrderStore: types.optional(PointsOrderStore, {}),
+  ArticleStore: types.optional(ArticleStore, {}),
+})
+
+export type RootStoreModel = Instance<typeof RootStore>
+export type RootStoreSnapshotIn = SnapshotIn<typeof RootStore>
+export type RootStoreSnapshot = SnapshotOut<typeof RootStore>

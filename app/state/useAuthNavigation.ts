@@ -1,0 +1,38 @@
+import { useCallback } from "react"
+
+import type { AppStackParamList } from "@/navigation/navigationTypes"
+import type { NavigationParamList } from "@/navigation/navigationUtilities"
+import { navigate } from "@/navigation/navigationUtilities"
+
+import { useStores } from "./helpers/useStores"
+
+/** The sign-in page that a signed-out user is sent to; it goes on to the target afterwards. */
+export const SIGN_IN_ROUTE = "LoginMobile"
+
+export type AuthNavigate<ParamList extends NavigationParamList> = <
+  K extends keyof ParamList & string,
+>(
+  screen: K,
+  params?: ParamList[K],
+) => boolean
+
+/**
+ * Login-gated navigation: a signed-in user goes to the target (true); anyone else goes to the
+ * sign-in page, which carries the target along (false).
+ */
+export function useAuthNavigation<
+  ParamList extends NavigationParamList = AppStackParamList,
+>(): AuthNavigate<ParamList> {
+  const { UserStore } = useStores()
+  return useCallback<AuthNavigate<ParamList>>(
+    (screen, params) => {
+      if (UserStore.islogin) {
+        navigate(screen, params ?? undefined)
+        return true
+      }
+      navigate(SIGN_IN_ROUTE, { redirectScreen: screen, redirectParams: params })
+      return false
+    },
+    [UserStore],
+  )
+}
