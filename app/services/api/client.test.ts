@@ -1,0 +1,298 @@
+/** @jest-environment node */
+import * as SecureStore from "expo-secure-store"
+
+import type { ToastOptions } from "@/components/toast"
+import { toastService } from "@/components/toast"
+import { initI18n } from "@/i18n"
+import i18n from "@/i18n/i18n"
+import { navigationRef } from "@/navigation/navigationUtilities"
+
+import { createSessionRequest } from "./client"
+import { emptyResult } from "./envelope"
+import { FFRequest } from "./FFRequest"
+import type { LoopbackServer } from "./testing/loopbackServer"
+import { startLoopbackServer } from "./testing/loopbackServer"
+import type { ApiResult } from "./types"
+
+const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
+const ZH_REQ_ERROR = "请求错误，请稍后重试~"
+
+let server: LoopbackServer
+let client: FFRequest
+let notices: ToastOptions[]
+let stopListening: () => void
+let dispatch: jest.SpyInstance
+
+// The current route as the navigation container would report it; undefined = not ready.
+function onRoute(name: string | undefined) {
+  jest.spyOn(navigationRef, "isReady").mockReturnValue(name !== undefined)
+  jest
+    .spyOn(navigationRef, "getCurrentRoute")
+    .mockReturnValue(name ? { key: `${name}-1`, name } : undefined)
+}
+
+function navigatedTo(): string[] {
+  return dispatch.mock.calls.map(
+    ([action]) => (action as { payload: { name: string } }).payload.name,
+  )
+}
+
+function get(url: string, extra: object = {}) {
+  return client.get<ApiResult>({ url, ...extra })
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer()
+  client = createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+  await initI18n()
+  await i18n.changeLanguage("zh-CN")
+})
+
+afterAll(() => server.close())
+
+beforeEach(() => {
+  server.reset()
+  entries.clear()
+  entries.set("QZ_TOKEN", "tok-123").set("QZ_TOKENEXPIRES", "1700000000")
+  notices = []
+  stopListening = toastService.onShow((options) => notices.push(options))
+  dispatch = jest.spyOn(navigationRef, "dispatch").mockImplementation(() => {})
+  onRoute("Home")
+})
+
+afterEach(() => {
+  stopListening()
+  jest.restoreAllMocks()
+})
+
+describe("a usable answer", () => {
+  it("resolves to the envelope with the session headers sent", async () => {
+    server.reply(() => ({ body: { status: 200, data: { nickname: "n" }, message: "ok" } }))
+    const result = await get("user", { headers: { "Accept-Language": "en", "X-Trace": "1" } })
+
+    expect(result).toEqual({ status: 200, data: { nickname: "n" }, message: "ok" })
+    const { headers, path } = server.seen[0]
+    expect(path).toBe("/app/v1/api/user")
+    expect(headers["x-token"]).toBe("Bearer tok-123")
+    expect(headers["accept-language"]).toBe("zh-CN")
+    expect(headers["content-type"]).toMatch(/^application\/json/)
+    expect(headers["x-trace"]).toBe("1")
+    expect(notices).toEqual([])
+    expect(entries.get("QZ_TOKEN")).toBe("tok-123")
+    expect(navigatedTo()).toEqual([])
+  })
+
+  it("reads the token afresh for every request", async () => {
+    await get("user")
+    entries.delete("QZ_TOKEN")
+    await get("user")
+    entries.set("QZ_TOKEN", "tok-new")
+    await get("user")
+    expect(server.seen.map((r) => r.headers["x-token"])).toEqual([
+      "Bearer tok-123",
+      undefined,
+      "Bearer tok-new",
+    ])
+  })
+
+  it.each([
+    ["", "an empty token"],
+    [null, "no token"],
+  ])("sends no X-Token with %p (%s)", async (token) => {
+    if (token === null) entries.delete("QZ_TOKEN")
+    else entries.set("QZ_TOKEN", token)
+    await get("user")
+    expect(server.seen[0].headers).not.toHaveProperty("x-token")
+  })
+
+  it("still says zh-CN while the interface shows English, and shows English notices", async () => {
+    await i18n.changeLanguage("en-US")
+    try {
+      server.reply(() => ({ body: { status: 500, data: null, message: "" } }))
+      await get("points/lst")
+      expect(server.seen[0].headers["accept-language"]).toBe("zh-CN")
+      expect(notices).toEqual([
+        { type: "error", message: "Request error, please try again later~" },
+      ])
+    } finally {
+      await i18n.changeLanguage("zh-CN")
+    }
+  })
+})
+
+describe("failure statuses in the envelope", () => {
+  it.each([
+    ["the service message", "库存不足", "库存不足"],
+    ["the generic text when the message is empty", "", ZH_REQ_ERROR],
+  ])("shows %s as an error notice and returns the envelope", async (_case, message, shown) => {
+    server.reply(() => ({ body: { status: 400, data: null, message } }))
+    const result = await get("order/v3/check")
+    expect(result).toEqual({ status: 400, data: null, message })
+    expect(notices).toEqual([{ type: "error", message: shown }])
+    expect(entries.get("QZ_TOKEN")).toBe("tok-123")
+    expect(navigatedTo()).toEqual([])
+  })
+
+  it("stays quiet on the cashier-order query and leaves the decision to the caller", async () => {
+    server.reply(() => ({ body: { status: 400, data: null, message: "订单已支付" } }))
+    const result = await get("order/cashier_order/88")
+    expect(result).toEqual({ status: 400, data: null, message: "订单已支付" })
+    expect(notices).toEqual([])
+  })
+})
+
+describe("status 40000", () => {
+  it.each([
+    ["the home tab", "Home", ["LoginMobile"]],
+    ["the password sign-in page", "LoginPwd", ["LoginMobile"]],
+    ["the code sign-in page itself", "LoginMobile", []],
+    ["a route whose name holds the sign-in page's", "LoginMobileVerify", []],
+    ["a container that is not ready", undefined, []],
+  ])(
+    "on %s: drops the token, tells the user, routes to sign-in as needed",
+    async (_c, route, nav) => {
+      onRoute(route)
+      server.reply(() => ({ body: { status: 40000, data: null, message: "登录已过期" } }))
+      const result = await get("user")
+
+      expect(result).toEqual({ status: 40000, data: null, message: "登录已过期" })
+      expect(entries.has("QZ_TOKEN")).toBe(false)
+      // Only the token: the expiry stays where it was.
+      expect(entries.get("QZ_TOKENEXPIRES")).toBe("1700000000")
+      expect(notices).toEqual([{ type: "error", message: "登录已过期" }])
+      expect(navigatedTo()).toEqual(nav)
+    },
+  )
+
+  it("uses the generic text when the service sends no message", async () => {
+    server.reply(() => ({ body: { status: 40000, data: null, message: "" } }))
+    await get("user")
+    expect(notices).toEqual([{ type: "error", message: ZH_REQ_ERROR }])
+  })
+
+  it("goes on when the token cannot be removed, logging without the token", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {})
+    jest.spyOn(SecureStore, "deleteItemAsync").mockRejectedValue(new Error("keystore locked"))
+    server.reply(() => ({ body: { status: 40000, data: null, message: "" } }))
+
+    const result = await get("user")
+    expect(result.status).toBe(40000)
+    expect(log).toHaveBeenCalledWith("Remove token failed", expect.any(Error))
+    expect(JSON.stringify(log.mock.calls)).not.toContain("tok-123")
+    expect(notices).toHaveLength(1)
+    expect(navigatedTo()).toEqual(["LoginMobile"])
+  })
+
+  it("handles two expiries in a row, each removing, telling and routing", async () => {
+    server.reply(() => ({ body: { status: 40000, data: null, message: "登录已过期" } }))
+    await Promise.all([get("user"), get("user/integral/info")])
+    expect(notices).toHaveLength(2)
+    expect(navigatedTo()).toEqual(["LoginMobile", "LoginMobile"])
+  })
+})
+
+describe("no usable body", () => {
+  it.each([
+    ["a text", "<html>gateway</html>"],
+    ["an empty body", ""],
+    ["a JSON list", [1, 2]],
+    ["an object without a numeric status", { status: "200", data: 1 }],
+  ])("%s: the generic notice and the empty result", async (_case, body) => {
+    server.reply(() => ({ body }))
+    const result = await get("points/lst")
+    expect(result).toEqual(emptyResult)
+    expect(result.status).toBeUndefined()
+    expect(notices).toEqual([{ type: "error", message: ZH_REQ_ERROR }])
+  })
+
+  it("on the cashier-order query: the empty result without a notice", async () => {
+    server.reply(() => ({ body: "not json" }))
+    expect(await get("order/cashier_order/88")).toEqual(emptyResult)
+    expect(notices).toEqual([])
+  })
+
+  it.each([
+    ["HTTP 500 with an envelope body", { httpStatus: 500, body: { status: 40000, message: "x" } }],
+    ["HTTP 404", { httpStatus: 404, body: "" }],
+    ["a time-out", { delayMs: 1000, body: { status: 200, data: 1, message: "" } }],
+  ])("%s: the empty result, silently, with the token kept", async (_case, reply) => {
+    server.reply(() => reply)
+    const result = await get("user")
+    expect(result).toEqual(emptyResult)
+    expect(notices).toEqual([])
+    expect(entries.get("QZ_TOKEN")).toBe("tok-123")
+    expect(navigatedTo()).toEqual([])
+  })
+
+  it("no connection: the empty result", async () => {
+    const offline = createSessionRequest({
+      baseURL: "http://127.0.0.1:1/app/v1/api/",
+      timeout: 200,
+    })
+    expect(await offline.get({ url: "user" })).toEqual(emptyResult)
+    expect(notices).toEqual([])
+  })
+})
+
+describe("a token that cannot be read", () => {
+  it("sends the request without X-Token and logs the fixed text", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {})
+    jest.spyOn(SecureStore, "getItemAsync").mockRejectedValue(new Error("keystore locked"))
+    const result = await get("user")
+    expect(result.status).toBe(200)
+    expect(server.seen[0].headers).not.toHaveProperty("x-token")
+    expect(log).toHaveBeenCalledWith("Get token failed", expect.any(Error))
+  })
+})
+
+describe("FFRequest", () => {
+  it("without instance hooks, resolves with the raw answer and sends no session headers", async () => {
+    const bare = new FFRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+    server.reply(() => ({ body: { status: 200, data: 3, message: "" } }))
+    const raw = await bare.get<{ status: number; data: unknown }>({ url: "user" })
+    expect(raw.status).toBe(200)
+    expect(raw.data).toEqual({ status: 200, data: 3, message: "" })
+    expect(server.seen[0].headers).not.toHaveProperty("x-token")
+    expect(server.seen[0].headers["accept-language"]).not.toBe("zh-CN")
+  })
+
+  it("without instance hooks, resolves with the failure itself instead of rejecting", async () => {
+    const bare = new FFRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+    server.reply(() => ({ httpStatus: 500, body: "" }))
+    const failure = await bare.get({ url: "user" })
+    expect(failure).toBeInstanceOf(Error)
+    expect((failure as { response?: { status: number } }).response?.status).toBe(500)
+  })
+
+  it.each(["GET", "POST", "PUT", "PATCH", "DELETE"] as const)("sends %s", async (method) => {
+    const name = method.toLowerCase() as "get" | "post" | "put" | "patch" | "delete"
+    await client[name]({ url: "x", method: "OPTIONS", data: { a: 1 } })
+    expect(server.seen[0].method).toBe(method)
+  })
+
+  it("runs a caller's own hooks around the instance's", async () => {
+    server.reply((request) => ({ body: { status: 200, data: request.query, message: "" } }))
+    const result = await client.get<ApiResult<Record<string, string>>>({
+      url: "points/lst",
+      interceptors: {
+        requestInterceptor: async (config) => ({ ...config, params: { page: 2 } }),
+        responseInterceptor: (res) =>
+          res.status === 200 ? { ...res, data: { ...res.data, seen: "yes" } } : res,
+      },
+    })
+    expect(result.data).toEqual({ page: "2", seen: "yes" })
+  })
+
+  it("fails when a caller's own hook fails", async () => {
+    const broken = client.get({
+      url: "user",
+      interceptors: {
+        requestInterceptor: () => {
+          throw new Error("bad description")
+        },
+      },
+    })
+    await expect(broken).rejects.toThrow("bad description")
+    expect(server.seen).toEqual([])
+  })
+})
