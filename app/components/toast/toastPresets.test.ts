@@ -1,5 +1,5 @@
-import i18n from "@/i18n/i18n"
 import { initI18n } from "@/i18n"
+import i18n from "@/i18n/i18n"
 
 import { resolveToast, toastPresets } from "./toastPresets"
 
