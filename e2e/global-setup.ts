@@ -37,7 +37,8 @@ async function waitForService(url: string, service: ChildProcess): Promise<void>
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), "tavimo-e2e-"))
-  const servicePort = await freePort()
+  // The service address is baked into the build: reusing a build needs the same E2E_SERVICE_PORT.
+  const servicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort())
   const serviceUrl = `http://127.0.0.1:${servicePort}`
   const service = spawn(
     join(root, "node_modules", ".bin", "tsx"),
@@ -45,10 +46,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     { cwd: root, stdio: ["ignore", "inherit", "inherit"] },
   )
 
+  // E2E_DIST lets several people build side by side; E2E_SKIP_BUILD reuses the last build.
+  const dist = process.env.E2E_DIST || join(root, "dist-e2e")
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync(
       join(root, "node_modules", ".bin", "expo"),
-      ["export", "--platform", "web", "--output-dir", "dist-e2e"],
+      ["export", "--platform", "web", "--output-dir", dist],
       {
         cwd: root,
         stdio: "inherit",
@@ -69,7 +72,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   await waitForService(serviceUrl, service)
   const { serveStatic } = await import("../scripts/serve-static.mjs")
-  const web = await serveStatic({ dir: join(root, "dist-e2e"), port: 0 })
+  const web = await serveStatic({ dir: dist, port: 0 })
   const address = web.address()
   const webPort = typeof address === "object" && address ? address.port : 0
 

@@ -1,0 +1,36 @@
+// Renders the real app shell (navigator, notice overlay, stores) for page tests, and opens a page.
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { act, render } from "@testing-library/react-native"
+import { SafeAreaProvider } from "react-native-safe-area-context"
+
+import { ToastProvider } from "@/components/toast"
+import { storageKey } from "@/config"
+import { initI18n } from "@/i18n"
+import { AppNavigator } from "@/navigation/AppNavigator"
+import type { AppRouteName, AppStackParamList } from "@/navigation/navigationTypes"
+import { getCurrentRouteName, navigationRef } from "@/navigation/navigationUtilities"
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+/** Renders the whole shell with consent given, then opens `route` (or stays on the tab bar). */
+export async function renderApp<T extends AppRouteName>(route?: T, params?: AppStackParamList[T]) {
+  await AsyncStorage.setItem(storageKey.firstTimeModelKey, "true")
+  await initI18n()
+  const screen = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ToastProvider>
+        <AppNavigator />
+      </ToastProvider>
+    </SafeAreaProvider>,
+  )
+  await act(async () => {})
+  if (route) {
+    await act(async () => {
+      ;(navigationRef.navigate as (name: string, p?: object) => void)(route, params as object)
+    })
+  }
+  return Object.assign(screen, { currentRoute: () => getCurrentRouteName() })
+}
