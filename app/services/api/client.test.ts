@@ -95,7 +95,7 @@ describe("a usable answer", () => {
     ])
   })
 
-  it.each([
+  it.each<[string | null, string]>([
     ["", "an empty token"],
     [null, "no token"],
   ])("sends no X-Token with %p (%s)", async (token) => {
