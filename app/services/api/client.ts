@@ -7,7 +7,7 @@ import { getCurrentRouteName, navigate } from "@/navigation/navigationUtilities"
 import { getItem, removeItem } from "@/platform/secureStore"
 
 import { baseURL, config } from "./config"
-import { emptyResult, toEnvelope } from "./envelope"
+import { createEmptyResult, toEnvelope } from "./envelope"
 import type { InstanceInterceptors } from "./FFRequest"
 import { FFRequest } from "./FFRequest"
 import type { ApiResult } from "./types"
@@ -62,7 +62,7 @@ export const sessionInterceptors = {
         const message = (response.data as { message?: unknown } | null)?.message
         postError(typeof message === "string" ? message : undefined)
       }
-      return emptyResult
+      return createEmptyResult()
     }
 
     if (envelope.status === SESSION_EXPIRED) {
@@ -78,7 +78,7 @@ export const sessionInterceptors = {
 
   // No connection, time-out or an HTTP error status: the caller gets the empty result, silently.
   responseInterceptorCatch(_error: unknown): ApiResult {
-    return emptyResult
+    return createEmptyResult()
   },
 } satisfies InstanceInterceptors
 

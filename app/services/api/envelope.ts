@@ -1,7 +1,12 @@
 import type { EmptyResult, ResponseEnvelope } from "./types"
 
-/** No usable body arrived. Frozen so that one caller cannot change what the next one receives. */
+/** The empty result's shape, for comparisons; test a result with `isEmptyResult`. */
 export const emptyResult: EmptyResult = Object.freeze({})
+
+/** A fresh empty result per request, so that a caller that amends its result affects no other. */
+export function createEmptyResult(): EmptyResult {
+  return {}
+}
 
 export function isEmptyResult(result: unknown): result is EmptyResult {
   return (

@@ -10,7 +10,14 @@ export type { SessionRequestOptions } from "./client"
 export { createSessionRequest, ffRequest, otherRequest, SESSION_EXPIRED } from "./client"
 export { ffRequest as default } from "./client"
 export { baseURL, config } from "./config"
-export { desensitizePhone, emptyResult, errorRes, isEmptyResult, toEnvelope } from "./envelope"
+export {
+  createEmptyResult,
+  desensitizePhone,
+  emptyResult,
+  errorRes,
+  isEmptyResult,
+  toEnvelope,
+} from "./envelope"
 export type { FFRequestOptions, InstanceInterceptors } from "./FFRequest"
 export { FFRequest } from "./FFRequest"
 export * from "./models"
