@@ -140,6 +140,11 @@ ${logoMark(18, 18, 64, { background: false })}`,
 
 const splashLogo = () => svg(100, 100, logoMark(8, 8, 84))
 
+// Android adaptive icon foreground: the white mark inside the central safe zone, no square.
+const adaptiveIcon = () => svg(100, 100, logoMark(25, 25, 50, { background: false }))
+
+const favicon = () => svg(100, 100, logoMark(0, 0, 100))
+
 // ---------- banners ----------
 
 /** A full-width promotion card: inset 12, radius 14, title, subtitle, chip and art on the right. */
@@ -231,23 +236,34 @@ const homeBanner3 = () =>
   })
 
 function mallBanner() {
-  const art = `<g transform="translate(290 58)">
+  const art = `<g transform="translate(290 66)">
 <ellipse cx="0" cy="40" rx="44" ry="5" fill="${C.main}" fill-opacity="0.14"/>
 <path d="M-34 -14h68l-6 50a8 8 0 0 1-8 7h-40a8 8 0 0 1-8-7Z" fill="url(#g-brand)"/>
 <path d="M-16 -14v-6a16 16 0 0 1 32 0v6" fill="none" stroke="${C.main}" stroke-width="6" stroke-linecap="round"/>
 <path d="M-14 8a14 10 0 0 0 28 0" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>
 </g>
-${coin(240, 78, 12)}${coin(340, 38, 9, { tilt: 25 })}${sparkle(246, 36, 5, C.violet)}${sparkle(342, 84, 4, C.pink, 0.7)}`
+${coin(240, 88, 12)}${coin(340, 44, 9, { tilt: 25 })}${sparkle(246, 42, 5, C.violet)}${sparkle(342, 96, 4, C.pink, 0.7)}`
   return banner({
-    h: 120,
+    h: 136,
     id: "mall",
     fill: "url(#mallFill)",
     title: "Orvo商城",
     titleFill: C.main,
     sub: "积分兑换 · 好礼相送",
     subFill: C.text,
+    chip: { w: 84, label: "去兑换 ›", fill: "url(#g-button)", color: "#FFFFFF" },
     art,
-  }).replace("<defs>", `<defs>${linear("mallFill", [[0, "#FFFFFF"], [1, "#E6DBFF"]], [0, 0, 1, 1])}`)
+  }).replace(
+    "<defs>",
+    `<defs>${linear(
+      "mallFill",
+      [
+        [0, "#FBF9FF"],
+        [1, "#DDCDFF"],
+      ],
+      [0, 0, 1, 1],
+    )}`,
+  )
 }
 
 function profileBanner() {
@@ -455,7 +471,7 @@ export const PICTURES = [
   { file: "banner.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" },
   { file: "home/banner2.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner2, use: "Home carousel: optional second promotion slide (daily check-in)" },
   { file: "home/banner3.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner3, use: "Home carousel: optional third promotion slide (invite friends)" },
-  { file: "home/mallBanner.png", w: W, h: 120, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" },
+  { file: "home/mallBanner.png", w: W, h: 136, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" },
   // login
   { file: "login/bg.png", w: W, h: 812, px: 750, draw: loginBg, use: "Code sign-in, password sign-in and password reset: full-page background" },
   { file: "login/phone.png", w: 20, h: 20, scaled: true, draw: fieldIcon("smartphone"), use: "Sign-in and reset pages: icon of the mobile-number field" },
@@ -491,5 +507,7 @@ export const PICTURES = [
   { file: "dou/earn3.png", w: 44, h: 44, scaled: true, draw: earnTile("user-plus"), use: "My Orvo tab 1: card picture for 邀请好友可获得Orvo奖励" },
   // app
   { file: "app-icon.png", w: 100, h: 100, px: 1024, draw: appIcon, use: "App icon (full bleed, opaque; the platform rounds it)" },
+  { file: "adaptive-icon.png", w: 100, h: 100, px: 1024, draw: adaptiveIcon, use: "Android adaptive icon foreground (transparent; pair with background colour #9834FD)" },
+  { file: "favicon.png", w: 100, h: 100, px: 64, draw: favicon, use: "Web build favicon" },
   { file: "splash-logo.png", w: 100, h: 100, px: 600, draw: splashLogo, use: "Splash screen logo on a transparent background (draw at 200 wide)" },
 ]
