@@ -1,0 +1,227 @@
+/** @jest-environment node */
+import * as SecureStore from "expo-secure-store"
+
+import { storageKey } from "@/config/config.base"
+
+import { RootStore } from "./RootStore"
+import type { LoopbackService } from "./testing/loopbackService"
+import { fail, ok, settle, startLoopbackService, until } from "./testing/loopbackService"
+
+const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
+const profile = { nickname: "Lan", avatar: "a.png", phone: "13800001111", is_svip: 0, integral: 5 }
+const TOKEN = "tok-5f2a91"
+
+let service: LoopbackService
+
+beforeAll(async () => {
+  service = await startLoopbackService()
+})
+afterAll(() => service.close())
+beforeEach(() => {
+  // Fake timers everywhere, so that no profile fetch of one test fires during another.
+  jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] })
+  service.reset()
+  secrets.clear()
+  service.on("GET", "user", ok(profile))
+})
+afterEach(() => {
+  jest.clearAllTimers()
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
+
+function signedInRoot() {
+  secrets.set(storageKey.token, TOKEN)
+  secrets.set(storageKey.expires, "1900000000")
+  return RootStore.create({
+    UserStore: { islogin: true, userInfo: profile },
+    OVMallStore: { userIntegral: 500 },
+  })
+}
+
+describe("signing in", () => {
+  it("stores the token with an empty expiry when none is sent, then loads the profile 100 ms later", async () => {
+    service.on("POST", "auth/smslogin", ok({ token: TOKEN }))
+    const { UserStore } = RootStore.create({})
+
+    const result = await UserStore.mobileLogin({ phone: "13800001111", sms_code: "1234" })
+    expect(result.status).toBe(200)
+    await until(() => jest.getTimerCount() > 0)
+    expect(secrets.get(storageKey.token)).toBe(TOKEN)
+    expect(secrets.get(storageKey.expires)).toBe("")
+    expect(UserStore.islogin).toBe(false)
+
+    jest.advanceTimersByTime(99)
+    await settle()
+    expect(service.received("GET", "user")).toHaveLength(0)
+
+    jest.advanceTimersByTime(1)
+    await until(() => UserStore.islogin)
+    expect(UserStore.userInfo).toEqual(profile)
+    expect(service.received("GET", "user")[0].headers["x-token"]).toBe(`Bearer ${TOKEN}`)
+  })
+
+  it("writes a numeric expiry as text", async () => {
+    service.on("POST", "auth/login", ok({ token: TOKEN, expires_time: 1900000000 }))
+    const { UserStore } = RootStore.create({})
+
+    await UserStore.pwdLogin({ account: "13800001111", password: "pw" })
+    expect(secrets.get(storageKey.expires)).toBe("1900000000")
+  })
+
+  it.each([
+    ["a failure status", fail(400, "验证码错误")],
+    ["session expired", fail(40000, "expired")],
+    ["a body that is not an envelope", { httpStatus: 200, raw: "maintenance" }],
+    ["an HTTP error", { httpStatus: 502, raw: "" }],
+  ])("stores nothing and loads nothing on %s", async (_case, answer) => {
+    service.on("POST", "auth/smslogin", answer)
+    const { UserStore } = RootStore.create({})
+
+    const result = await UserStore.mobileLogin({ phone: "13800001111", sms_code: "0000" })
+    await settle(20)
+
+    expect(result.status).not.toBe(200)
+    expect(secrets.size).toBe(0)
+    expect(service.received("GET", "user")).toHaveLength(0)
+  })
+})
+
+describe("checking the stored token", () => {
+  it("without a token clears the session fields and both entries", async () => {
+    secrets.set(storageKey.expires, "stale")
+    const { UserStore } = RootStore.create({ UserStore: { islogin: true, userInfo: profile } })
+
+    await UserStore.getUserInfo()
+
+    expect(UserStore.islogin).toBe(false)
+    expect(UserStore.userInfo).toBeUndefined()
+    expect(secrets.has(storageKey.expires)).toBe(false)
+  })
+
+  it.each([
+    ["a failure status", fail(500, "boom")],
+    ["session expired", fail(40000, "expired")],
+    ["success without data", ok(null)],
+  ])("keeps the restored profile when the fetch answers %s", async (_case, answer) => {
+    service.on("GET", "user", answer)
+    const root = signedInRoot()
+
+    await root.UserStore.getUserInfo()
+    jest.advanceTimersByTime(100)
+    await until(() => service.received("GET", "user").length === 1)
+    await settle(20)
+
+    expect(root.UserStore.islogin).toBe(true)
+    expect(root.UserStore.userInfo).toEqual(profile)
+  })
+})
+
+describe("signing out", () => {
+  it("on success removes both entries, clears the session and the balance", async () => {
+    service.on("POST", "logout", ok())
+    const root = signedInRoot()
+
+    await root.UserStore.logout()
+
+    expect(secrets.size).toBe(0)
+    expect(root.UserStore.islogin).toBe(false)
+    expect(root.UserStore.userInfo).toBeUndefined()
+    expect(root.OVMallStore.userIntegral).toBe(0)
+  })
+
+  it.each([
+    ["a failure status", fail(500, "boom")],
+    ["no answer", { httpStatus: 503, raw: "" }],
+  ])("on %s keeps the token, the session and the balance", async (_case, answer) => {
+    service.on("POST", "logout", answer)
+    const root = signedInRoot()
+
+    const result = await root.UserStore.logout()
+
+    expect(result.status).not.toBe(200)
+    expect(secrets.get(storageKey.token)).toBe(TOKEN)
+    expect(root.UserStore.islogin).toBe(true)
+    expect(root.OVMallStore.userIntegral).toBe(500)
+  })
+
+  it.each([
+    ["succeeds", ok()],
+    ["fails", fail(400, "not allowed")],
+  ])("follows a deregistration that %s with a sign-out", async (_case, answer) => {
+    service.on("POST", "user/cancel", answer)
+    service.on("POST", "logout", ok())
+    const root = signedInRoot()
+
+    const result = await root.UserStore.deregisterAccount()
+    await until(() => !root.UserStore.islogin)
+
+    expect(result.status).toBe("envelope" in answer ? answer.envelope.status : undefined)
+    const paths = service.requests.map((request) => request.path)
+    expect(paths).toEqual(["user/cancel", "logout"])
+  })
+
+  it("reloads the profile after an edit, whatever the answer", async () => {
+    service.on("POST", "user/change/info", fail(400, "too long"))
+    const root = signedInRoot()
+
+    await root.UserStore.editUserInfo({ nickname: "Mei" })
+    await until(() => jest.getTimerCount() > 0)
+    jest.advanceTimersByTime(100)
+    await until(() => service.received("GET", "user").length === 1)
+    expect(service.received("POST", "user/change/info")[0].body).toEqual({ nickname: "Mei" })
+  })
+})
+
+describe("credential-store failures", () => {
+  function spyOnLogs() {
+    return (["log", "warn", "error", "info", "debug"] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    )
+  }
+
+  it.each([
+    [
+      "saving after sign-in",
+      () =>
+        jest
+          .spyOn(SecureStore, "setItemAsync")
+          .mockRejectedValue(new Error(`cannot store ${TOKEN}`)),
+      async (root: ReturnType<typeof RootStore.create>) => {
+        service.on("POST", "auth/smslogin", ok({ token: TOKEN, expires_time: 1 }))
+        await root.UserStore.mobileLogin({ phone: "13800001111", sms_code: "1234" })
+      },
+    ],
+    [
+      "removing on sign-out",
+      () =>
+        jest.spyOn(SecureStore, "deleteItemAsync").mockRejectedValue(new Error(`busy ${TOKEN}`)),
+      async (root: ReturnType<typeof RootStore.create>) => {
+        service.on("POST", "logout", ok())
+        await root.UserStore.logout()
+      },
+    ],
+    [
+      "reading the token",
+      () => jest.spyOn(SecureStore, "getItemAsync").mockRejectedValue(new Error(`locked ${TOKEN}`)),
+      async (root: ReturnType<typeof RootStore.create>) => {
+        await root.UserStore.getUserInfo()
+      },
+    ],
+  ])("%s logs the fixed text alone and keeps the session", async (_case, breakStore, action) => {
+    const root = signedInRoot()
+    const logs = spyOnLogs()
+    breakStore()
+
+    await action(root)
+    await settle(20)
+    jest.advanceTimersByTime(100)
+    await settle(20)
+
+    const calls = logs.flatMap((spy) => spy.mock.calls)
+    expect(calls).toEqual([["Save token failed"]])
+    expect(root.UserStore.islogin).toBe(true)
+    expect(root.UserStore.userInfo).toEqual(profile)
+    expect(service.received("GET", "user")).toHaveLength(0)
+  })
+})
