@@ -4,7 +4,7 @@ import { initReactI18next } from "react-i18next"
 import demoEn from "./demo-en"
 import demoZh from "./demo-zh"
 import en from "./en"
-import { fallbackLanguage, initialLanguage } from "./locale"
+import { baseLanguage, fallbackLanguage, initialLanguage } from "./locale"
 import type { Translations } from "./zh"
 import zh from "./zh"
 
@@ -29,7 +29,8 @@ export function initI18n(): Promise<void> {
     .init({
       resources,
       lng: initialLanguage,
-      fallbackLng: fallbackLanguage,
+      // i18next does not walk a fallback tag down to its base language, so name both.
+      fallbackLng: [fallbackLanguage, baseLanguage(fallbackLanguage)],
       ns: namespaces,
       defaultNS: "common",
       nsSeparator: ":",
@@ -38,6 +39,8 @@ export function initI18n(): Promise<void> {
       interpolation: { escapeValue: false },
       returnNull: false,
       returnObjects: false,
+      // A key naming a group of texts reads like a missing key rather than a library message.
+      returnedObjectHandler: (key: string) => key,
       react: { useSuspense: false },
     })
     .then(

@@ -17,7 +17,7 @@ export async function changeLanguage(tag: string): Promise<boolean> {
 /** The current language tag; a component that calls this redraws when the language changes. */
 export function useLanguage(): LanguageControls {
   // Subscribes the caller to language changes.
-  const { i18n: instance } = useTranslation()
+  const { i18n: instance } = useTranslation(undefined, { i18n })
   const currentLanguage = instance.language ?? ""
 
   const toggleLanguage = useCallback(
