@@ -1,0 +1,244 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
+
+import type { Ctx } from "./context"
+import { tokenOf } from "./context"
+import { sha256 } from "./crypto"
+import { ApiError, fail, ok, STATUS } from "./envelope"
+import { bodyOf, intIn, isMobile } from "./validate"
+
+export const FAULT_MODES = ["timeout", "http500", "not-json", "status40000"] as const
+export type FaultMode = (typeof FAULT_MODES)[number]
+type Fault = { path: string; mode: FaultMode; count: number; delayMs: number }
+type Sent = { phone: string; code: string; sent_at: number }
+type Seen = { method: string; path: string; at: number }
+
+export const API_PREFIX = "/app/v1/api/"
+const DEFAULT_DELAY_MS = 12000
+const MAX_SEEN = 1000
+
+/**
+ * Development-only state: the outbox of sign-in codes, fault switches and the request log,
+ * each kept per user (by mobile number) so that tests running side by side never meet.
+ */
+export class DevTools {
+  private outbox = new Map<string, Sent>()
+  private faults = new Map<string, Fault[]>()
+  private seen = new Map<string, Seen[]>()
+  private sleepers = new Set<() => void>()
+
+  deliver(phone: string, code: string, at: number) {
+    this.outbox.set(phone, { phone, code, sent_at: Math.floor(at / 1000) })
+  }
+
+  lastCode(phone: string): Sent | undefined {
+    return this.outbox.get(phone)
+  }
+
+  addFault(phone: string, fault: Fault) {
+    this.faults.set(phone, [...(this.faults.get(phone) ?? []), fault])
+  }
+
+  clearFaults(phone: string) {
+    this.faults.delete(phone)
+  }
+
+  /** Uses up one shot of the first switch whose path is a prefix of this request's path. */
+  takeFault(phone: string, relativePath: string): Fault | undefined {
+    const list = this.faults.get(phone)
+    const fault = list?.find((f) => f.count > 0 && relativePath.startsWith(f.path))
+    if (!list || !fault) return undefined
+    fault.count -= 1
+    const rest = list.filter((f) => f.count > 0)
+    if (rest.length > 0) this.faults.set(phone, rest)
+    else this.faults.delete(phone)
+    return fault
+  }
+
+  record(phone: string, entry: Seen) {
+    const list = this.seen.get(phone) ?? []
+    list.push(entry)
+    if (list.length > MAX_SEEN) list.splice(0, list.length - MAX_SEEN)
+    this.seen.set(phone, list)
+  }
+
+  requestsOf(phone: string): Seen[] {
+    return this.seen.get(phone) ?? []
+  }
+
+  /** A held answer; released early when the service closes so that shutdown never hangs. */
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer)
+        this.sleepers.delete(release)
+        resolve()
+      }
+      const timer = setTimeout(release, ms)
+      this.sleepers.add(release)
+    })
+  }
+
+  reset() {
+    this.outbox.clear()
+    this.faults.clear()
+    this.seen.clear()
+  }
+
+  close() {
+    for (const release of [...this.sleepers]) release()
+  }
+}
+
+/** The mobile number a request acts for: its token's owner, else the number in its body. */
+export function identityOf(ctx: Ctx, request: FastifyRequest): string | undefined {
+  const token = tokenOf(request)
+  if (token) {
+    // Expired and revoked tokens still name their user here, so a sign-out after deregistration
+    // shows up in that user's request log.
+    const row = ctx.db
+      .prepare(
+        "SELECT u.phone FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?",
+      )
+      .get(sha256(token)) as { phone: string } | undefined
+    if (row) return row.phone
+  }
+  const body = request.body
+  if (body && typeof body === "object" && !Array.isArray(body)) {
+    const record = body as Record<string, unknown>
+    if (isMobile(record.phone)) return record.phone
+    if (isMobile(record.account)) return record.account
+  }
+  return undefined
+}
+
+function relativePathOf(request: FastifyRequest): string | undefined {
+  const path = request.url.split("?")[0]
+  return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined
+}
+
+/** Injects a switched-on fault into an API request; resolves true when the answer was sent. */
+export async function applyFault(
+  ctx: Ctx,
+  dev: DevTools,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const path = relativePathOf(request)
+  const phone = path === undefined ? undefined : identityOf(ctx, request)
+  if (path === undefined || !phone) return false
+  const fault = dev.takeFault(phone, path)
+  if (!fault) return false
+  switch (fault.mode) {
+    case "timeout":
+      // Held, then handled as usual: the client has given up by then, as on a slow network.
+      await dev.hold(fault.delayMs)
+      return false
+    case "http500":
+      await reply.code(500).send(fail(500, "服务器内部错误"))
+      return true
+    case "not-json":
+      await reply
+        .code(200)
+        .type("text/html; charset=utf-8")
+        .send("<html><body>网关错误</body></html>")
+      return true
+    case "status40000":
+      await reply.send(fail(STATUS.sessionExpired, "登录已过期，请重新登录"))
+      return true
+  }
+}
+
+export function recordRequest(ctx: Ctx, dev: DevTools, request: FastifyRequest) {
+  const path = relativePathOf(request)
+  if (path === undefined) return
+  const phone = identityOf(ctx, request)
+  if (phone) dev.record(phone, { method: request.method, path, at: ctx.clock() })
+}
+
+type DevDeps = {
+  ctx: Ctx
+  dev: DevTools
+  reseed: () => void
+}
+
+function phoneOf(value: unknown): string {
+  if (!isMobile(value)) throw new ApiError("手机号格式错误")
+  return value
+}
+
+/** Resolves `{ phone?, token? }` to the user's number; the token wins when both are given. */
+function subjectOf(ctx: Ctx, body: Record<string, unknown>): string {
+  if (typeof body.token === "string" && body.token !== "") {
+    const row = ctx.db
+      .prepare(
+        "SELECT u.phone FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?",
+      )
+      .get(sha256(body.token.replace(/^Bearer\s+/i, ""))) as { phone: string } | undefined
+    if (!row) throw new ApiError("token 不存在", STATUS.notFound)
+    return row.phone
+  }
+  if (body.phone === undefined) throw new ApiError("请提供 phone 或 token")
+  return phoneOf(body.phone)
+}
+
+export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: DevDeps) {
+  app.get("/__dev/outbox", async (request) => {
+    const phone = phoneOf(bodyOf(request.query).phone)
+    const sent = dev.lastCode(phone)
+    if (!sent) throw new ApiError("该号码没有已发送的验证码", STATUS.notFound)
+    return ok(sent)
+  })
+
+  app.get("/__dev/requests", async (request) => {
+    const phone = phoneOf(bodyOf(request.query).phone)
+    return ok(dev.requestsOf(phone))
+  })
+
+  app.post("/__dev/reset", async () => {
+    reseed()
+    dev.reset()
+    return ok(null, "已恢复初始数据")
+  })
+
+  app.post("/__dev/balance", async (request) => {
+    const body = bodyOf(request.body)
+    const phone = subjectOf(ctx, body)
+    const integral = intIn(body.integral, "integral", 0, 1_000_000_000)
+    const now = ctx.clock()
+    const user = ctx.db
+      .prepare("SELECT id, integral FROM users WHERE phone = ? AND cancelled_at IS NULL")
+      .get(phone) as { id: number; integral: number } | undefined
+    if (!user) throw new ApiError("用户不存在", STATUS.notFound)
+    ctx.db.transaction(() => {
+      const delta = integral - user.integral
+      if (delta === 0) return
+      ctx.db.prepare("UPDATE users SET integral = ? WHERE id = ?").run(integral, user.id)
+      ctx.db
+        .prepare(
+          "INSERT INTO integral_log (user_id, title, number, balance, created_at) VALUES (?, ?, ?, ?, ?)",
+        )
+        .run(user.id, "余额调整", delta, integral, now)
+    })()
+    return ok({ integral })
+  })
+
+  app.post("/__dev/faults", async (request) => {
+    const body = bodyOf(request.body)
+    const phone = subjectOf(ctx, body)
+    if (typeof body.path !== "string") throw new ApiError("path 参数错误")
+    const mode = body.mode
+    if (typeof mode !== "string" || !(FAULT_MODES as readonly string[]).includes(mode)) {
+      throw new ApiError(`mode 只能是 ${FAULT_MODES.join("、")}`)
+    }
+    const count = intIn(body.count, "count", 1, 1000)
+    const delayMs = intIn(body.delayMs, "delayMs", 0, 120000, DEFAULT_DELAY_MS)
+    const path = body.path.replace(/^\/+/, "").replace(/^app\/v1\/api\//, "")
+    dev.addFault(phone, { path, mode: mode as FaultMode, count, delayMs })
+    return ok({ phone, path, mode, count, delayMs })
+  })
+
+  app.post("/__dev/faults/clear", async (request) => {
+    dev.clearFaults(subjectOf(ctx, bodyOf(request.body)))
+    return ok(null, "已清除")
+  })
+}

@@ -1,0 +1,28 @@
+// Every answer of the service is this envelope, sent with HTTP 200 unless a fault is injected.
+export type Envelope<T = unknown> = { status: number; data: T; message: string }
+
+export const STATUS = {
+  ok: 200,
+  bad: 400,
+  notFound: 404,
+  sessionExpired: 40000,
+} as const
+
+export function ok<T>(data: T, message = "成功"): Envelope<T> {
+  return { status: STATUS.ok, data, message }
+}
+
+export function fail(status: number, message: string): Envelope<null> {
+  return { status, data: null, message }
+}
+
+/** Thrown by handlers for an answer with a non-200 status; the error handler turns it into an envelope. */
+export class ApiError extends Error {
+  readonly status: number
+  constructor(message: string, status: number = STATUS.bad) {
+    super(message)
+    this.status = status
+  }
+}
+
+export const needLogin = () => new ApiError("登录已过期，请重新登录", STATUS.sessionExpired)
