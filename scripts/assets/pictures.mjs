@@ -399,9 +399,10 @@ function orderStatus(inner) {
     )
 }
 
-const order1 = orderStatus(`<rect x="18" y="26" width="24" height="16" rx="3" fill="url(#g-brand)"/>
-<rect x="16" y="20" width="28" height="8" rx="2.5" fill="${C.main}"/>
-<rect x="28" y="20" width="4" height="22" fill="${C.gold1}"/>`)
+const order1 = orderStatus(`<path d="M30 16l13 6.5v15L30 44l-13-6.5v-15Z" fill="url(#g-brand)"/>
+<path d="M17 22.5 30 29l13-6.5" fill="none" stroke="#FFFFFF" stroke-opacity="0.85" stroke-width="2" stroke-linejoin="round"/>
+<path d="M30 29v15" stroke="#FFFFFF" stroke-opacity="0.85" stroke-width="2"/>
+<path d="M23.5 19.2 36.5 25.7v5" fill="none" stroke="${C.goldLight}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`)
 
 const order2 = orderStatus(`<circle cx="30" cy="30" r="13" fill="url(#g-brand)"/>
 <path d="M30 23v7l5 3" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`)
