@@ -1,9 +1,83 @@
-import { Text, View } from "react-native"
+import "@/i18n"
 
+import { useFonts } from "expo-font"
+import * as SplashScreen from "expo-splash-screen"
+import { useEffect, useState } from "react"
+import { Platform } from "react-native"
+import { KeyboardProvider } from "react-native-keyboard-controller"
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
+
+import { ToastProvider } from "@/components/toast"
+import { Config, linking, NAVIGATION_PERSISTENCE_KEY, updateEntryFor } from "@/config"
+import { initI18n, loadDateFnsLocale } from "@/i18n"
+import { AppNavigator } from "@/navigation/AppNavigator"
+import { useNavigationPersistence } from "@/navigation/useNavigationPersistence"
+import * as storage from "@/platform/storage"
+import { createUpdatesClient, UpdatesProvider } from "@/platform/updates"
+import { ErrorBoundary } from "@/screens/ErrorScreen/ErrorBoundary"
+import { useInitialRootStore, useStores } from "@/state"
+import { customFontsToLoad } from "@/theme"
+
+// Keep the splash screen until the stored state is back.
+void SplashScreen.preventAutoHideAsync().catch(() => {})
+
+const SPLASH_DELAY_MS = 500
+
+/** The running platform's update-service key (empty when the build has none configured). */
+function platformAppKey(): string {
+  return updateEntryFor(Platform.OS).appKey ?? ""
+}
+
+/** The root of the interface: waits for fonts, texts, stored state and navigation, then mounts. */
 export function App() {
+  const {
+    initialNavigationState,
+    onNavigationStateChange,
+    isRestored: isNavigationStateRestored,
+  } = useNavigationPersistence(storage, NAVIGATION_PERSISTENCE_KEY)
+  const [areFontsLoaded, fontLoadError] = useFonts(customFontsToLoad)
+  const [isI18nReady, setIsI18nReady] = useState(false)
+  const { UserStore } = useStores()
+
+  useEffect(() => {
+    void initI18n()
+      .then(() => setIsI18nReady(true))
+      .then(() => loadDateFnsLocale())
+    void UserStore.getUserInfo()
+    // Start-up work runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const { rehydrated } = useInitialRootStore(() => {
+    setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
+  })
+
+  const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
+
+  if (
+    !rehydrated ||
+    !isNavigationStateRestored ||
+    !isI18nReady ||
+    (!areFontsLoaded && !fontLoadError)
+  ) {
+    return null
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>Tavimo</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary catchErrors={Config.catchErrors}>
+        <KeyboardProvider>
+          <UpdatesProvider client={updatesClient}>
+            <ToastProvider>
+              <AppNavigator
+                linking={linking}
+                initialState={initialNavigationState}
+                onStateChange={onNavigationStateChange}
+              />
+            </ToastProvider>
+          </UpdatesProvider>
+        </KeyboardProvider>
+      </ErrorBoundary>
+    </SafeAreaProvider>
   )
 }

@@ -5,7 +5,7 @@ import { Config } from "@/config"
 import { apiHost } from "@/config/deployment"
 import { exitApp } from "@/platform/backButton"
 import { openExternalUrl } from "@/platform/openExternal"
-import { loadString, saveString } from "@/platform/storage"
+import { readStringStrict, saveString } from "@/platform/storage"
 import { type ThemedStyle, useAppTheme } from "@/theme"
 
 import { Button } from "./Button"
@@ -39,7 +39,7 @@ export function FirstTimeModal() {
 
   useEffect(() => {
     let active = true
-    loadString(Config.storageKey.firstTimeModelKey)
+    readStringStrict(Config.storageKey.firstTimeModelKey)
       .then((value) => {
         if (active && value === null) setVisible(true)
       })

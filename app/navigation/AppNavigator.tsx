@@ -11,7 +11,7 @@ import {
 import type { ComponentProps, ComponentType } from "react"
 
 import { FirstTimeModal, Icon, Toast } from "@/components"
-import { Config } from "@/config"
+import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
 import { useAppTheme, useThemeProvider } from "@/theme"
 
@@ -82,7 +82,7 @@ function AppStack() {
 }
 
 export type AppNavigatorProps = {
-  linking?: LinkingOptions<AppStackParamList>
+  linking?: LinkingOptions<LinkParamList>
   initialState?: NavigationState | PartialState<NavigationState>
   onStateChange?: (state: NavigationState | undefined) => void
 }
@@ -99,7 +99,8 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
-        linking={linking}
+        // The link table names screens outside the stack on purpose: no link opens a page.
+        linking={linking as LinkingOptions<object> | undefined}
         initialState={initialState}
         onStateChange={onStateChange}
       >

@@ -5,7 +5,7 @@ import { isE2E } from "@/config/deployment"
 
 import { navigationRef } from "./navigationUtilities"
 
-/** Pages only builds with the test flag carry: no control of the app leads to them. */
+/** Pages only development and test builds carry: no control of the app leads to them. */
 export type TestStackParamList = {
   E2EGallery: undefined
   E2ECrash: undefined
@@ -22,7 +22,8 @@ function CrashScreen(): never {
 }
 
 function buildTestRoutes(): TestRouteEntry[] {
-  if (!isE2E) return []
+  // Development builds and test builds carry these; release builds drop them entirely.
+  if (!__DEV__ && !isE2E) return []
   const { ComponentGalleryScreen } = require("@/screens/gallery/ComponentGalleryScreen")
   // Browser tests open pages by name through this hook.
   ;(globalThis as { __TAVIMO_E2E__?: unknown }).__TAVIMO_E2E__ = {
