@@ -1,4 +1,5 @@
 import en from "./en"
+import { mergeCatalogues } from "./i18n"
 import zh from "./zh"
 
 type Catalogue = { [key: string]: string | Catalogue }
@@ -83,5 +84,25 @@ describe("texts the interface quotes", () => {
   it("puts the current year into the copyright line in both languages", () => {
     expect(placeholders(zh.profile.copyright)).toEqual(["{{year}}"])
     expect(placeholders(en.profile.copyright)).toEqual(["{{year}}"])
+  })
+})
+
+describe("mergeCatalogues", () => {
+  it("replaces only the keys the demonstration catalogue names, at any depth", () => {
+    const base = {
+      common: { ok: "确定", cancel: "取消" },
+      convertRecord: { status: { 0: "待发货", 1: "待收货" } },
+    }
+    const extra = {
+      common: { ok: "好" },
+      convertRecord: { status: { 1: "运输中" } },
+      demo: { hi: "你好" },
+    }
+    expect(mergeCatalogues(base, extra)).toEqual({
+      common: { ok: "好", cancel: "取消" },
+      convertRecord: { status: { 0: "待发货", 1: "运输中" } },
+      demo: { hi: "你好" },
+    })
+    expect(base.common.ok).toBe("确定")
   })
 })
