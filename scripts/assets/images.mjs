@@ -7,11 +7,13 @@ import { renderPng, writeFile, writeScaled } from "./render.mjs"
 
 const here = dirname(fileURLToPath(import.meta.url))
 const outDir = join(here, "..", "..", "assets", "images")
+const DESIGN_WIDTH = 375
 
 export function sizeLabel(p) {
   if (p.scaled) return `${p.w}×${p.h} pt (@1x, @2x, @3x)`
   const px = p.px ?? p.w
-  return `${px}×${Math.round((px * p.h) / p.w)} px`
+  const file = `${px}×${Math.round((px * p.h) / p.w)} px`
+  return p.w === DESIGN_WIDTH ? `${file}, shown ${p.w}×${p.h} pt across the window` : file
 }
 
 export function readme(pictures) {
