@@ -28,6 +28,9 @@ export const AddressStore = types
     areas: types.maybe(types.frozen<AreaCache>()),
     selectedAddress: types.maybe(types.frozen<Address>()),
   })
+  .volatile(() => ({
+    areaRequests: new Map<string, Promise<ApiResult<Region[]>>>(),
+  }))
   .actions(withSetPropAction)
   .actions((self) => ({
     /** The service sends every address at once: the whole list is replaced. */
@@ -48,12 +51,24 @@ export const AddressStore = types
       return result
     },
 
-    async areaEnum(params: IdParams): Promise<ApiResult<Region[]>> {
-      const result = await addressApi.areaEnum(params)
-      if (result.status === 200 && result.data) {
-        self.setProp("areas", { ...self.areas, [String(params.id)]: result.data })
-      }
-      return result
+    /** A parent asked for again while its request is in flight shares that request. */
+    areaEnum(params: IdParams): Promise<ApiResult<Region[]>> {
+      const parent = String(params.id)
+      const inFlight = self.areaRequests.get(parent)
+      if (inFlight) return inFlight
+      const request = (async () => {
+        try {
+          const result = await addressApi.areaEnum(params)
+          if (result.status === 200 && result.data) {
+            self.setProp("areas", { ...self.areas, [parent]: result.data })
+          }
+          return result
+        } finally {
+          self.areaRequests.delete(parent)
+        }
+      })()
+      self.areaRequests.set(parent, request)
+      return request
     },
 
     delAddr(params: IdParams) {
