@@ -56,10 +56,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: "1.0.0",
     orientation: "portrait",
     userInterfaceStyle: "automatic",
+    icon: "./assets/images/app-icon.png",
     ios: { bundleIdentifier: "com.tavimo.app", supportsTablet: false },
-    android: { package: "com.tavimo.app" },
-    web: { bundler: "metro", output: "single" },
-    plugins: ["expo-font", "expo-localization", "expo-secure-store", "expo-splash-screen"],
+    android: {
+      package: "com.tavimo.app",
+      adaptiveIcon: {
+        foregroundImage: "./assets/images/adaptive-icon.png",
+        backgroundColor: "#9834FD",
+      },
+    },
+    web: { bundler: "metro", output: "single", favicon: "./assets/images/favicon.png" },
+    plugins: [
+      "expo-font",
+      "expo-localization",
+      "expo-secure-store",
+      [
+        "expo-splash-screen",
+        {
+          image: "./assets/images/splash-logo.png",
+          imageWidth: 200,
+          backgroundColor: "#F5F5F5",
+        },
+      ],
+    ],
     extra: { apiHost: host },
   }
 }
