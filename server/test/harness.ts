@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from "node:fs"
+import { tmpdir } from "node:os"
+import { join } from "node:path"
+
+import type { Envelope } from "../src/envelope"
+import type { Service, ServiceOptions } from "../src/service"
+import { createService } from "../src/service"
+
+export const DEMO_PHONE = "13800138000"
+export const DEMO_PASSWORD = "demo-pass-1"
+
+export type Harness = {
+  url: string
+  service: Service
+  dir: string
+  /** Moves the service's clock; it starts at a fixed moment. */
+  advance: (ms: number) => void
+  now: () => number
+  api: <T = unknown>(
+    method: "GET" | "POST",
+    path: string,
+    opts?: {
+      body?: unknown
+      token?: string
+      raw?: string
+      query?: Record<string, string | number>
+    },
+  ) => Promise<Envelope<T>>
+  close: () => Promise<void>
+}
+
+/** A service on a free loopback port over a fresh temporary database. */
+export async function startService(options: Partial<ServiceOptions> = {}): Promise<Harness> {
+  const dir = options.dbPath ? "" : mkdtempSync(join(tmpdir(), "tavimo-"))
+  let now = Date.UTC(2025, 4, 1, 2, 0, 0)
+  const service = await createService({
+    dbPath: options.dbPath ?? join(dir, "tavimo.db"),
+    dev: true,
+    clock: () => now,
+    demoPassword: DEMO_PASSWORD,
+    ...options,
+  })
+  const url = await service.listen(0)
+  const api: Harness["api"] = async (method, path, opts = {}) => {
+    const query = opts.query
+      ? "?" + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)]))
+      : ""
+    const headers: Record<string, string> = { "Accept-Language": "zh-CN" }
+    if (opts.token) headers["X-Token"] = `Bearer ${opts.token}`
+    let body: string | undefined
+    if (opts.raw !== undefined) body = opts.raw
+    else if (opts.body !== undefined) body = JSON.stringify(opts.body)
+    if (body !== undefined || method === "POST") headers["Content-Type"] = "application/json"
+    const target = path.startsWith("/__dev/") ? path : `/app/v1/api/${path}`
+    const res = await fetch(url + target + query, { method, headers, body })
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`)
+    return (await res.json()) as never
+  }
+  return {
+    url,
+    service,
+    dir,
+    advance: (ms) => {
+      now += ms
+    },
+    now: () => now,
+    api,
+    close: async () => {
+      await service.close()
+      if (dir) rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+let nextPhone = 0
+/** A fresh mainland number for each call, so that tests never share a user. */
+export function freshPhone(): string {
+  nextPhone += 1
+  return `139${String(process.pid % 10000).padStart(4, "0")}${String(nextPhone).padStart(4, "0")}`
+}
+
+/** Signs a new number in through the code flow and returns its token. */
+export async function signUp(
+  h: Harness,
+  phone = freshPhone(),
+): Promise<{ phone: string; token: string }> {
+  const sent = await h.api("POST", "auth/verify", { body: { phone, type: "login" } })
+  if (sent.status !== 200) throw new Error(sent.message)
+  const outbox = await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })
+  const login = await h.api<{ token: string }>("POST", "auth/smslogin", {
+    body: { phone, sms_code: outbox.data.code, user_type: "app" },
+  })
+  if (login.status !== 200) throw new Error(login.message)
+  return { phone, token: login.data.token }
+}
+
+export async function demoToken(h: Harness): Promise<string> {
+  const res = await h.api<{ token: string }>("POST", "auth/login", {
+    body: { account: DEMO_PHONE, password: DEMO_PASSWORD },
+  })
+  if (res.status !== 200) throw new Error(res.message)
+  return res.data.token
+}
