@@ -93,7 +93,7 @@ describe("EpisodeStore", () => {
     const store = EpisodeStore.create({ episodes: feed, favorites: ["a", "b"] })
     jest.spyOn(api, "getEpisodes").mockResolvedValue({
       kind: "ok",
-      episodes: [{ ...Episode.create({ guid: "b" }).toJSON(), title: "B2" }],
+      episodes: [{ ...getSnapshot(Episode.create({ guid: "b" })), title: "B2" }],
     })
 
     await store.fetchEpisodes()
