@@ -3,6 +3,7 @@ import * as SecureStore from "expo-secure-store"
 
 import { storageKey } from "@/config/config.base"
 
+import { rootStoreSaved, setupRootStore } from "./helpers/setupRootStore"
 import { RootStore } from "./RootStore"
 import type { LoopbackService } from "./testing/loopbackService"
 import { fail, ok, settle, startLoopbackService, until } from "./testing/loopbackService"
@@ -84,6 +85,29 @@ describe("signing in", () => {
     expect(result.status).not.toBe(200)
     expect(secrets.size).toBe(0)
     expect(service.received("GET", "user")).toHaveLength(0)
+  })
+})
+
+describe("restarting after sign-in", () => {
+  it("shows the signed-in profile again before any request has been sent", async () => {
+    service.on("POST", "auth/smslogin", ok({ token: TOKEN, expires_time: 1 }))
+    const before = RootStore.create({})
+    const first = await setupRootStore(before)
+    await before.UserStore.mobileLogin({ phone: "13800001111", sms_code: "1234" })
+    await until(() => jest.getTimerCount() > 0)
+    jest.advanceTimersByTime(100)
+    await until(() => before.UserStore.islogin)
+    await rootStoreSaved()
+    first.unsubscribe()
+
+    const sent = service.requests.length
+    const after = RootStore.create({})
+    const second = await setupRootStore(after)
+
+    expect(after.UserStore.islogin).toBe(true)
+    expect(after.UserStore.userInfo).toEqual(profile)
+    expect(service.requests).toHaveLength(sent)
+    second.unsubscribe()
   })
 })
 

@@ -27,7 +27,7 @@ export function useAuthNavigation<
   return useCallback<AuthNavigate<ParamList>>(
     (screen, params) => {
       if (UserStore.islogin) {
-        navigate(screen, params ?? undefined)
+        navigate(screen, params)
         return true
       }
       navigate(SIGN_IN_ROUTE, { redirectScreen: screen, redirectParams: params })
