@@ -203,6 +203,7 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
   app.post("/__dev/balance", async (request) => {
     const body = bodyOf(request.body)
     const phone = subjectOf(ctx, body)
+    if (typeof body.integral !== "number") throw new ApiError("integral 须为数字")
     const integral = intIn(body.integral, "integral", 0, 1_000_000_000)
     const now = ctx.clock()
     const user = ctx.db

@@ -98,7 +98,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 })
 
   // An empty body is an empty request (sign-out and per-order commands send none).
-  app.removeContentTypeParser("application/json")
+  app.removeContentTypeParser(["application/json", "text/plain"])
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const text = String(body)
     if (text.trim() === "") return done(null, undefined)

@@ -1,0 +1,388 @@
+import { join } from "node:path"
+
+import type { Harness } from "./harness"
+import { DEMO_PHONE, demoToken, freshPhone, signUp, startService } from "./harness"
+
+const ARTICLE_KEYS = [
+  "sys_about_us",
+  "sys_certificate",
+  "sys_user_agree",
+  "sys_userr_privacy",
+  "platform_rule",
+  "the_cancellation_prompt",
+  "sys_intention_agree",
+  "app_user_information",
+  "app_user_role",
+  "the_cancellation_msg",
+]
+
+describe("articles", () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startService()
+  })
+  afterAll(() => h.close())
+
+  it.each(ARTICLE_KEYS)("serves %s as HTML under its own key", async (key) => {
+    const res = await h.api<Record<string, string>>("GET", `agreement/${key}`)
+    expect(res.status).toBe(200)
+    expect(res.data[key]).toMatch(/<h2>[^<]+<\/h2>/)
+    expect(res.data[key]).not.toContain("{{origin}}")
+  })
+
+  it("holds a wide table with a picture, and a script with an outside link", async () => {
+    const all = await Promise.all(
+      ARTICLE_KEYS.map(
+        async (k) => (await h.api<Record<string, string>>("GET", `agreement/${k}`)).data[k],
+      ),
+    )
+    expect(all.some((a) => a.includes("<table") && a.includes(`<img src="${h.url}/static/`))).toBe(
+      true,
+    )
+    expect(all.some((a) => a.includes("<script>") && /href="https:\/\//.test(a))).toBe(true)
+  })
+
+  it.each(["unknown_key", "..%2F..%2Fetc", "SYS_ABOUT_US"])("refuses the key %s", async (key) => {
+    expect(await h.api("GET", `agreement/${key}`)).toMatchObject({
+      status: 400,
+      message: "文章不存在",
+    })
+  })
+
+  it("renders the agreement page for the browser with scripts blocked", async () => {
+    const res = await fetch(`${h.url}/app/v1/api/view_agreement/sys_userr_privacy`)
+    expect(res.headers.get("content-type")).toContain("text/html")
+    expect(res.headers.get("content-security-policy")).toContain("script-src 'none'")
+    expect(await res.text()).toContain("隐私政策")
+    expect((await fetch(`${h.url}/app/v1/api/view_agreement/nothing`)).status).toBe(404)
+  })
+})
+
+describe("bad input", () => {
+  let h: Harness
+  let token: string
+  beforeAll(async () => {
+    h = await startService()
+    token = (await signUp(h)).token
+  })
+  afterAll(() => h.close())
+
+  it.each([
+    ["a body that is not JSON", "auth/verify", "{phone:", "请求数据不是有效的 JSON"],
+    ["a JSON array", "auth/verify", "[1,2]", "请求数据格式错误"],
+    ["a JSON text", "user/cart/create", '"hello"', "请求数据格式错误"],
+    ["a JSON null", "auth/smslogin", "null", "请输入手机号"],
+  ])("answers %s with a clear message", async (_label, path, raw, message) => {
+    const res = await h.api("POST", path, { raw, token })
+    expect(res).toMatchObject({ status: 400, data: null, message })
+  })
+
+  it("refuses a body that is not sent as JSON", async () => {
+    const res = await fetch(`${h.url}/app/v1/api/auth/verify`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain" },
+      body: "phone=13800138000",
+    })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ status: 400, message: "请以 JSON 格式提交数据" })
+  })
+
+  it("takes a command with no body at all", async () => {
+    expect((await h.api("POST", "logout", { token: "whatever" })).status).toBe(200)
+  })
+
+  it.each([
+    ["GET", "nothing/here"],
+    ["POST", "points/lst"],
+    ["GET", "../../etc/passwd"],
+  ] as const)("answers an unknown path %s %s with status 404", async (method, path) => {
+    const res = await h.api(method, path, { token })
+    expect(res).toMatchObject({ status: 404, message: "接口不存在" })
+  })
+
+  it("never sends a stack trace or the SQL", async () => {
+    const res = await h.api("POST", "user/cart/create", {
+      token,
+      body: { product_id: "1; DROP TABLE products", product_attr_unique: "' OR 1=1 --" },
+    })
+    expect(res.status).toBe(400)
+    expect(JSON.stringify(res)).not.toMatch(/at |SELECT|sqlite/i)
+    expect((await h.api<{ count: number }>("GET", "points/lst")).data.count).toBeGreaterThan(40)
+  })
+
+  it.each([
+    ["GET", "user"],
+    ["GET", "user/integral/info"],
+    ["GET", "user/integral/lst"],
+    ["POST", "user/change/info"],
+    ["POST", "user/cancel"],
+    ["POST", "user/cart/create"],
+    ["POST", "order/v3/check"],
+    ["POST", "order/v3/create"],
+    ["GET", "order/cashier_order/1"],
+    ["GET", "points/order/lst"],
+    ["GET", "points/order/detail/1"],
+    ["POST", "order/express/1"],
+    ["POST", "points/order/take/1"],
+    ["POST", "points/order/deleate/1"],
+    ["POST", "user/address/create"],
+    ["POST", "user/address/update/1"],
+    ["GET", "user/address/detail/1"],
+    ["GET", "user/address/lst"],
+    ["POST", "user/address/delete/1"],
+  ] as const)("%s %s answers 40000 without a session", async (method, path) => {
+    expect((await h.api(method, path, { body: method === "POST" ? {} : undefined })).status).toBe(
+      40000,
+    )
+  })
+
+  it("serves product pictures and nothing outside the picture folders", async () => {
+    const list = await h.api<{ list: { image: string }[] }>("GET", "points/lst")
+    const picture = await fetch(list.data.list[0].image)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get("content-type")).toBe("image/png")
+    for (const path of [
+      "/static/products/..%2F..%2Fpackage.json",
+      "/static/src/service.ts",
+      "/static/products/none.png",
+    ]) {
+      expect((await fetch(h.url + path)).status).toBe(404)
+    }
+  })
+})
+
+describe("cross-origin requests", () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(`${url}/app/v1/api/user`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "x-token, content-type, accept-language",
+      },
+    })
+
+  it.each(["http://localhost:8081", "http://127.0.0.1:19006", "http://[::1]:3000"])(
+    "admits the loopback origin %s in development",
+    async (origin) => {
+      const h = await startService()
+      try {
+        const res = await preflight(h.url, origin)
+        expect(res.status).toBe(204)
+        expect(res.headers.get("access-control-allow-origin")).toBe(origin)
+        const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase()
+        for (const header of ["x-token", "accept-language", "content-type"])
+          expect(allowed).toContain(header)
+        const get = await fetch(`${h.url}/app/v1/api/points/lst`, { headers: { Origin: origin } })
+        expect(get.headers.get("access-control-allow-origin")).toBe(origin)
+      } finally {
+        await h.close()
+      }
+    },
+  )
+
+  it("admits only the configured origins without development mode", async () => {
+    const h = await startService({ dev: false, allowedOrigins: ["https://m.tavimo.example"] })
+    try {
+      expect((await preflight(h.url, "https://m.tavimo.example")).status).toBe(204)
+      const loopback = await preflight(h.url, "http://localhost:8081")
+      expect(loopback.status).toBe(403)
+      expect(loopback.headers.get("access-control-allow-origin")).toBeNull()
+      const evil = await fetch(`${h.url}/app/v1/api/points/lst`, {
+        headers: { Origin: "http://evil.example" },
+      })
+      expect(evil.headers.get("access-control-allow-origin")).toBeNull()
+      // No development API either.
+      expect((await h.api("GET", "/__dev/outbox", { query: { phone: DEMO_PHONE } })).status).toBe(
+        404,
+      )
+    } finally {
+      await h.close()
+    }
+  })
+})
+
+describe("persistence", () => {
+  it("keeps accounts, sessions and edits across a restart without seeding again", async () => {
+    const first = await startService()
+    const dbPath = join(first.dir, "tavimo.db")
+    const { token } = await signUp(first)
+    await first.api("POST", "user/change/info", { token, body: { nickname: "留下来" } })
+    const demo = await demoToken(first)
+    const orders = await first.api<{ count: number }>("GET", "points/order/lst", { token: demo })
+    await first.api(
+      "POST",
+      `points/order/deleate/${(await first.api<{ list: { order_id: number; status: number }[] }>("GET", "points/order/lst", { token: demo })).data.list.find((o) => o.status === 3)!.order_id}`,
+      { token: demo },
+    )
+    await first.service.close()
+
+    const second = await startService({ dbPath })
+    try {
+      const user = await second.api<{ nickname: string }>("GET", "user", { token })
+      expect(user).toMatchObject({ status: 200, data: { nickname: "留下来" } })
+      const after = await second.api<{ count: number }>("GET", "points/order/lst", { token: demo })
+      expect(after.data.count).toBe(orders.data.count - 1)
+    } finally {
+      await second.service.close()
+      await first.close().catch(() => undefined)
+    }
+  })
+})
+
+describe("development API", () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startService()
+  })
+  afterAll(() => h.close())
+
+  it("answers 404 for a number that was sent no code", async () => {
+    const res = await h.api("GET", "/__dev/outbox", { query: { phone: freshPhone() } })
+    expect(res.status).toBe(404)
+  })
+
+  it("sets one user's balance by number or token and records the change", async () => {
+    const a = await signUp(h)
+    const b = await signUp(h)
+    await h.api("POST", "/__dev/balance", { body: { phone: a.phone, integral: 50 } })
+    await h.api("POST", "/__dev/balance", { body: { token: b.token, integral: 777 } })
+    const integral = async (token: string) =>
+      (await h.api<{ integral: number }>("GET", "user/integral/info", { token })).data.integral
+    expect(await integral(a.token)).toBe(50)
+    expect(await integral(b.token)).toBe(777)
+    const history = await h.api<{ list: { number: number; balance: number }[] }>(
+      "GET",
+      "user/integral/lst",
+      {
+        token: a.token,
+      },
+    )
+    expect(history.data.list[0]).toMatchObject({ number: -9950, balance: 50 })
+    for (const body of [
+      { phone: a.phone, integral: -1 },
+      { phone: a.phone, integral: "9" },
+      { integral: 5 },
+    ]) {
+      expect((await h.api("POST", "/__dev/balance", { body })).status).toBe(400)
+    }
+  })
+
+  it.each([["http500", async (url: string) => (await fetch(`${url}/app/v1/api/user`)).status]])(
+    "placeholder %s",
+    () => undefined,
+  )
+
+  it("injects each fault for the next requests of that user only, then stops", async () => {
+    const me = await signUp(h)
+    const other = await signUp(h)
+    await h.api("POST", "/__dev/faults", {
+      body: { token: me.token, path: "user", mode: "http500", count: 2 },
+    })
+    const get = (token: string) =>
+      fetch(`${h.url}/app/v1/api/user`, { headers: { "X-Token": `Bearer ${token}` } })
+    expect((await get(other.token)).status).toBe(200)
+    expect((await get(me.token)).status).toBe(500)
+    // "user" is a prefix of "user/integral/info" too.
+    const info = await fetch(`${h.url}/app/v1/api/user/integral/info`, {
+      headers: { "X-Token": `Bearer ${me.token}` },
+    })
+    expect(info.status).toBe(500)
+    expect((await get(me.token)).status).toBe(200)
+
+    await h.api("POST", "/__dev/faults", {
+      body: { phone: me.phone, path: "user", mode: "not-json", count: 1 },
+    })
+    const notJson = await get(me.token)
+    expect(notJson.headers.get("content-type")).toContain("text/html")
+    const text = await notJson.text()
+    expect(() => JSON.parse(text)).toThrow()
+
+    await h.api("POST", "/__dev/faults", {
+      body: { token: me.token, path: "user", mode: "status40000", count: 1 },
+    })
+    expect(await (await get(me.token)).json()).toMatchObject({ status: 40000 })
+    expect((await h.api("GET", "user", { token: me.token })).status).toBe(200)
+  })
+
+  it("switches faults for a signed-out number through the phone in the body", async () => {
+    const phone = freshPhone()
+    await h.api("POST", "/__dev/faults", {
+      body: { phone, path: "auth/verify", mode: "status40000", count: 1 },
+    })
+    expect((await h.api("POST", "auth/verify", { body: { phone, type: "login" } })).status).toBe(
+      40000,
+    )
+    expect((await h.api("POST", "auth/verify", { body: { phone, type: "login" } })).status).toBe(
+      200,
+    )
+  })
+
+  it("holds a timed-out answer, then handles the request as usual", async () => {
+    const me = await signUp(h)
+    await h.api("POST", "/__dev/faults", {
+      body: { token: me.token, path: "user/change/info", mode: "timeout", count: 1, delayMs: 200 },
+    })
+    const res = await h.api("POST", "user/change/info", {
+      token: me.token,
+      body: { nickname: "迟到" },
+    })
+    expect(res.status).toBe(200)
+    expect(
+      (await h.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname,
+    ).toBe("迟到")
+  })
+
+  it("clears a user's switches", async () => {
+    const me = await signUp(h)
+    await h.api("POST", "/__dev/faults", {
+      body: { token: me.token, path: "", mode: "http500", count: 5 },
+    })
+    await h.api("POST", "/__dev/faults/clear", { body: { token: me.token } })
+    expect((await h.api("GET", "user", { token: me.token })).status).toBe(200)
+  })
+
+  it.each([
+    [{ phone: "13800138000", path: "user", mode: "explode", count: 1 }, "mode"],
+    [{ phone: "13800138000", path: "user", mode: "http500", count: 0 }, "count"],
+    [{ phone: "13800138000", mode: "http500", count: 1 }, "path"],
+    [{ token: "unknown", path: "user", mode: "http500", count: 1 }, "token"],
+    [{ path: "user", mode: "http500", count: 1 }, "phone"],
+  ])("refuses the switch %j", async (body, word) => {
+    const res = await h.api("POST", "/__dev/faults", { body })
+    expect(res.status).not.toBe(200)
+    expect(res.message).toContain(word)
+  })
+
+  it("lists the requests that reached the service for a user, without bodies", async () => {
+    const me = await signUp(h)
+    await h.api("POST", "user/change/info", { token: me.token, body: { nickname: "记录" } })
+    const seen = await h.api<{ method: string; path: string; at: number }[]>(
+      "GET",
+      "/__dev/requests",
+      {
+        query: { phone: me.phone },
+      },
+    )
+    expect(seen.data.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "POST auth/verify",
+      "POST auth/smslogin",
+      "POST user/change/info",
+    ])
+    expect(JSON.stringify(seen.data)).not.toContain("记录")
+  })
+
+  it("resets everything to the seed", async () => {
+    const me = await signUp(h)
+    const demo = await demoToken(h)
+    await h.api("POST", "/__dev/balance", { body: { phone: DEMO_PHONE, integral: 1 } })
+    expect((await h.api("POST", "/__dev/reset")).status).toBe(200)
+    expect((await h.api("GET", "user", { token: me.token })).status).toBe(40000)
+    expect((await h.api("GET", "user", { token: demo })).status).toBe(40000)
+    const fresh = await demoToken(h)
+    expect(
+      (await h.api<{ integral: number }>("GET", "user", { token: fresh })).data.integral,
+    ).toBeGreaterThan(1)
+    expect((await h.api("GET", "/__dev/requests", { query: { phone: me.phone } })).data).toEqual([])
+  })
+})
