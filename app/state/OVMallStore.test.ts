@@ -131,6 +131,10 @@ describe("OVMallStore order flow", () => {
     service.on("POST", "user/cart/create", ok({ cart_id: 81 }))
     await OVMallStore.addCart(request)
     expect(OVMallStore.cartId).toBe(81)
+
+    service.on("POST", "user/cart/create", ok({ cart_id: { nested: 1 } }))
+    await OVMallStore.addCart(request)
+    expect(OVMallStore.cartId).toBe(0)
   })
 
   it("stores product details whenever the answer carries data, whatever its status", async () => {

@@ -60,7 +60,7 @@ export const OVMallStore = types
 
     async addCart(request: AddCartRequest) {
       const result = await ovMallApi.addCart(request)
-      if (result.status === 200) self.setProp("cartId", result.data?.cart_id ?? 0)
+      if (result.status === 200) self.setProp("cartId", toId(result.data?.cart_id))
       return result
     },
 
@@ -83,6 +83,10 @@ export const OVMallStore = types
       return ovMallApi.pay(request)
     },
   }))
+
+function toId(value: unknown): number | string {
+  return typeof value === "number" || typeof value === "string" ? value : 0
+}
 
 /** The balance may come as a number or a decimal text; anything else counts as none. */
 function toNumber(value: unknown): number {
