@@ -5,11 +5,12 @@
 //   articles/rules.png      the picture of the platform rules article
 //   avatars/demo.png        the demo account's picture
 // Run with `npm run assets:products`; the PNGs are committed, so the service needs no renderer.
-import { Resvg } from "@resvg/resvg-js"
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { createRequire } from "node:module"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
+
+import { Resvg } from "@resvg/resvg-js"
 
 const here = dirname(fileURLToPath(import.meta.url))
 const serverDir = join(here, "..")
