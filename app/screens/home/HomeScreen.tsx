@@ -1,0 +1,101 @@
+import { observer } from "mobx-react-lite"
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, Pressable, useWindowDimensions, View } from "react-native"
+import { Carousel } from "react-native-reanimated-carousel"
+
+import { Screen, Text } from "@/components"
+import { translate } from "@/i18n"
+import { useAuthNavigation } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { useAppTheme } from "@/theme"
+
+const background = require("../../../assets/images/home/bg.png")
+const logo = require("../../../assets/images/home/logo.png")
+const slogan = require("../../../assets/images/home/slogan.png")
+const promotion = require("../../../assets/images/banner.png")
+const mallBanner = require("../../../assets/images/home/mallBanner.png")
+
+/** Both slides show the same promotion for now. */
+const SLIDES = [promotion, promotion]
+
+export const CAROUSEL_HEIGHT = 157
+const SLIDE_INTERVAL = 3000
+/** Each slide change takes a second. */
+const SLIDE_ANIMATION = { type: "timing", duration: 1000 } as const
+/** The mall banner keeps the 750×272 proportions of its picture. */
+const MALL_BANNER_RATIO = 272 / 750
+
+/** The Home tab: a poster page whose one control, the mall banner, opens the Orvo mall. */
+export const HomeScreen = observer(function HomeScreen() {
+  const { themed } = useAppTheme()
+  const { width, height } = useWindowDimensions()
+  const authNavigate = useAuthNavigation()
+  const mallLabel = translate("navigator:OvMallList")
+
+  return (
+    <Screen preset="auto" safeAreaEdges={["top"]} contentContainerStyle={{ minHeight: height }}>
+      <Image
+        source={background}
+        style={[$background, { width, height }]}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={themed($logoRow)}>
+        <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
+        <Image source={slogan} style={$slogan} resizeMode="contain" />
+      </View>
+
+      <Carousel
+        testID="home-carousel"
+        data={SLIDES}
+        style={{ width, height: CAROUSEL_HEIGHT }}
+        loop
+        autoplay
+        autoplayInterval={SLIDE_INTERVAL}
+        animation={SLIDE_ANIMATION}
+        renderItem={({ item }) => (
+          <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
+        )}
+      />
+
+      <Pressable
+        role="button"
+        aria-label={mallLabel}
+        accessibilityLabel={mallLabel}
+        onPress={() => authNavigate("OvMallList")}
+      >
+        <Image
+          source={mallBanner}
+          style={{ width, height: width * MALL_BANNER_RATIO }}
+          resizeMode="contain"
+        />
+      </Pressable>
+
+      <Text
+        tx="profile:copyright"
+        txOptions={{ year: new Date().getFullYear() }}
+        size="xs"
+        style={themed($copyright)}
+      />
+    </Screen>
+  )
+})
+
+const $background: ImageStyle = { position: "absolute", top: 0, left: 0 }
+
+const $logoRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  flexDirection: "row",
+  alignItems: "center",
+  paddingHorizontal: spacing.md,
+  paddingVertical: spacing.md,
+  gap: spacing.xs,
+})
+
+const $logo: ImageStyle = { width: 132, height: 40 }
+const $slogan: ImageStyle = { width: 140, height: 40 }
+
+const $copyright: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.textDim,
+  textAlign: "center",
+  paddingVertical: spacing.lg,
+})

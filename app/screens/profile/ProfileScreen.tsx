@@ -1,0 +1,103 @@
+import { useNavigation } from "@react-navigation/native"
+import { LinearGradient } from "expo-linear-gradient"
+import { observer } from "mobx-react-lite"
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, useWindowDimensions, View } from "react-native"
+
+import { Card, Dash, Header, Screen, Text } from "@/components"
+import { translate } from "@/i18n"
+import type { TabScreenProps } from "@/navigation/navigationTypes"
+import { navigate } from "@/navigation/navigationUtilities"
+import { useStores } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { useAppTheme } from "@/theme"
+
+import { ProfileServices } from "./ProfileServices"
+import { UserRow } from "./UserRow"
+
+const banner = require("../../../assets/images/profile/banner.png")
+
+/** The banner keeps the 750×200 proportions of its picture. */
+const BANNER_RATIO = 200 / 750
+const HEAD_GRADIENT = ["#D5C8FB", "#F6F6F6"] as const
+
+type ProfileNavigation = TabScreenProps<"Profile">["navigation"]
+
+/** The Profile tab: who is signed in, settings, and the services card. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const { themed } = useAppTheme()
+  const { width } = useWindowDimensions()
+  const navigation = useNavigation<ProfileNavigation>()
+  const { UserStore } = useStores()
+
+  return (
+    <Screen preset="scroll" ScrollViewProps={{ testID: "profile-scroll" }}>
+      <LinearGradient colors={HEAD_GRADIENT} style={themed($head)}>
+        <Header titleTx="profile:title" backgroundColor="transparent" />
+        <UserRow
+          islogin={UserStore.islogin}
+          userInfo={UserStore.userInfo}
+          onSignIn={() => navigation.navigate("LoginMobile")}
+          onSettings={() => navigation.navigate("Setting")}
+        />
+      </LinearGradient>
+
+      <View style={themed($body)}>
+        <Image
+          source={banner}
+          style={[$banner, { height: (width - 2 * BODY_PADDING) * BANNER_RATIO }]}
+          resizeMode="contain"
+        />
+        <Card
+          style={themed($card)}
+          ContentComponent={
+            <View>
+              <View style={themed($cardHeading)}>
+                <Text tx="profile:myService" weight="bold" />
+              </View>
+              <Dash dashColor="#E8E8E8" style={themed($dash)} />
+              <ProfileServices onOpen={([screen, params]) => navigate(screen, params)} />
+            </View>
+          }
+        />
+        <Text
+          text={translate("profile:copyright", { year: new Date().getFullYear() })}
+          size="xs"
+          style={themed($copyright)}
+        />
+      </View>
+    </Screen>
+  )
+})
+
+const BODY_PADDING = 12
+
+const $head: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingBottom: spacing.md,
+})
+
+const $body: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingHorizontal: BODY_PADDING,
+  gap: spacing.sm,
+})
+
+const $banner: ImageStyle = { width: "100%" }
+
+const $card: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingHorizontal: spacing.md,
+  paddingVertical: spacing.sm,
+})
+
+const $cardHeading: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingVertical: spacing.xs,
+})
+
+const $dash: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  marginBottom: spacing.sm,
+})
+
+const $copyright: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.textDim,
+  textAlign: "center",
+  paddingVertical: spacing.lg,
+})

@@ -1,0 +1,155 @@
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, Pressable, View } from "react-native"
+
+import { Text } from "@/components"
+import { translate, translateDynamic } from "@/i18n"
+import type { UserInfo } from "@/services/api"
+import { desensitizePhone } from "@/services/api"
+import type { ThemedStyle } from "@/theme"
+import { useAppTheme } from "@/theme"
+
+const defaultAvatar = require("../../../assets/images/common/avatar.png")
+const vipBadge = require("../../../assets/images/profile/vipBadge.png")
+const settingsPicture = require("../../../assets/images/profile/settings.png")
+const messagePicture = require("../../../assets/images/profile/message.png")
+const editPicture = require("../../../assets/images/profile/edit.png")
+
+export type UserRowProps = {
+  islogin: boolean
+  /** Absent while signed in after an expired session: the signed-in layout shows empty. */
+  userInfo?: Partial<UserInfo>
+  onSignIn: () => void
+  onSettings: () => void
+}
+
+// Messages and the number's pencil are offered before their pages exist: a tap does nothing.
+const doNothing = () => {}
+
+/** Avatar, name, badge and masked number, or the sign-in offer; settings and messages at the end. */
+export function UserRow({ islogin, userInfo, onSignIn, onSettings }: UserRowProps) {
+  const { themed } = useAppTheme()
+  const avatar = userInfo?.avatar ? { uri: userInfo.avatar } : defaultAvatar
+  const isMember = Number(userInfo?.is_svip ?? 0) > 0
+  const phone = userInfo?.phone ? desensitizePhone(String(userInfo.phone)) : ""
+  const signInLabel = translate("profile:loginReg")
+  const settingsLabel = translate("common:settings")
+  // Labels of controls the catalogue has no text for yet; the key's last part stands in.
+  const messageLabel = translateDynamic("profile:messages")
+  const editLabel = translateDynamic("profile:edit")
+
+  return (
+    <View style={themed($row)}>
+      <Pressable
+        onPress={islogin ? undefined : onSignIn}
+        disabled={islogin}
+        role={islogin ? "img" : "button"}
+        aria-label={islogin ? (userInfo?.nickname ?? "") : signInLabel}
+        accessibilityLabel={islogin ? (userInfo?.nickname ?? "") : signInLabel}
+        testID="profile-avatar"
+      >
+        <Image source={avatar} style={$avatar} />
+      </Pressable>
+
+      <View style={themed($identity)}>
+        {islogin ? (
+          <>
+            <View style={$line}>
+              {!!userInfo?.nickname && (
+                <Text
+                  preset="subheading"
+                  text={userInfo.nickname}
+                  numberOfLines={1}
+                  style={themed($nickname)}
+                />
+              )}
+              {isMember && (
+                <Image
+                  source={vipBadge}
+                  style={$badge}
+                  accessibilityLabel="VIP"
+                  testID="profile-vip-badge"
+                />
+              )}
+            </View>
+            {!!phone && (
+              <View style={$line}>
+                <Text text={phone} size="sm" style={themed($phone)} />
+                <Pressable
+                  onPress={doNothing}
+                  role="button"
+                  aria-label={editLabel}
+                  accessibilityLabel={editLabel}
+                  hitSlop={8}
+                >
+                  <Image source={editPicture} style={$edit} />
+                </Pressable>
+              </View>
+            )}
+          </>
+        ) : (
+          <Pressable onPress={onSignIn} role="button" aria-label={signInLabel} hitSlop={8}>
+            <Text preset="subheading" text={signInLabel} />
+          </Pressable>
+        )}
+      </View>
+
+      <View style={themed($actions)}>
+        <Pressable
+          onPress={onSettings}
+          role="button"
+          aria-label={settingsLabel}
+          accessibilityLabel={settingsLabel}
+          hitSlop={6}
+        >
+          <Image source={settingsPicture} style={$action} />
+        </Pressable>
+        <Pressable
+          onPress={doNothing}
+          role="button"
+          aria-label={messageLabel}
+          accessibilityLabel={messageLabel}
+          hitSlop={6}
+        >
+          <Image source={messagePicture} style={$action} />
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const $row: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  flexDirection: "row",
+  alignItems: "center",
+  paddingHorizontal: spacing.md,
+  paddingTop: spacing.sm,
+  gap: spacing.sm,
+})
+
+const $avatar: ImageStyle = { width: 64, height: 64, borderRadius: 32 }
+
+const $identity: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  flex: 1,
+  gap: spacing.xxs,
+})
+
+const $line: ViewStyle = { flexDirection: "row", alignItems: "center", gap: 6 }
+
+const $nickname: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.mainColor,
+  flexShrink: 1,
+})
+
+const $badge: ImageStyle = { width: 40, height: 16 }
+
+const $phone: ThemedStyle<TextStyle> = ({ colors }) => ({ color: colors.text1 })
+
+const $edit: ImageStyle = { width: 16, height: 16 }
+
+const $actions: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  flexDirection: "row",
+  alignSelf: "flex-start",
+  gap: spacing.sm,
+  paddingTop: spacing.xxs,
+})
+
+const $action: ImageStyle = { width: 24, height: 24 }
