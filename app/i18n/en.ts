@@ -267,6 +267,16 @@ const en: EnglishTranslations = {
     paid0: "Unpaid",
     paid1: "Paid",
     copy: "Order number has been copied to clipboard",
+    btn4: "Track delivery",
+    btn5: "Confirm receipt",
+    confirmTips:
+      "Please confirm that you have received the goods; the order then awaits your evaluation",
+    received: "Receipt confirmed",
+    logisticsTitle: "Delivery tracking",
+    expressName: "Courier: {{name}}",
+    expressNumber: "Tracking number: {{number}}",
+    noTraces: "No tracking updates yet",
+    close: "Close",
   },
   myDou: {
     cur: "Current Orvo",
@@ -279,6 +289,7 @@ const en: EnglishTranslations = {
     text1: "Buy goods to get Orvo rewards",
     text2: "Daily check-in to get Orvo",
     text3: "Invite friends to get Orvo rewards",
+    balance: "Balance: {{balance}}",
   },
   setting: {
     label1: "Personal information",

@@ -256,6 +256,15 @@ const zh = {
     paid0: "未支付",
     paid1: "已支付",
     copy: "订单号已复制到剪贴板",
+    btn4: "查看物流",
+    btn5: "确认收货",
+    confirmTips: "请确认已收到商品，确认后订单将进入待评价",
+    received: "已确认收货",
+    logisticsTitle: "物流信息",
+    expressName: "快递公司：{{name}}",
+    expressNumber: "运单号：{{number}}",
+    noTraces: "暂无物流轨迹",
+    close: "关闭",
   },
   myDou: {
     cur: "当前Orvo",
@@ -268,6 +277,7 @@ const zh = {
     text1: "购买商品可获得Orvo奖励",
     text2: "每日签到可获得Orvo",
     text3: "邀请好友可获得Orvo奖励",
+    balance: "余额：{{balance}}",
   },
   setting: {
     label1: "个人信息",
