@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 
-import { load, loadString, remove, save, saveString } from "./storage"
+import { load, loadString, readStringStrict, remove, save, saveString } from "./storage"
 
 describe("device key-value store", () => {
   afterEach(() => jest.restoreAllMocks())
@@ -47,5 +47,11 @@ describe("device key-value store", () => {
     expect(await saveString("k", "v")).toBe(false)
     expect(await save("k", 1)).toBe(false)
     expect(await remove("k")).toBe(false)
+  })
+
+  it("lets a strict read fail, for callers that must tell a broken store from a missing entry", async () => {
+    expect(await readStringStrict("never-set")).toBeNull()
+    jest.spyOn(AsyncStorage, "getItem").mockRejectedValue(new Error("storage locked"))
+    await expect(readStringStrict("k")).rejects.toThrow("storage locked")
   })
 })

@@ -55,3 +55,8 @@ export async function remove(key: string): Promise<boolean> {
     return false
   }
 }
+
+/** The stored text or null when there is none; a store that cannot be read fails instead. */
+export async function readStringStrict(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key)
+}
