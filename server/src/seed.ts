@@ -4,7 +4,7 @@ import { gunzipSync } from "node:zlib"
 
 import { ARTICLES } from "./articles"
 import { CATALOGUE, seedCatalogue, seedGeneratedProducts } from "./catalogue"
-import { hashPassword } from "./crypto"
+import { hashPassword, verifyPassword } from "./crypto"
 import type { DB } from "./db"
 import { moveIntegral } from "./ledger"
 import { cartInfoOf, newOrderSn } from "./orderRecords"
@@ -247,6 +247,19 @@ export function seedDatabase(db: DB, now: number, options: SeedOptions) {
     seedDemoAccount(db, now, options.demoPassword)
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
+}
+
+/** The demo password follows its setting, also on a database seeded with another one. */
+export function syncDemoPassword(db: DB, password: string) {
+  const demo = db
+    .prepare("SELECT id, password_hash FROM users WHERE phone = ? AND cancelled_at IS NULL")
+    .get(DEMO_PHONE) as { id: number; password_hash: string | null } | undefined
+  if (demo && !verifyPassword(password, demo.password_hash)) {
+    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
+      hashPassword(password),
+      demo.id,
+    )
+  }
 }
 
 export function isSeeded(db: DB): boolean {

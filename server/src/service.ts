@@ -15,7 +15,7 @@ import { registerArticleRoutes } from "./routes/article"
 import { registerMallRoutes } from "./routes/mall"
 import { registerOrderRoutes } from "./routes/orders"
 import { registerUserRoutes } from "./routes/user"
-import { isSeeded, seedDatabase } from "./seed"
+import { isSeeded, seedDatabase, syncDemoPassword } from "./seed"
 import type { Clock } from "./time"
 
 export type ServiceOptions = {
@@ -88,6 +88,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const products = typeof seedOption === "object" ? seedOption.products : undefined
   const reseed = () => seedDatabase(db, clock(), { products, demoPassword: settings.demoPassword })
   if (seedOption !== false && !isSeeded(db)) reseed()
+  else syncDemoPassword(db, settings.demoPassword)
 
   const dev = options.dev ? new DevTools() : undefined
   const ctx: Ctx = { db, clock, settings, dev }
@@ -134,7 +135,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    reply.code(200).send(errorEnvelope(error))
+    const envelope = errorEnvelope(error)
+    // Only the error itself: request data (tokens, codes, numbers) never reaches the log.
+    if (envelope.status === 500)
+      console.error("Unexpected service error:", error.stack ?? error.name)
+    reply.code(200).send(envelope)
   })
   app.setNotFoundHandler((_request, reply) => {
     reply.code(200).send(fail(STATUS.notFound, "接口不存在"))

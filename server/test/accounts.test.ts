@@ -14,11 +14,11 @@ describe("sign-in codes", () => {
   it.each([
     ["empty", "", "请输入手机号"],
     ["too short", "1380013800", "手机号格式错误"],
-    ["second digit 2", "12800138000", "手机号格式错误"],
-    ["leading 2", "23800138000", "手机号格式错误"],
-    ["with country prefix", "+8613800138000", "手机号格式错误"],
-    ["a number, not text", 13800138000, "手机号格式错误"],
-  ])("refuses a %s number", async (_label, phone, message) => {
+    ["with second digit 2", "12800138000", "手机号格式错误"],
+    ["led by 2", "23800138000", "手机号格式错误"],
+    ["prefixed with +86", "+8613800138000", "手机号格式错误"],
+    ["sent as a number, not text", 13800138000, "手机号格式错误"],
+  ])("refuses a number that is %s", async (_label, phone, message) => {
     const res = await h.api("POST", "auth/verify", { body: { phone, type: "login" } })
     expect(res).toMatchObject({ status: 400, message })
   })
@@ -156,8 +156,6 @@ describe("sessions", () => {
   it("deregistration revokes every token; the follow-up logout succeeds; the number starts afresh", async () => {
     const { token, phone } = await signUp(h)
     await h.api("POST", "user/change/info", { token, body: { nickname: "老用户" } })
-    const other = await h.api<{ token: string }>("GET", "user", { token })
-    expect(other.status).toBe(200)
     expect((await h.api("POST", "user/cancel", { token })).status).toBe(200)
     expect((await h.api("GET", "user", { token })).status).toBe(40000)
     expect((await h.api("POST", "logout", { token })).status).toBe(200)

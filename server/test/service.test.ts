@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs"
 import { join } from "node:path"
 
 import type { Harness } from "./harness"
@@ -209,23 +210,45 @@ describe("persistence", () => {
     const { token } = await signUp(first)
     await first.api("POST", "user/change/info", { token, body: { nickname: "留下来" } })
     const demo = await demoToken(first)
-    const orders = await first.api<{ count: number }>("GET", "points/order/lst", { token: demo })
-    await first.api(
-      "POST",
-      `points/order/deleate/${(await first.api<{ list: { order_id: number; status: number }[] }>("GET", "points/order/lst", { token: demo })).data.list.find((o) => o.status === 3)!.order_id}`,
-      { token: demo },
-    )
+    const records = async (h: Harness) =>
+      (
+        await h.api<{ count: number; list: { order_id: number; status: number }[] }>(
+          "GET",
+          "points/order/lst",
+          { token: demo },
+        )
+      ).data
+    const before = await records(first)
+    const done = before.list.find((o) => o.status === 3)!
+    await first.api("POST", `points/order/deleate/${done.order_id}`, { token: demo })
     await first.service.close()
 
-    const second = await startService({ dbPath })
+    const second = await startService({ dbPath, demoPassword: "changed-pass" })
     try {
       const user = await second.api<{ nickname: string }>("GET", "user", { token })
       expect(user).toMatchObject({ status: 200, data: { nickname: "留下来" } })
-      const after = await second.api<{ count: number }>("GET", "points/order/lst", { token: demo })
-      expect(after.data.count).toBe(orders.data.count - 1)
+      expect((await records(second)).count).toBe(before.count - 1)
+      // The password setting applies to a database seeded with another one.
+      const login = await second.api("POST", "auth/login", {
+        body: { account: DEMO_PHONE, password: "changed-pass" },
+      })
+      expect(login.status).toBe(200)
     } finally {
       await second.service.close()
-      await first.close().catch(() => undefined)
+      rmSync(first.dir, { recursive: true, force: true })
+    }
+  })
+
+  it("seeds generated goods instead of the catalogue when asked", async () => {
+    const h = await startService({ seed: { products: 120 } })
+    try {
+      const list = await h.api<{ count: number }>("GET", "points/lst", {
+        query: { page: 7, limit: 18 },
+      })
+      expect(list.data.count).toBe(120)
+      expect((await h.api("GET", "points/detail/120")).status).toBe(200)
+    } finally {
+      await h.close()
     }
   })
 })
