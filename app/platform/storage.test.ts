@@ -2,8 +2,16 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 
 import { load, loadString, readStringStrict, remove, save, saveString } from "./storage"
 
+// The device store is the library's in-memory mock; tests that break it put it back afterwards.
+const methods = ["getItem", "setItem", "removeItem"] as const
+const working = methods.map((name) => (AsyncStorage[name] as jest.Mock).getMockImplementation())
+
 describe("device key-value store", () => {
-  afterEach(() => jest.restoreAllMocks())
+  afterEach(() => {
+    methods.forEach((name, index) =>
+      (AsyncStorage[name] as jest.Mock).mockImplementation(working[index]),
+    )
+  })
 
   it("round-trips texts and JSON values, and forgets removed entries", async () => {
     expect(await saveString("k", "v")).toBe(true)
