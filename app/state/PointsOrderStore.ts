@@ -3,6 +3,7 @@ import { types } from "mobx-state-tree"
 
 import type {
   ApiResult,
+  Id,
   IdParams,
   PageQuery,
   PointRecordQuery,
@@ -64,6 +65,22 @@ export const PointsOrderStore = types
 
     del(params: IdParams) {
       return pointsOrderApi.del(params)
+    },
+
+    /** Brings the listed copy of one record up to date after its details changed it. */
+    updateListed(orderId: Id, changes: Partial<Pick<PointsOrderRecord, "status" | "paid">>) {
+      const key = String(orderId)
+      const listed = self.list?.find((record) => String(record.order_id) === key)
+      const fields = Object.entries(changes).filter(([, value]) => value !== undefined)
+      const differs = fields.some(
+        ([name, value]) => listed?.[name as keyof typeof listed] !== value,
+      )
+      if (!self.list || !listed || !differs) return
+      const patch = Object.fromEntries(fields)
+      self.setProp(
+        "list",
+        self.list.map((record) => (record === listed ? { ...record, ...patch } : record)),
+      )
     },
   }))
 
