@@ -6,7 +6,7 @@ import {
 } from "@react-navigation/native"
 import * as SystemUI from "expo-system-ui"
 import type { PropsWithChildren } from "react"
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react"
+import { createContext, useCallback, useContext, useEffect, useState } from "react"
 import { useColorScheme } from "react-native"
 
 import { darkTheme, lightTheme } from "./theme"
@@ -23,6 +23,13 @@ export const ThemeContext = createContext<ThemeContextType>({
     console.error("Tried to call setThemeContextOverride before the ThemeProvider was initialized")
   },
 })
+
+export type ThemeProviderProps = PropsWithChildren<{ value: ThemeContextType }>
+
+/** Hands the scheme and its setter from `useThemeProvider` to every view below. */
+function ThemeProvider({ value, children }: ThemeProviderProps) {
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
+}
 
 function themeFor(scheme: ThemeContexts): Theme {
   return scheme === "dark" ? darkTheme : lightTheme
@@ -49,18 +56,6 @@ export function useThemeProvider(initialTheme: ThemeContexts = undefined) {
   useEffect(() => {
     setRootBackground(themeFor(themeScheme))
   }, [themeScheme])
-
-  const value = useMemo(
-    () => ({ themeScheme, setThemeContextOverride }),
-    [themeScheme, setThemeContextOverride],
-  )
-  const ThemeProvider = useMemo(
-    () =>
-      function ThemeProvider({ children }: PropsWithChildren) {
-        return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
-      },
-    [value],
-  )
 
   return { themeScheme, navigationTheme, setThemeContextOverride, ThemeProvider }
 }

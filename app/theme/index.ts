@@ -1,6 +1,6 @@
 export { colors } from "./colors"
 export { colorsDark } from "./colorsDark"
-export type { ThemeContextType, UseAppThemeValue } from "./context"
+export type { ThemeContextType, ThemeProviderProps, UseAppThemeValue } from "./context"
 export { ThemeContext, themed, useAppTheme, useThemeProvider } from "./context"
 export { Sc, ScF } from "./scale"
 export type { Spacing } from "./spacing"

@@ -132,9 +132,9 @@ describe("theme provider and accessor", () => {
     setBackground.mockClear()
     const { result } = renderHook(() => useThemeProvider())
     function Root() {
-      const { ThemeProvider } = result.current
+      const { ThemeProvider, themeScheme, setThemeContextOverride } = result.current
       return (
-        <ThemeProvider>
+        <ThemeProvider value={{ themeScheme, setThemeContextOverride }}>
           <Probe />
         </ThemeProvider>
       )

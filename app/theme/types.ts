@@ -1,5 +1,3 @@
-import type { StyleProp } from "react-native"
-
 import type { colors } from "./colors"
 import type { spacing } from "./spacing"
 import type { timing } from "./timing"
@@ -25,7 +23,7 @@ export type Theme = {
 export type ThemedStyle<T> = (theme: Theme) => T
 
 /** What `themed` accepts: records, theme functions, empty entries and lists at most three deep. */
-type ThemedEntry<T> = ThemedStyle<T> | StyleProp<T> | false | null | undefined
+type ThemedEntry<T> = ThemedStyle<T> | T | false | null | undefined | "" | 0
 type ThemedList1<T> = ThemedEntry<T> | ThemedEntry<T>[]
 type ThemedList2<T> = ThemedList1<T> | ThemedList1<T>[]
 export type ThemedStyleArray<T> = ThemedList2<T> | ThemedList2<T>[]

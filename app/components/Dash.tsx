@@ -1,0 +1,87 @@
+import { useState } from "react"
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native"
+import { View } from "react-native"
+import Svg, { Rect } from "react-native-svg"
+
+export type DashProps = {
+  /** A length in layout units, or a percentage: the measured length of the dash's own area. */
+  width?: number | string
+  dashColor?: string
+  dashLength?: number
+  dashHeight?: number
+  gap?: number
+  orientation?: "horizontal" | "vertical"
+  style?: StyleProp<ViewStyle>
+}
+
+/** Length of the rule: the measured length for a percentage, the numeric value otherwise. */
+export function dashRuleLength(width: number | string, measured: number): number {
+  if (typeof width === "string" && width.trim().endsWith("%")) return measured
+  const value = typeof width === "number" ? width : Number(width)
+  return Number.isFinite(value) ? value : 0
+}
+
+/** Offsets of the dashes along a rule of length `length`; no dash is cut short. */
+export function dashOffsets(length: number, dashLength: number, gap: number): number[] {
+  const step = dashLength + gap
+  if (!(length > 0) || !(step > 0)) return []
+  // The epsilon keeps fractional sizes (2.4 / 0.8) from losing a whole dash to float error.
+  const count = Math.floor(length / step + 1e-9)
+  return Array.from({ length: count }, (_, i) => i * step)
+}
+
+/** A dashed rule drawn as vector rectangles. */
+export function Dash(props: DashProps) {
+  const {
+    width = "100%",
+    dashColor = "#000",
+    dashLength = 5,
+    dashHeight = 1,
+    gap = 3,
+    orientation = "horizontal",
+    style,
+  } = props
+  const [measured, setMeasured] = useState(0)
+  const horizontal = orientation === "horizontal"
+
+  function onLayout(e: LayoutChangeEvent) {
+    const { width: w, height: h } = e.nativeEvent.layout
+    setMeasured(horizontal ? w : h)
+  }
+
+  const length = dashRuleLength(width, measured)
+  const offsets = dashOffsets(length, dashLength, gap)
+
+  return (
+    <View
+      onLayout={onLayout}
+      style={horizontal ? [$horizontal, style] : [style, $vertical]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {length > 0 && (
+        <Svg
+          width={horizontal ? length : dashHeight}
+          height={horizontal ? dashHeight : length}
+          testID="dash-drawing"
+        >
+          {offsets.map((offset) => (
+            <Rect
+              key={offset}
+              testID="dash"
+              x={horizontal ? offset : 0}
+              y={horizontal ? 0 : offset}
+              width={horizontal ? dashLength : dashHeight}
+              height={horizontal ? dashHeight : dashLength}
+              fill={dashColor}
+            />
+          ))}
+        </Svg>
+      )}
+    </View>
+  )
+}
+
+const $horizontal: ViewStyle = { height: 1, width: "100%" }
+const $vertical: ViewStyle = { height: "100%", width: 1 }

@@ -1,0 +1,239 @@
+import type { FlashListProps, ListRenderItem } from "@shopify/flash-list"
+import { FlashList } from "@shopify/flash-list"
+import type { ComponentType, ReactElement } from "react"
+import { useLayoutEffect, useRef, useState } from "react"
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from "react-native"
+import { ActivityIndicator, Platform, Pressable, RefreshControl, View } from "react-native"
+
+import { useLanguage } from "@/i18n"
+import type { ThemedStyle } from "@/theme"
+import { useAppTheme } from "@/theme"
+import { useIsMounted } from "@/utils/useIsMounted"
+
+import { Text } from "./Text"
+
+export type PagedGridProps<T> = Omit<
+  FlashListProps<T>,
+  "data" | "renderItem" | "numColumns" | "onRefresh" | "refreshing" | "contentContainerStyle"
+> & {
+  data?: readonly T[] | null
+  renderItem: ListRenderItem<T>
+  /** Columns of the grid; one-item-per-row pages pass 1. */
+  numColumns?: number
+  HeaderComponent?: ComponentType | ReactElement | null
+  ListEmptyComponent?: ComponentType | ReactElement | null
+  /** Given: the list offers pull-to-refresh (and a refresh button on the web). */
+  onRefresh?: () => Promise<unknown>
+  isRefreshing?: boolean
+  onLoadMore?: () => Promise<unknown>
+  hasMore?: boolean
+  isLoadingMore?: boolean
+  /** Expected item height; FlashList 2 measures items itself, so this is only a hint. */
+  estimatedItemSize?: number
+  contentContainerStyle?: StyleProp<ViewStyle>
+  enableDefaultPadding?: boolean
+}
+
+// Ask for more once less than half a screen of content is left below the visible area.
+const LOAD_MORE_THRESHOLD = 0.5
+
+type Metrics = { visible: number; content: number; offset: number }
+
+/** Whether the hidden content below the visible area is short enough to ask for more. */
+export function isNearEnd({ visible, content, offset }: Metrics): boolean {
+  if (visible <= 0) return false
+  return content - visible - offset < visible * LOAD_MORE_THRESHOLD
+}
+
+const itemKey = (_item: unknown, index: number) => `item-${index}`
+
+// No catalogue entry exists for the web refresh button, so its two labels live here.
+function refreshLabel(language: string): string {
+  return language.startsWith("en") ? "Refresh" : "刷新"
+}
+
+/** The paged list of the app: columns, pull-to-refresh, load-more near the end, a footer. */
+export function PagedGrid<T>(props: PagedGridProps<T>) {
+  const {
+    data,
+    renderItem,
+    numColumns = 2,
+    HeaderComponent,
+    ListEmptyComponent,
+    onRefresh,
+    isRefreshing = false,
+    onLoadMore,
+    hasMore = true,
+    isLoadingMore = false,
+    estimatedItemSize: _estimatedItemSize = 100,
+    contentContainerStyle,
+    enableDefaultPadding = false,
+    onLayout,
+    onContentSizeChange,
+    onScroll,
+    ...rest
+  } = props
+  const { themed, theme } = useAppTheme()
+  const isMounted = useIsMounted()
+  const [refreshing, setRefreshing] = useState(false)
+  const { currentLanguage } = useLanguage()
+
+  const latest = useRef({ onLoadMore, hasMore, isLoadingMore })
+  useLayoutEffect(() => {
+    latest.current = { onLoadMore, hasMore, isLoadingMore }
+  })
+  const metrics = useRef<Metrics>({ visible: 0, content: 0, offset: 0 })
+  // The content length at which more was last asked, so each length asks only once.
+  const askedAtLength = useRef<number | undefined>(undefined)
+  const loading = useRef(false)
+
+  async function requestMore() {
+    const { onLoadMore: load, hasMore: more, isLoadingMore: busy } = latest.current
+    if (!load || !more || busy || loading.current) return
+    loading.current = true
+    try {
+      await load()
+    } catch {
+      // Stores resolve to results; a rejection must not leave the list stuck in loading.
+    } finally {
+      loading.current = false
+    }
+  }
+
+  function checkEnd() {
+    if (!isNearEnd(metrics.current)) {
+      askedAtLength.current = undefined
+      return
+    }
+    if (askedAtLength.current === metrics.current.content) return
+    askedAtLength.current = metrics.current.content
+    void requestMore()
+  }
+
+  function handleLayout(e: LayoutChangeEvent) {
+    metrics.current.visible = e.nativeEvent.layout.height
+    checkEnd()
+    onLayout?.(e)
+  }
+  function handleContentSizeChange(w: number, h: number) {
+    metrics.current.content = h
+    checkEnd()
+    onContentSizeChange?.(w, h)
+  }
+  function handleScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent
+    metrics.current = {
+      offset: contentOffset.y,
+      content: contentSize.height || metrics.current.content,
+      visible: layoutMeasurement.height || metrics.current.visible,
+    }
+    checkEnd()
+    onScroll?.(e)
+  }
+
+  async function handleRefresh() {
+    if (!onRefresh) return
+    setRefreshing(true)
+    try {
+      await onRefresh()
+    } catch {
+      // The indicator must go away however the refresh ends.
+    } finally {
+      if (isMounted()) setRefreshing(false)
+    }
+  }
+
+  const showRefreshing = isRefreshing || refreshing
+
+  const defaultFooter = hasMore ? (
+    <View style={$footer} testID="paged-grid-footer">
+      {isLoadingMore && <ActivityIndicator size="small" color={theme.colors.textDim} />}
+    </View>
+  ) : null
+
+  const list = (
+    <FlashList<T>
+      data={data}
+      renderItem={renderItem}
+      numColumns={numColumns}
+      keyExtractor={itemKey}
+      ListHeaderComponent={HeaderComponent}
+      ListEmptyComponent={ListEmptyComponent}
+      ListFooterComponent={defaultFooter}
+      contentContainerStyle={[enableDefaultPadding && $defaultPadding, contentContainerStyle]}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={showRefreshing} onRefresh={handleRefresh} />
+        ) : undefined
+      }
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSizeChange}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      {...rest}
+    />
+  )
+
+  if (Platform.OS !== "web" || !onRefresh) return list
+
+  // RefreshControl draws nothing in a browser: offer a button with its own spinner instead.
+  return (
+    <View style={$webContainer}>
+      <View style={themed($webRefreshBar)}>
+        <Pressable
+          role="button"
+          aria-label={refreshLabel(currentLanguage)}
+          aria-busy={showRefreshing}
+          disabled={showRefreshing}
+          onPress={handleRefresh}
+          style={({ pressed }) => [themed($webRefreshButton), pressed && { opacity: 0.7 }]}
+        >
+          {showRefreshing ? (
+            <ActivityIndicator size="small" color={theme.colors.text2} />
+          ) : (
+            <Text text={`↻ ${refreshLabel(currentLanguage)}`} style={themed($webRefreshText)} />
+          )}
+        </Pressable>
+      </View>
+      {list}
+    </View>
+  )
+}
+
+const $footer: ViewStyle = {
+  alignItems: "center",
+  justifyContent: "center",
+  paddingVertical: 16,
+}
+
+// The list's default content style is empty; the switch stays for pages that ask for it.
+const $defaultPadding: ViewStyle = {}
+
+const $webContainer: ViewStyle = { flex: 1 }
+
+const $webRefreshBar: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  alignItems: "center",
+  paddingVertical: spacing.xxs,
+})
+
+const $webRefreshButton: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  minHeight: 28,
+  minWidth: 72,
+  paddingHorizontal: spacing.sm,
+  alignItems: "center",
+  justifyContent: "center",
+  borderRadius: 14,
+})
+
+const $webRefreshText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text2,
+  fontSize: 13,
+  lineHeight: 18,
+})

@@ -1,0 +1,229 @@
+import { useEffect, useState } from "react"
+import type { TextStyle, ViewStyle } from "react-native"
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
+
+import { colors, spacing } from "@/theme"
+
+import type { IconTypes } from "./Icon"
+import { Icon, iconRegistry } from "./Icon"
+import { Text } from "./Text"
+import type { ResolvedToast } from "./toast"
+import { resolveToast, toastService, useToastContext } from "./toast"
+
+const SPIN_PERIOD_MS = 1500
+const EDGE_OFFSET = 50
+const DEFAULT_MASK_COLOR = "rgba(0, 0, 0, 0.6)"
+
+export function toastIconSize(type: ResolvedToast["type"]): number {
+  return type === "success" ? 44 : 28
+}
+
+export function toastBoxWidth(type: ResolvedToast["type"]): number {
+  return type === "info" || type === "confirm" ? 300 : 126
+}
+
+function isIconName(name: string | undefined): name is IconTypes {
+  return !!name && name in iconRegistry
+}
+
+/** Draws the current notice above every page and forwards the notice bus to the provider. */
+export function Toast() {
+  const { toast, showToast, setToast } = useToastContext()
+  const [angle] = useState(() => new Animated.Value(0))
+
+  useEffect(() => toastService.onShow(showToast), [showToast])
+
+  const isLoading = toast?.type === "loading"
+  useEffect(() => {
+    angle.setValue(0)
+    if (!isLoading) return undefined
+    const spin = Animated.loop(
+      Animated.timing(angle, {
+        toValue: 360,
+        duration: SPIN_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== "web",
+      }),
+    )
+    spin.start()
+    return () => {
+      spin.stop()
+      angle.setValue(0)
+    }
+    // A new notice object restarts the turn from 0, even when it is another loading notice.
+  }, [toast, isLoading, angle])
+
+  if (!toast) return null
+  const notice = resolveToast(toast)
+  const { type } = notice
+  const isConfirm = type === "confirm"
+  const close = () => setToast(undefined)
+
+  const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ["0deg", "360deg"] })
+
+  return (
+    <View style={$layer} testID="toast-layer">
+      {notice.mask && (
+        <Pressable
+          testID="toast-mask"
+          // Catches every tap, even when invisible, so the page beneath stays untouched.
+          onPress={notice.maskClosable ? close : undefined}
+          accessible={false}
+          focusable={false}
+          style={[
+            $mask,
+            {
+              backgroundColor: notice.maskColor || DEFAULT_MASK_COLOR,
+              opacity: notice.maskOpacity,
+            },
+          ]}
+        />
+      )}
+      <View
+        testID="toast-box"
+        role={isConfirm ? "alertdialog" : "alert"}
+        aria-live={isConfirm ? undefined : "polite"}
+        aria-label={isConfirm ? notice.title : undefined}
+        style={[
+          $box,
+          { width: toastBoxWidth(type) },
+          isConfirm && $confirmBox,
+          notice.containerStyle,
+          $position[notice.position] ?? $position.center,
+        ]}
+      >
+        {isIconName(notice.icon) &&
+          (isLoading ? (
+            <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
+              <Icon
+                icon={notice.icon}
+                size={toastIconSize(type)}
+                color={colors.palette.neutral100}
+              />
+            </Animated.View>
+          ) : (
+            <Icon icon={notice.icon} size={toastIconSize(type)} color={colors.palette.neutral100} />
+          ))}
+        {isConfirm && !!notice.title && (
+          <Text preset="formLabel" text={notice.title} style={$title} />
+        )}
+        {!!notice.message && (
+          <Text
+            text={notice.message}
+            style={[
+              $message,
+              { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
+              { marginTop: type === "info" ? 0 : 15 },
+            ]}
+          />
+        )}
+        {isConfirm && (
+          <View style={$buttonRow}>
+            <ConfirmButton
+              label={notice.cancelText || "取消"}
+              color={colors.text}
+              onPress={() => {
+                notice.onCancel?.()
+                close()
+              }}
+            />
+            <ConfirmButton
+              label={notice.confirmText || "确认"}
+              color={colors.palette.secondary500}
+              style={$confirmButton}
+              onPress={() => {
+                notice.onConfirm?.()
+                close()
+              }}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  )
+}
+
+function ConfirmButton(props: {
+  label: string
+  color: string
+  style?: ViewStyle
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [$button, props.style, pressed && { opacity: 0.7 }]}
+    >
+      <Text text={props.label} style={[$buttonText, { color: props.color }]} />
+    </Pressable>
+  )
+}
+
+const $layer: ViewStyle = {
+  ...StyleSheet.absoluteFill,
+  zIndex: 999,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $mask: ViewStyle = {
+  ...StyleSheet.absoluteFill,
+  zIndex: 998,
+}
+
+const $box: ViewStyle = {
+  flexDirection: "column",
+  alignItems: "center",
+  borderRadius: 8,
+  paddingHorizontal: spacing.sm,
+  paddingVertical: spacing.md,
+  zIndex: 999,
+}
+
+const $confirmBox: ViewStyle = {
+  paddingHorizontal: 0,
+  paddingVertical: 0,
+}
+
+const $position: Record<string, ViewStyle> = {
+  top: { position: "absolute", top: EDGE_OFFSET, alignSelf: "center" },
+  bottom: { position: "absolute", bottom: EDGE_OFFSET, alignSelf: "center" },
+  center: {},
+}
+
+const $title: TextStyle = {
+  color: colors.text,
+  textAlign: "center",
+  marginTop: 20,
+}
+
+const $message: TextStyle = {
+  textAlign: "center",
+}
+
+const $buttonRow: ViewStyle = {
+  flexDirection: "row",
+  alignSelf: "stretch",
+  marginTop: spacing.md,
+  borderTopWidth: StyleSheet.hairlineWidth,
+  borderTopColor: colors.borderDim,
+}
+
+const $button: ViewStyle = {
+  flex: 1,
+  paddingVertical: 16,
+  borderRadius: 4,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $confirmButton: ViewStyle = {
+  borderLeftWidth: StyleSheet.hairlineWidth,
+  borderLeftColor: colors.borderDim,
+}
+
+const $buttonText: TextStyle = {
+  textAlign: "center",
+}
