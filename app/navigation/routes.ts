@@ -1,3 +1,4 @@
+import { AddressManageScreen, AddressScreen } from "@/screens/address"
 import {
   InvoiceScreen,
   MobileScreen,
@@ -15,6 +16,8 @@ import type { RouteEntry } from "./AppNavigator"
 /** The page stack above the tab bar, in the order its routes are registered. */
 export const appRoutes: RouteEntry[] = [
   { name: "Mobile", component: MobileScreen },
+  { name: "Address", component: AddressScreen },
+  { name: "AddressManage", component: AddressManageScreen },
   { name: "Invoice", component: InvoiceScreen },
   { name: "PermissionAuthSet", component: PermissionAuthSetScreen },
   { name: "Vip", component: VipScreen },

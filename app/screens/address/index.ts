@@ -1,0 +1,2 @@
+export { AddressManageScreen } from "./AddressManageScreen"
+export { AddressScreen } from "./AddressScreen"

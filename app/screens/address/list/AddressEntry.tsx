@@ -1,0 +1,145 @@
+import type { TextStyle, ViewStyle } from "react-native"
+import { Pressable, View } from "react-native"
+
+import { Icon, Radio, Text } from "@/components"
+import type { TxKeyPath } from "@/i18n"
+import { translate } from "@/i18n"
+import type { Address } from "@/services/api"
+import type { ThemedStyle } from "@/theme"
+import { Sc, ScF, useAppTheme } from "@/theme"
+
+export type AddressEntryProps = {
+  address: Address
+  /** Given only in picking mode: a press on the card chooses the address. */
+  onPick?: () => void
+  onSetDefault: () => void
+  onEdit: () => void
+  onDelete: () => void
+}
+
+/** The address text of a record: its regions and street address run together. */
+export function addressLine(address: Address): string {
+  return [address.province, address.city, address.district, address.street, address.detail]
+    .filter((part) => typeof part === "string" || typeof part === "number")
+    .join("")
+}
+
+/** One address of the list as a white card: consignee, address, and its default/edit/delete row. */
+export function AddressEntry({
+  address,
+  onPick,
+  onSetDefault,
+  onEdit,
+  onDelete,
+}: AddressEntryProps) {
+  const { themed } = useAppTheme()
+  const consignee = translate("address:consignee", {
+    name: address.real_name ?? "",
+    mobile: address.phone ?? "",
+  })
+  const place = translate("address:address", { addr: addressLine(address) })
+
+  return (
+    <Pressable
+      onPress={onPick}
+      disabled={!onPick}
+      role={onPick ? "button" : undefined}
+      aria-label={onPick ? `${consignee} ${place}` : undefined}
+      style={themed($card)}
+    >
+      <Text text={consignee} style={themed($consignee)} numberOfLines={1} />
+      <Text text={place} style={themed($address)} numberOfLines={2} />
+      <View style={themed($bottomRow)}>
+        <View style={$radioArea}>
+          <Radio
+            value={address.is_default === 1}
+            onPress={onSetDefault}
+            labelTx="address:defaultAdr1"
+            labelStyle={themed($radioLabel)}
+            inputWrapperStyle={$radioRow}
+          />
+        </View>
+        <EntryControl icon="edit" tx="address:edit" onPress={onEdit} />
+        <EntryControl icon="del" tx="address:del" onPress={onDelete} />
+      </View>
+    </Pressable>
+  )
+}
+
+function EntryControl(props: { icon: "edit" | "del"; tx: TxKeyPath; onPress: () => void }) {
+  const { themed, theme } = useAppTheme()
+  const label = translate(props.tx)
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={props.onPress}
+      hitSlop={6}
+      style={({ pressed }) => [themed($control), pressed && $pressed]}
+    >
+      <Icon icon={props.icon} size={Sc(16)} color={theme.colors.text1} />
+      <Text text={label} style={themed($controlText)} />
+    </Pressable>
+  )
+}
+
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.white,
+  borderRadius: Sc(8),
+  marginHorizontal: spacing.sm,
+  marginTop: spacing.sm,
+  paddingHorizontal: spacing.md,
+  paddingTop: spacing.md,
+  paddingBottom: spacing.sm,
+})
+
+const $consignee: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text,
+  fontSize: ScF(15),
+  lineHeight: ScF(22),
+  fontWeight: "600",
+})
+
+const $address: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.text1,
+  fontSize: ScF(13),
+  lineHeight: ScF(20),
+  marginTop: spacing.xxs,
+})
+
+const $bottomRow: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  flexDirection: "row",
+  alignItems: "center",
+  marginTop: spacing.sm,
+  paddingTop: spacing.sm,
+  borderTopWidth: 1,
+  borderTopColor: colors.line2,
+})
+
+const $radioArea: ViewStyle = { flex: 1, alignItems: "flex-start" }
+
+const $radioRow: ViewStyle = { alignSelf: "flex-start" }
+
+const $radioLabel: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  flex: 0,
+  marginStart: spacing.xs,
+  color: colors.text1,
+  fontSize: ScF(13),
+})
+
+const $control: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  alignItems: "center",
+  marginStart: spacing.lg,
+  minWidth: Sc(32),
+})
+
+const $controlText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text1,
+  fontSize: ScF(12),
+  lineHeight: ScF(16),
+  marginTop: 2,
+})
+
+const $pressed: ViewStyle = { opacity: 0.6 }
