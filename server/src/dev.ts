@@ -9,8 +9,8 @@ import { bodyOf, intIn, isMobile } from "./validate"
 export const FAULT_MODES = ["timeout", "http500", "not-json", "status40000"] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 type Fault = { path: string; mode: FaultMode; count: number; delayMs: number }
-type Sent = { phone: string; code: string; sent_at: number }
-type Seen = { method: string; path: string; at: number }
+type Sent = { phone: string; code: string; sent_at: string }
+type Seen = { method: string; path: string; at: string }
 
 export const API_PREFIX = "/app/v1/api/"
 const DEFAULT_DELAY_MS = 12000
@@ -27,7 +27,7 @@ export class DevTools {
   private sleepers = new Set<() => void>()
 
   deliver(phone: string, code: string, at: number) {
-    this.outbox.set(phone, { phone, code, sent_at: Math.floor(at / 1000) })
+    this.outbox.set(phone, { phone, code, sent_at: new Date(at).toISOString() })
   }
 
   lastCode(phone: string): Sent | undefined {
@@ -152,7 +152,8 @@ export function recordRequest(ctx: Ctx, dev: DevTools, request: FastifyRequest) 
   const path = relativePathOf(request)
   if (path === undefined) return
   const phone = identityOf(ctx, request)
-  if (phone) dev.record(phone, { method: request.method, path, at: ctx.clock() })
+  if (phone)
+    dev.record(phone, { method: request.method, path, at: new Date(ctx.clock()).toISOString() })
 }
 
 type DevDeps = {

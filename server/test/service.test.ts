@@ -380,7 +380,7 @@ describe("development API", () => {
   it("lists the requests that reached the service for a user, without bodies", async () => {
     const me = await signUp(h)
     await h.api("POST", "user/change/info", { token: me.token, body: { nickname: "记录" } })
-    const seen = await h.api<{ method: string; path: string; at: number }[]>(
+    const seen = await h.api<{ method: string; path: string; at: string }[]>(
       "GET",
       "/__dev/requests",
       {
@@ -392,6 +392,7 @@ describe("development API", () => {
       "POST auth/smslogin",
       "POST user/change/info",
     ])
+    expect(seen.data[0].at).toBe(new Date(h.now()).toISOString())
     expect(JSON.stringify(seen.data)).not.toContain("记录")
   })
 
