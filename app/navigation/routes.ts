@@ -1,4 +1,6 @@
+import { AccountScreen, DeregisterAccountScreen, NicknameScreen } from "@/screens/account"
 import { AddressManageScreen, AddressScreen } from "@/screens/address"
+import { LoginMobileScreen, LoginPwdScreen, ResetPwdScreen } from "@/screens/login"
 import {
   InvoiceScreen,
   MobileScreen,
@@ -10,15 +12,31 @@ import {
   VipRecordScreen,
   VipScreen,
 } from "@/screens/placeholder/PlaceholderScreen"
+import {
+  PrivacySetScreen,
+  ProtocolRulesScreen,
+  SettingScreen,
+  UserInfoScreen,
+} from "@/screens/settings"
 
 import type { RouteEntry } from "./AppNavigator"
 
 /** The page stack above the tab bar, in the order its routes are registered. */
 export const appRoutes: RouteEntry[] = [
+  { name: "LoginMobile", component: LoginMobileScreen, options: { headerShown: false } },
+  { name: "ResetPwd", component: ResetPwdScreen },
+  { name: "LoginPwd", component: LoginPwdScreen, options: { headerShown: false } },
+  { name: "Setting", component: SettingScreen },
+  { name: "Account", component: AccountScreen },
+  { name: "Nickname", component: NicknameScreen },
   { name: "Mobile", component: MobileScreen },
   { name: "Address", component: AddressScreen },
   { name: "AddressManage", component: AddressManageScreen },
   { name: "Invoice", component: InvoiceScreen },
+  { name: "UserInfo", component: UserInfoScreen },
+  { name: "DeregisterAccount", component: DeregisterAccountScreen },
+  { name: "PrivacySet", component: PrivacySetScreen },
+  { name: "ProtocolRules", component: ProtocolRulesScreen },
   { name: "PermissionAuthSet", component: PermissionAuthSetScreen },
   { name: "Vip", component: VipScreen },
   { name: "VipRecord", component: VipRecordScreen },

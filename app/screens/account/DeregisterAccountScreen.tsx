@@ -1,0 +1,124 @@
+import { StackActions } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
+import { useEffect, useState } from "react"
+import type { TextStyle, ViewStyle } from "react-native"
+import { View } from "react-native"
+
+import { Button, Radio, Screen, Text } from "@/components"
+import { useToastContext } from "@/components/toast"
+import { translate } from "@/i18n"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { useStores } from "@/state"
+import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
+import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+
+import { ArticleBody } from "./deregister/ArticleBody"
+import { $button, $buttonPressed, $buttonText } from "./styles"
+import { useConfirm } from "./useConfirm"
+
+const NOTICE_KEY = "the_cancellation_msg"
+
+export const DeregisterAccountScreen = observer(function DeregisterAccountScreen({
+  navigation,
+}: AppStackScreenProps<"DeregisterAccount">) {
+  const { UserStore, ArticleStore } = useStores()
+  const { showToast } = useToastContext()
+  const { themed, theme } = useAppTheme()
+  const confirm = useConfirm()
+  const [agreed, setAgreed] = useState(false)
+  const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
+
+  useEffect(() => {
+    void ArticleStore.getInfo(NOTICE_KEY)
+  }, [ArticleStore])
+
+  function apply() {
+    if (!agreed) {
+      showToast({ type: "error", message: translate("account:tips2") })
+      return
+    }
+    confirm("account:tips1", async () => {
+      const result = await UserStore.deregisterAccount()
+      if (result.status === 200)
+        navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
+    })
+  }
+
+  const toggle = () => setAgreed((on) => !on)
+  const readed = translate("login:readed")
+
+  return (
+    <Screen backgroundColor={theme.colors.white} contentContainerStyle={$styles.flex1}>
+      <View style={$styles.flex1}>
+        <ArticleBody html={ArticleStore.info?.[NOTICE_KEY] ?? ""} />
+      </View>
+      <View style={[themed($bottom), $bottomInset]}>
+        <View style={$agreementRow}>
+          <Radio
+            value={agreed}
+            onValueChange={toggle}
+            accessibilityLabel={readed}
+            inputOuterStyle={{
+              ...$radioOuter,
+              borderColor: agreed ? theme.colors.mainColor : theme.colors.text2,
+            }}
+            inputInnerStyle={$radioInner}
+            inputDetailStyle={{ ...$radioDot, backgroundColor: theme.colors.mainColor }}
+          />
+          <Text style={themed($agreementText)}>
+            <Text text={readed} onPress={toggle} style={themed($agreementText)} />
+            <Text
+              tx="account:btn1"
+              role="link"
+              onPress={() => navigation.navigate("WebView", { key: "the_cancellation_prompt" })}
+              style={themed($link)}
+            />
+          </Text>
+        </View>
+        <Button
+          tx="account:btn2"
+          onPress={apply}
+          style={themed($button)}
+          textStyle={themed($buttonText)}
+          pressedStyle={themed($buttonPressed)}
+        />
+      </View>
+    </Screen>
+  )
+})
+
+const $bottom: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingTop: spacing.sm,
+  paddingBottom: spacing.md,
+})
+
+const $agreementRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $radioOuter: ViewStyle = {
+  width: Sc(16),
+  height: Sc(16),
+  borderRadius: Sc(8),
+  borderWidth: 1,
+  marginEnd: Sc(6),
+  backgroundColor: "transparent",
+}
+
+const $radioInner: ViewStyle = { backgroundColor: "transparent" }
+
+const $radioDot: ViewStyle = { width: Sc(8), height: Sc(8), borderRadius: Sc(4) }
+
+const $agreementText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  fontSize: ScF(13),
+  lineHeight: Sc(20),
+  color: colors.text1,
+})
+
+const $link: ThemedStyle<TextStyle> = ({ colors }) => ({
+  fontSize: ScF(13),
+  lineHeight: Sc(20),
+  color: colors.mainColor,
+})

@@ -1,0 +1,3 @@
+export { AccountScreen } from "./AccountScreen"
+export { DeregisterAccountScreen } from "./DeregisterAccountScreen"
+export { NicknameScreen } from "./NicknameScreen"
