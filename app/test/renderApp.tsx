@@ -17,7 +17,11 @@ const metrics = {
 }
 
 /** Renders the whole shell with consent given, then opens `route` (or stays on the tab bar). */
-export async function renderApp<T extends AppRouteName>(route?: T, params?: AppStackParamList[T]) {
+export async function renderApp<T extends AppRouteName>(
+  route?: T,
+  params?: AppStackParamList[T],
+  options: { language?: "zh-CN" | "en-US" } = {},
+) {
   await AsyncStorage.setItem(storageKey.firstTimeModelKey, "true")
   await initI18n()
   // Jest's device reports English; pages are tested in the default language unless asked.
