@@ -4,21 +4,29 @@ import { parseArgs } from "node:util"
 
 import { createService, DEFAULT_DEMO_PASSWORD } from "./service"
 
-const { values } = parseArgs({
-  options: {
-    port: { type: "string", default: "4010" },
-    host: { type: "string", default: "127.0.0.1" },
-    db: { type: "string", default: ".data/tavimo.db" },
-    dev: { type: "boolean", default: false },
-    "allow-origin": { type: "string", multiple: true },
-    "seed-products": { type: "string" },
-  },
-})
-
 function fatal(message: string): never {
   console.error(message)
   process.exit(1)
 }
+
+function readArgs() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: "string", default: "4010" },
+        host: { type: "string", default: "127.0.0.1" },
+        db: { type: "string", default: ".data/tavimo.db" },
+        dev: { type: "boolean", default: false },
+        "allow-origin": { type: "string", multiple: true },
+        "seed-products": { type: "string" },
+      },
+    }).values
+  } catch (error) {
+    fatal(error instanceof Error ? error.message : String(error))
+  }
+}
+
+const values = readArgs()
 
 const port = Number(values.port)
 if (!Number.isInteger(port) || port < 0 || port > 65535) fatal("--port must be 0 to 65535")
