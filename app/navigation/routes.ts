@@ -18,6 +18,7 @@ import {
   SettingScreen,
   UserInfoScreen,
 } from "@/screens/settings"
+import { WebViewScreen } from "@/screens/webview/WebViewScreen"
 
 import type { RouteEntry } from "./AppNavigator"
 
@@ -42,6 +43,7 @@ export const appRoutes: RouteEntry[] = [
   { name: "VipRecord", component: VipRecordScreen },
   { name: "SignIn", component: SignInScreen },
   { name: "SignInDetails", component: SignInDetailsScreen },
+  { name: "WebView", component: WebViewScreen },
   { name: "OrderList", component: OrderListScreen },
   { name: "OrderDetails", component: OrderDetailsScreen },
 ]

@@ -1,0 +1,49 @@
+import { observer } from "mobx-react-lite"
+import { useEffect } from "react"
+import type { ViewStyle } from "react-native"
+
+import { Screen } from "@/components"
+import { translateDynamic, useLanguage } from "@/i18n"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { ArticleFrame } from "@/platform/ArticleFrame"
+import { articleApi } from "@/services/api"
+import { useStores } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { useAppTheme } from "@/theme"
+
+/** The header title: the article's own name, else the fixed title given, else none. */
+export function articleTitle(key?: string, title?: string): string | undefined {
+  if (key && articleApi.isArticleKey(key)) return translateDynamic(`webview:${key}`)
+  return key ? undefined : title
+}
+
+/** One of the platform's articles: the text held from before shows at once, then the fresh one. */
+export const WebViewScreen = observer(function WebViewScreen({
+  route,
+  navigation,
+}: AppStackScreenProps<"WebView">) {
+  const { themed } = useAppTheme()
+  const { ArticleStore } = useStores()
+  const { currentLanguage } = useLanguage()
+  const { key, title } = route.params ?? {}
+  const articleKey = key && articleApi.isArticleKey(key) ? key : undefined
+  const header = articleTitle(key, title)
+
+  useEffect(() => {
+    if (header !== undefined) navigation.setOptions({ title: header })
+  }, [header, navigation, currentLanguage])
+
+  useEffect(() => {
+    if (articleKey) void ArticleStore.getInfo(articleKey)
+  }, [articleKey, title, ArticleStore])
+
+  const html = (articleKey && ArticleStore.info?.[articleKey]) || ""
+
+  return (
+    <Screen preset="scroll" safeAreaEdges={["bottom"]} style={themed($page)}>
+      <ArticleFrame html={html} title={header} />
+    </Screen>
+  )
+})
+
+const $page: ThemedStyle<ViewStyle> = ({ colors }) => ({ backgroundColor: colors.white })
