@@ -414,6 +414,23 @@ describe("redemption records of the demo account", () => {
     expect(cashier.data.invalid_time).toBeGreaterThan(h.now() / 1000)
   })
 
+  it("offers no online payment yet, and nothing to pay for a settled order", async () => {
+    const deposit = records.find((r) => r.status === 10)!
+    const settled = records.find((r) => r.status === 2)!
+    const pay = (id: number) => h.api("POST", `order/points/pay/${id}`, { token, body: { id } })
+    expect(await pay(deposit.order_id)).toMatchObject({
+      status: 400,
+      message: "暂未开通在线支付，敬请期待",
+    })
+    expect(await pay(settled.order_id)).toMatchObject({ status: 400, message: "订单无需支付" })
+  })
+
+  it("an order without a shipment has no tracking", async () => {
+    const overdue = records.find((r) => r.status === 11)!
+    const res = await h.api("POST", `order/express/${overdue.order_id}`, { token })
+    expect(res).toMatchObject({ status: 400, message: "订单尚未发货" })
+  })
+
   it("a shipped order has a tracking history and can be received once", async () => {
     const shipped = records.find((r) => r.status === 1)!
     const express = await h.api<{ traces: { time: string; status: string }[] }>(
