@@ -30,7 +30,7 @@ function fill(phone: string, code = "") {
 }
 const tickAgreement = () => fireEvent.press(screen.getByRole("checkbox", { name: "已阅读并同意" }))
 const pressSignIn = () => fireEvent.press(screen.getByRole("button", { name: "登录" }))
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name)
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name)
 
 describe("LoginMobileScreen validation", () => {
   it.each([

@@ -29,7 +29,7 @@ function fill(account: string, password: string) {
 }
 const tickAgreement = () => fireEvent.press(screen.getByRole("checkbox", { name: "已阅读并同意" }))
 const pressSignIn = () => fireEvent.press(screen.getByRole("button", { name: "登录" }))
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name)
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name)
 
 /** Opens the code page with `params`, then the password page through its link, as a user would. */
 async function openFromCodePage(params?: object) {
