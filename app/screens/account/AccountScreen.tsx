@@ -38,6 +38,7 @@ export const AccountScreen = observer(function AccountScreen({
         <Text tx="account:label1" weight="bold" style={themed($heading)} />
         <View style={themed($accountBox)}>
           <Image
+            testID="account-avatar"
             source={avatar ? { uri: avatar } : defaultAvatar}
             style={$avatar}
             accessibilityIgnoresInvertColors

@@ -2,17 +2,17 @@ import { StackActions } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
-import { View } from "react-native"
+import { ScrollView, View } from "react-native"
 
 import { Button, Radio, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { ArticleFrame } from "@/platform/ArticleFrame"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
-import { ArticleBody } from "./deregister/ArticleBody"
 import { $button, $buttonPressed, $buttonText } from "./styles"
 import { useConfirm } from "./useConfirm"
 
@@ -49,9 +49,13 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
 
   return (
     <Screen backgroundColor={theme.colors.white} contentContainerStyle={$styles.flex1}>
-      <View style={$styles.flex1}>
-        <ArticleBody html={ArticleStore.info?.[NOTICE_KEY] ?? ""} />
-      </View>
+      {/* The frame takes its content's height; this area scrolls it above the agreement row. */}
+      <ScrollView style={$styles.flex1}>
+        <ArticleFrame
+          html={ArticleStore.info?.[NOTICE_KEY] ?? ""}
+          title={translate("navigator:DeregisterAccount")}
+        />
+      </ScrollView>
       <View style={[themed($bottom), $bottomInset]}>
         <View style={$agreementRow}>
           <Radio
