@@ -39,7 +39,7 @@ export function ArticleFrame({ html, title, style, onHeight }: ArticleFrameProps
   )
 
   return (
-    <View style={[$frame, { height }, style]} accessibilityLabel={title}>
+    <View style={[$frame, { height }, style]} accessibilityLabel={title} testID="article-frame">
       <WebView
         source={source}
         originWhitelist={ALL_ORIGINS}

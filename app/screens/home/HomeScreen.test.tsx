@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from "@testing-library/react-native"
+import { applySnapshot } from "mobx-state-tree"
+
+import { navigationRef } from "@/navigation/navigationUtilities"
+import { getProcessRootStore } from "@/state"
+import { renderApp } from "@/test/renderApp"
+
+const store = getProcessRootStore()
+
+beforeEach(() => applySnapshot(store, {}))
+
+describe("HomeScreen", () => {
+  it("sends a signed-out tap on the mall banner to sign-in, carrying the mall along", async () => {
+    await renderApp()
+    await act(async () => fireEvent.press(screen.getByLabelText("Orvo商城")))
+    const route = navigationRef.getCurrentRoute()
+    expect({ name: route?.name, params: route?.params }).toEqual({
+      name: "LoginMobile",
+      params: { redirectScreen: "OvMallList", redirectParams: undefined },
+    })
+  })
+
+  it("opens the mall straight away for a signed-in user", async () => {
+    store.UserStore.setProp("islogin", true)
+    await renderApp()
+    const dispatch = jest.spyOn(navigationRef, "dispatch")
+    await act(async () => fireEvent.press(screen.getByLabelText("Orvo商城")))
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: "NAVIGATE",
+        payload: { name: "OvMallList", params: undefined },
+      }),
+    )
+    dispatch.mockRestore()
+  })
+
+  it("shows the copyright line of the current year", async () => {
+    await renderApp()
+    const year = new Date().getFullYear()
+    expect(screen.getAllByText(`Copyright © ${year} Tavimo 版权所有`).length).toBeGreaterThan(0)
+  })
+})
