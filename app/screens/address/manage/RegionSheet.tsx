@@ -75,7 +75,7 @@ export function RegionSheet(props: RegionSheetProps) {
           <Text text={title} style={themed($title)} role="heading" />
         </View>
 
-        <View style={themed($pathColumn)}>
+        <View style={themed($pathColumn)} testID="region-path">
           {path.map((entry, index) => {
             const marked = markedIndex === index
             const name = isPlaceholder(entry) ? translate("address:select") : entry.name
