@@ -1,5 +1,3 @@
-import "@/i18n"
-
 import { useFonts } from "expo-font"
 import * as SplashScreen from "expo-splash-screen"
 import { useEffect, useState } from "react"

@@ -26,7 +26,17 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: [["list"], ["json"]],
+  reporter: [
+    ["list"],
+    [
+      "json",
+      {
+        outputFile:
+          process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ||
+          join(__dirname, "..", "test-results", "e2e.json"),
+      },
+    ],
+  ],
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 375, height: 812 },

@@ -1,0 +1,82 @@
+import { agreeConsent, expect, expectAccessible, test, useSession } from "../fixtures"
+
+const SHOTS = process.env.E2E_SHOTS
+
+test.describe("home", () => {
+  test.beforeEach(async ({ page }) => {
+    await agreeConsent(page)
+  })
+
+  test("the mall banner sends a signed-out user to sign in", async ({ page }) => {
+    await page.goto("/")
+    const banner = page.getByRole("button", { name: "Orvo商城" })
+    await expect(banner).toBeVisible()
+    await expect(
+      page.getByText(`Copyright © ${new Date().getFullYear()} Tavimo 版权所有`),
+    ).toBeVisible()
+    await expectAccessible(page)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-zh.png` })
+
+    await banner.click()
+    await expect(page.getByText("欢迎登录Tavimo")).toBeVisible()
+  })
+
+  test.describe("in English", () => {
+    test.use({ locale: "en-US" })
+
+    test("shows the poster page", async ({ page }) => {
+      await page.goto("/")
+      await expect(
+        page.getByText(`Copyright © ${new Date().getFullYear()} Tavimo. All rights reserved.`),
+      ).toBeVisible()
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-en.png` })
+    })
+  })
+})
+
+test.describe("profile", () => {
+  test.beforeEach(async ({ page }) => {
+    await agreeConsent(page)
+  })
+
+  test("signed out offers sign-in and still opens the services", async ({ page }) => {
+    await page.goto("/")
+    await page.getByRole("tab", { name: "我的" }).click()
+    await expect(page.getByText("个人中心")).toBeVisible()
+    await expectAccessible(page)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-out-zh.png` })
+
+    await page.getByRole("button", { name: "关于我们" }).click()
+    await expect(page.getByRole("heading", { name: "关于我们" })).toBeVisible()
+  })
+
+  test("signed in shows the masked number", async ({ page, service, phone }) => {
+    await useSession(page, await service.token(phone))
+    await page.goto("/")
+    await page.getByRole("tab", { name: "我的" }).click()
+    const masked = `${phone.slice(0, 3)}****${phone.slice(7)}`
+    await expect(page.getByText(masked)).toBeVisible()
+    await expect(page.getByText(phone)).toHaveCount(0)
+    await expect(page.getByText("登录/注册")).toHaveCount(0)
+    await expectAccessible(page)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-in-zh.png` })
+  })
+
+  test.describe("in English", () => {
+    test.use({ locale: "en-US" })
+
+    test("reads the services in English", async ({ page, service, phone }) => {
+      await page.goto("/")
+      await page.getByRole("tab", { name: "My" }).click()
+      for (const label of ["Address management", "Orvo记录", "About us"]) {
+        await expect(page.getByRole("button", { name: label })).toBeVisible()
+      }
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-out-en.png` })
+      await useSession(page, await service.token(phone))
+      await page.reload()
+      await page.getByRole("tab", { name: "My" }).click()
+      await expect(page.getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`)).toBeVisible()
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-in-en.png` })
+    })
+  })
+})
