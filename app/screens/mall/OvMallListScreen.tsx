@@ -1,0 +1,139 @@
+import type { ListRenderItem } from "@shopify/flash-list"
+import { observer } from "mobx-react-lite"
+import { useCallback, useEffect, useMemo, useRef, useState } from "react"
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, useWindowDimensions, View } from "react-native"
+
+import { EmptyState, Header, ListNoMore, PagedGrid, Screen, Text } from "@/components"
+import { translate } from "@/i18n"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { ProductSummary } from "@/services/api"
+import { useAuthNavigation, useStores } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { Sc, ScF, useAppTheme } from "@/theme"
+
+import { BalanceCard } from "./list/BalanceCard"
+import { ProductCard } from "./list/ProductCard"
+
+const background = require("../../../assets/images/dou/mallBg.png")
+
+export const PAGE_SIZE = 18
+/** The decorative picture keeps its 750×520 proportions. */
+const BACKGROUND_RATIO = 520 / 750
+
+/** The Orvo mall: balance, the way to the records and the paged grid of goods. */
+export const OvMallListScreen = observer(function OvMallListScreen({
+  navigation,
+}: AppStackScreenProps<"OvMallList">) {
+  const { OVMallStore } = useStores()
+  const { themed, theme } = useAppTheme()
+  const { width } = useWindowDimensions()
+  const authNavigate = useAuthNavigation()
+
+  const nextPage = useRef(1)
+  const loadingRef = useRef(false)
+  const [loading, setLoading] = useState(false)
+
+  useEffect(() => {
+    void OVMallStore.getUserIntegral()
+  }, [OVMallStore])
+
+  const loadPage = useCallback(
+    async (refresh: boolean) => {
+      if (loadingRef.current) return
+      loadingRef.current = true
+      setLoading(true)
+      try {
+        await OVMallStore.getList({ page: refresh ? 1 : nextPage.current, limit: PAGE_SIZE })
+        // A failed page still moves on, so a bad page cannot block the ones after it.
+        nextPage.current = refresh ? 2 : nextPage.current + 1
+      } finally {
+        loadingRef.current = false
+        setLoading(false)
+      }
+    },
+    [OVMallStore],
+  )
+
+  const loadMore = useCallback(() => loadPage(false), [loadPage])
+  const refresh = useCallback(() => loadPage(true), [loadPage])
+
+  const openProduct = useCallback(
+    (id: ProductSummary["product_id"]) => authNavigate("OvMallDetails", { id }),
+    [authNavigate],
+  )
+  const renderItem = useCallback<ListRenderItem<ProductSummary>>(
+    ({ item }) => <ProductCard product={item} onOpen={openProduct} />,
+    [openProduct],
+  )
+
+  const header = useMemo(
+    () => (
+      <View style={$listHeader}>
+        <BalanceCard
+          onOpenMyOrvo={() => navigation.navigate("OvMallMyDou")}
+          onOpenRecords={() => navigation.navigate("OvMallRecord")}
+        />
+        <Text tx="OVMall:header" role="heading" style={themed($heading)} />
+      </View>
+    ),
+    [navigation, themed],
+  )
+
+  const list = OVMallStore.list
+  // An absent list is never complete, whatever the count says.
+  const hasMore = !list || list.length !== OVMallStore.count
+
+  return (
+    <Screen preset="fixed" contentContainerStyle={$fill} backgroundColor={theme.colors.background}>
+      <Image
+        source={background}
+        style={[$background, { width, height: width * BACKGROUND_RATIO }]}
+        resizeMode="cover"
+      />
+      <Header
+        titleTx="navigator:OvMallList"
+        titleStyle={$headerTitle}
+        leftIcon="caretLeft"
+        leftIconColor="#FFFFFF"
+        leftAccessibilityLabel={translate("common:back")}
+        onLeftPress={() => navigation.goBack()}
+        backgroundColor="transparent"
+      />
+      <PagedGrid
+        data={list}
+        renderItem={renderItem}
+        numColumns={2}
+        estimatedItemSize={120}
+        HeaderComponent={header}
+        ListEmptyComponent={<EmptyState />}
+        ListFooterComponent={<ListNoMore />}
+        onRefresh={refresh}
+        isRefreshing={loading}
+        onLoadMore={loadMore}
+        hasMore={hasMore}
+        isLoadingMore={loading}
+        contentContainerStyle={$gridContent}
+        testID="mall-grid"
+      />
+    </Screen>
+  )
+})
+
+const $fill: ViewStyle = { flex: 1, justifyContent: "flex-start" }
+
+const $background: ImageStyle = { position: "absolute", top: 0, left: 0 }
+
+const $headerTitle: TextStyle = { color: "#FFFFFF" }
+
+const $gridContent: ViewStyle = { paddingHorizontal: Sc(10) }
+
+const $listHeader: ViewStyle = { paddingHorizontal: Sc(5), paddingTop: Sc(8), gap: Sc(16) }
+
+const $heading: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  color: colors.text,
+  fontFamily: typography.primary.bold,
+  fontSize: ScF(16),
+  lineHeight: Sc(22),
+  paddingBottom: Sc(10),
+})

@@ -1,0 +1,350 @@
+import { LinearGradient } from "expo-linear-gradient"
+import { observer } from "mobx-react-lite"
+import { useEffect, useRef, useState } from "react"
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, Pressable, View } from "react-native"
+
+import { Header, Screen, Text, TextField, useToastContext } from "@/components"
+import { translate } from "@/i18n"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { useStores } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { Sc, ScF, useAppTheme } from "@/theme"
+import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+
+import { hasCashPart } from "./details/sku"
+import { MALL_GRADIENT } from "./list/GradientChip"
+import { AddressSection } from "./order/AddressSection"
+
+export const REMARK_MAX = 150
+
+/** Goods of type 0 are shipped and need a delivery address; other goods need none. */
+export function needsAddress(type: unknown): boolean {
+  return type !== undefined && type !== null && type !== "" && Number(type) === 0
+}
+
+/** Turns the cart entry into an order: address, goods, amounts, remark and the submission. */
+export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
+  route,
+  navigation,
+}: AppStackScreenProps<"OvMallPlaceOrder">) {
+  const from = route.params?.from
+  const { OVMallStore, AddressStore } = useStores()
+  const { showToast } = useToastContext()
+  const { themed, theme } = useAppTheme()
+  const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
+
+  const [remark, setRemark] = useState("")
+  const busy = useRef(false)
+
+  const product = OVMallStore.details
+  const sku = OVMallStore.skuInfo
+  const shipped = needsAddress(product?.type)
+
+  useEffect(() => {
+    // Re-created by the address pages: their choice is already stored.
+    if (from === "Address") return
+    if (!shipped) {
+      OVMallStore.setProp("addressId", 0)
+      return
+    }
+    let live = true
+    void (async () => {
+      const { list } = await AddressStore.getList()
+      if (!live || list.length === 0) return
+      const chosen = list.find((address) => Number(address.is_default) === 1) ?? list[0]
+      AddressStore.setProp("selectedAddress", chosen)
+      OVMallStore.setProp("addressId", chosen.address_id)
+    })()
+    return () => {
+      live = false
+    }
+  }, [from, shipped, AddressStore, OVMallStore])
+
+  function openAddress() {
+    if (AddressStore.selectedAddress) {
+      navigation.navigate("Address", { from: "OvMallPlaceOrder", is_from_order: 1, refresh: true })
+    } else {
+      navigation.navigate("AddressManage", { from: "OvMallPlaceOrder", is_from_order: 1 })
+    }
+  }
+
+  function clearAddressChoice() {
+    AddressStore.setProp("selectedAddress", undefined)
+    OVMallStore.setProp("addressId", 0)
+  }
+
+  async function submit() {
+    if (busy.current) return
+    showToast({ type: "loading", message: translate("OVMall:placeLoading") })
+    busy.current = true
+    try {
+      const balance = OVMallStore.userIntegral
+      if (sku && balance < Number(sku.ot_price)) {
+        showToast({ type: "error", message: translate("OVMall:error3") })
+        return
+      }
+      const addressId = shipped ? OVMallStore.addressId : 0
+      if (shipped && !addressId) {
+        showToast({ type: "error", message: translate("OVMall:error4") })
+        return
+      }
+      const cartId = OVMallStore.cartId
+      const check = await OVMallStore.orderCheck({ cart_id: cartId, address_id: addressId })
+      if (check.status !== 200 || !check.data) return
+      const created = await OVMallStore.orderCreate({
+        pay_type: "weixin",
+        cart_id: [cartId],
+        address_id: addressId,
+        key: check.data.key,
+        return_url: "",
+        ...(remark !== "" && { mark: remark }),
+      })
+      if (created.status !== 200) return
+      const orderId = created.data?.result?.order_id
+      const orvoOnly = !!sku && balance >= Number(sku.ot_price) && !hasCashPart(sku.price)
+      if (orvoOnly && orderId) {
+        // A settled order has nothing left to pay: the cashier refuses it with 400.
+        const cashier = await OVMallStore.getOrderPayInfo({ id: orderId })
+        if (cashier.status === 400) {
+          clearAddressChoice()
+          navigation.replace("OvMallRecord", { refresh: true })
+        }
+      } else if (orderId) {
+        clearAddressChoice()
+        navigation.replace("OvMallCheckOut", { order_id: orderId })
+      }
+    } finally {
+      busy.current = false
+    }
+  }
+
+  const picture = sku?.image || product?.image
+  const otPrice = sku?.ot_price ?? ""
+  const cash = hasCashPart(sku?.price)
+
+  return (
+    <View style={themed($page)}>
+      <View style={$band} pointerEvents="none">
+        <LinearGradient
+          colors={MALL_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={$fill}
+        />
+        <LinearGradient
+          colors={["rgba(245, 245, 245, 0)", theme.colors.background]}
+          style={$fade}
+        />
+      </View>
+      <Header
+        titleTx="navigator:OvMallPlaceOrder"
+        titleStyle={$headerTitle}
+        leftIcon="caretLeft"
+        leftIconColor="#FFFFFF"
+        leftAccessibilityLabel={translate("common:back")}
+        onLeftPress={() => navigation.goBack()}
+        backgroundColor="transparent"
+      />
+      <Screen
+        preset="scroll"
+        backgroundColor="transparent"
+        safeAreaEdges={[]}
+        contentContainerStyle={$content}
+      >
+        {shipped && <AddressSection address={AddressStore.selectedAddress} onPress={openAddress} />}
+
+        <View style={themed($card)}>
+          <View style={$goods}>
+            <Image
+              source={picture ? { uri: picture } : undefined}
+              style={themed($picture)}
+              resizeMode="cover"
+            />
+            <View style={$goodsText}>
+              <Text text={product?.store_name ?? ""} numberOfLines={1} style={$goodsName} />
+              <Text text={sku?.sku ?? ""} numberOfLines={1} style={themed($dim)} />
+              <View style={$priceRow}>
+                <Text style={themed($price)}>
+                  {translate("OVMall:dou1", { dou: otPrice })}
+                  {cash ? translate("OVMall:price", { price: sku?.price }) : ""}
+                </Text>
+                <Text tx="OVMall:number" txOptions={{ num: 1 }} style={themed($dim)} />
+              </View>
+            </View>
+          </View>
+        </View>
+
+        <View style={themed($card)}>
+          <InfoRow
+            labelTx="OVMall:label1"
+            value={translate("OVMall:dou1", { dou: OVMallStore.userIntegral })}
+          />
+          <InfoRow labelTx="OVMall:label2" value={translate("OVMall:dou1", { dou: otPrice })} />
+          <InfoRow
+            labelTx="OVMall:label3"
+            value={translate("OVMall:payAmount", { amount: sku?.price ?? 0 })}
+          />
+          <InfoRow labelTx="OVMall:label4" value={translate("OVMall:freeShipping")} />
+          <InfoRow labelTx="OVMall:label5" value="" />
+          <TextField
+            value={remark}
+            onChangeText={setRemark}
+            maxLength={REMARK_MAX}
+            multiline
+            placeholderTx="OVMall:remarkPlaceholder"
+            accessibilityLabel={translate("OVMall:label5")}
+            aria-label={translate("OVMall:label5")}
+          />
+        </View>
+      </Screen>
+
+      <View style={[themed($footer), $bottomInset]}>
+        <Text style={themed($footerText)} numberOfLines={1}>
+          {`${translate("OVMall:pay")}：`}
+          <Text style={themed($footerAmount)}>
+            {translate("OVMall:dou1", { dou: otPrice })}
+            {cash ? translate("OVMall:price", { price: sku?.price }) : ""}
+          </Text>
+        </Text>
+        <Pressable
+          role="button"
+          aria-label={translate("OVMall:convertNow")}
+          accessibilityLabel={translate("OVMall:convertNow")}
+          onPress={() => void submit()}
+          style={({ pressed }) => [themed($redeem), pressed && $pressed]}
+        >
+          <Text tx="OVMall:convertNow" style={themed($redeemText)} />
+        </Pressable>
+      </View>
+    </View>
+  )
+})
+
+type InfoRowProps = {
+  labelTx: "OVMall:label1" | "OVMall:label2" | "OVMall:label3" | "OVMall:label4" | "OVMall:label5"
+  value: string
+}
+
+function InfoRow({ labelTx, value }: InfoRowProps) {
+  const { themed } = useAppTheme()
+  return (
+    <View style={$infoRow}>
+      <Text tx={labelTx} style={themed($infoLabel)} />
+      <Text text={value} style={themed($infoValue)} />
+    </View>
+  )
+}
+
+const $page: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  flex: 1,
+  backgroundColor: colors.background,
+})
+
+const $fill: ViewStyle = { flex: 1 }
+
+const $band: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, height: Sc(220) }
+
+const $fade: ViewStyle = { position: "absolute", left: 0, right: 0, bottom: 0, height: Sc(120) }
+
+const $headerTitle: TextStyle = { color: "#FFFFFF" }
+
+const $content: ViewStyle = { padding: Sc(12), gap: Sc(12) }
+
+const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.white,
+  borderRadius: Sc(10),
+  padding: Sc(14),
+  gap: Sc(12),
+})
+
+const $goods: ViewStyle = { flexDirection: "row", gap: Sc(12) }
+
+const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
+  width: Sc(80),
+  height: Sc(80),
+  borderRadius: Sc(8),
+  backgroundColor: colors.palette.neutral200,
+})
+
+const $goodsText: ViewStyle = { flex: 1, justifyContent: "space-between" }
+
+const $goodsName: TextStyle = { fontSize: ScF(15), lineHeight: Sc(21) }
+
+const $dim: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text2,
+  fontSize: ScF(12),
+  lineHeight: Sc(17),
+})
+
+const $priceRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+}
+
+const $price: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  color: colors.mainColor,
+  fontFamily: typography.primary.bold,
+  fontSize: ScF(14),
+  lineHeight: Sc(20),
+})
+
+const $infoRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  minHeight: Sc(24),
+}
+
+const $infoLabel: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text1,
+  fontSize: ScF(14),
+  lineHeight: Sc(20),
+})
+
+const $infoValue: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text,
+  fontSize: ScF(14),
+  lineHeight: Sc(20),
+})
+
+const $footer: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  gap: Sc(12),
+  paddingHorizontal: Sc(16),
+  paddingVertical: Sc(10),
+  backgroundColor: colors.white,
+})
+
+const $footerText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  flexShrink: 1,
+  color: colors.text,
+  fontSize: ScF(14),
+  lineHeight: Sc(20),
+})
+
+const $footerAmount: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  color: colors.mainColor,
+  fontFamily: typography.primary.bold,
+})
+
+const $redeem: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  height: Sc(44),
+  paddingHorizontal: Sc(28),
+  borderRadius: Sc(22),
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: colors.mainColor,
+})
+
+const $redeemText: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  color: colors.white,
+  fontFamily: typography.primary.medium,
+  fontSize: ScF(16),
+  lineHeight: Sc(22),
+})
+
+const $pressed: ViewStyle = { opacity: 0.8 }

@@ -1,0 +1,28 @@
+/** Seconds left until `invalidTime`; `previous` stays when there is no later deadline. */
+export function remainingSeconds(invalidTime: unknown, nowSeconds: number, previous: number) {
+  const deadline = typeof invalidTime === "string" ? Number(invalidTime) : invalidTime
+  if (typeof deadline !== "number" || !Number.isFinite(deadline) || deadline <= nowSeconds) {
+    return previous
+  }
+  return Math.max(0, Math.floor(deadline - nowSeconds))
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, "0")
+
+/** Hours, minutes and seconds, each with at least two digits; hours may exceed 99. */
+export function clockParts(seconds: number): [string, string, string] {
+  const whole = Math.max(0, Math.floor(seconds))
+  return [
+    twoDigits(Math.floor(whole / 3600)),
+    twoDigits(Math.floor((whole % 3600) / 60)),
+    twoDigits(whole % 60),
+  ]
+}
+
+/** The amount due split at the decimal point: "12.50" → ["12", "50"], "12" → ["12", "0"]. */
+export function splitAmount(payPrice: unknown): [string, string] {
+  const text =
+    typeof payPrice === "number" ? String(payPrice) : typeof payPrice === "string" ? payPrice : ""
+  const [whole, fraction] = text.split(".")
+  return [whole || "0", fraction || "0"]
+}

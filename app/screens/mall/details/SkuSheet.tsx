@@ -1,0 +1,196 @@
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, Pressable, ScrollView, View } from "react-native"
+import Modal from "react-native-modal"
+
+import { Icon, Text } from "@/components"
+import { translate } from "@/i18n"
+import type { ProductDetails } from "@/services/api"
+import type { ThemedStyle } from "@/theme"
+import { Sc, ScF, useAppTheme } from "@/theme"
+import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+
+import { DetailsFooter } from "./DetailsFooter"
+import { PriceBlock } from "./PriceBlock"
+import type { SelectedSku } from "./sku"
+
+type SkuSheetProps = {
+  visible: boolean
+  onClose: () => void
+  product: ProductDetails | undefined
+  selection: readonly string[]
+  selectedSku: SelectedSku
+  onChoose: (attributeIndex: number, option: string) => void
+  canRedeem: boolean
+  onRedeem: () => void
+  onOpenMall: () => void
+}
+
+/** The variant sheet: the chosen variant at the top, one section per attribute, the footer. */
+export function SkuSheet(props: SkuSheetProps) {
+  const { visible, onClose, product, selection, selectedSku, onChoose } = props
+  const { themed, theme } = useAppTheme()
+  const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
+  const picture = selectedSku.image || product?.image
+  const limit = product
+    ? translate("OVMall:purRestr", { num: product.once_max_count, unit: product.unit_name })
+    : undefined
+
+  return (
+    <Modal
+      isVisible={visible}
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      onSwipeComplete={onClose}
+      swipeDirection="down"
+      propagateSwipe
+      style={$modal}
+      backdropOpacity={0.5}
+      useNativeDriverForBackdrop
+    >
+      <View style={[themed($sheet), $bottomInset]} testID="sku-sheet">
+        <Icon
+          icon="x"
+          size={20}
+          color={theme.colors.text2}
+          onPress={onClose}
+          accessibilityLabel={translate("convertRecord:close")}
+          containerStyle={$close}
+        />
+        <View style={$top}>
+          <Image
+            source={picture ? { uri: picture } : undefined}
+            style={themed($picture)}
+            resizeMode="cover"
+          />
+          <View style={$topText}>
+            <Text
+              text={product?.store_name ?? ""}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={$name}
+            />
+            <PriceBlock otPrice={selectedSku.ot_price} price={selectedSku.price} limit={limit} />
+            <Text
+              tx="OVMall:stock"
+              txOptions={{ num: selectedSku.stock ?? 0 }}
+              style={themed($stock)}
+            />
+          </View>
+        </View>
+        <ScrollView style={$sections} contentContainerStyle={$sectionsContent}>
+          {(product?.attr ?? []).map((attribute, index) => (
+            <View
+              key={`${index}-${attribute.attr_name}`}
+              role="radiogroup"
+              aria-label={attribute.attr_name}
+              style={$section}
+            >
+              <Text text={attribute.attr_name} style={themed($sectionTitle)} />
+              <View style={$options}>
+                {(attribute.attr_values ?? []).map((option) => {
+                  const selected = selection[index] === option
+                  return (
+                    <Pressable
+                      key={option}
+                      role="radio"
+                      aria-checked={selected}
+                      aria-label={option}
+                      accessibilityLabel={option}
+                      accessibilityState={{ checked: selected }}
+                      onPress={() => onChoose(index, option)}
+                      style={[themed($option), selected && themed($optionOn)]}
+                    >
+                      <Text
+                        text={option}
+                        style={[themed($optionText), selected && themed($optionTextOn)]}
+                      />
+                    </Pressable>
+                  )
+                })}
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+        <DetailsFooter
+          canRedeem={props.canRedeem}
+          onRedeem={props.onRedeem}
+          onOpenMall={props.onOpenMall}
+        />
+      </View>
+    </Modal>
+  )
+}
+
+const $modal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
+
+const $sheet: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.white,
+  borderTopLeftRadius: Sc(16),
+  borderTopRightRadius: Sc(16),
+  paddingTop: Sc(16),
+  maxHeight: "80%",
+})
+
+const $close: ViewStyle = {
+  position: "absolute",
+  top: Sc(12),
+  right: Sc(12),
+  zIndex: 1,
+  padding: 4,
+}
+
+const $top: ViewStyle = { flexDirection: "row", gap: Sc(12), paddingHorizontal: Sc(16) }
+
+const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
+  width: Sc(90),
+  height: Sc(90),
+  borderRadius: Sc(8),
+  backgroundColor: colors.palette.neutral200,
+})
+
+const $topText: ViewStyle = { flex: 1, justifyContent: "space-between", paddingEnd: Sc(24) }
+
+const $name: TextStyle = { fontSize: ScF(15), lineHeight: Sc(21) }
+
+const $stock: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text2,
+  fontSize: ScF(12),
+  lineHeight: Sc(17),
+})
+
+const $sections: ViewStyle = { flexGrow: 0 }
+
+const $sectionsContent: ViewStyle = { padding: Sc(16), gap: Sc(16) }
+
+const $section: ViewStyle = { gap: Sc(10) }
+
+const $sectionTitle: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  color: colors.text,
+  fontFamily: typography.primary.medium,
+  fontSize: ScF(14),
+  lineHeight: Sc(20),
+})
+
+const $options: ViewStyle = { flexDirection: "row", flexWrap: "wrap", gap: Sc(10) }
+
+const $option: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  borderWidth: 1,
+  borderColor: colors.palette.neutral200,
+  backgroundColor: colors.palette.neutral200,
+  borderRadius: Sc(16),
+  paddingHorizontal: Sc(14),
+  paddingVertical: Sc(6),
+})
+
+const $optionOn: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  borderColor: colors.mainColor,
+  backgroundColor: colors.white,
+})
+
+const $optionText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.text,
+  fontSize: ScF(13),
+  lineHeight: Sc(18),
+})
+
+const $optionTextOn: ThemedStyle<TextStyle> = ({ colors }) => ({ color: colors.mainColor })

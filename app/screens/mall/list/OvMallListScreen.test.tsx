@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { applySnapshot } from "mobx-state-tree"
+import { RefreshControl } from "react-native"
+
+import { navigationRef } from "@/navigation/navigationUtilities"
+import type { ProductSummary } from "@/services/api"
+import { getProcessRootStore } from "@/state"
+import { renderApp } from "@/test/renderApp"
+import type { SeenRequest } from "@/test/testNetwork"
+import { startTestNetwork } from "@/test/testNetwork"
+
+const store = getProcessRootStore()
+let network: Awaited<ReturnType<typeof startTestNetwork>>
+
+const TOTAL = 46
+const product = (n: number): ProductSummary => ({
+  product_id: n,
+  image: "",
+  store_name: `商品${n}`,
+  ot_price: n * 100,
+})
+
+/** A catalogue of TOTAL goods served in pages, as the service does. */
+function servePages(total = TOTAL) {
+  network.answer({
+    "user/integral/info": { status: 200, data: { integral: 880 } },
+    "points/lst": (request: SeenRequest) => {
+      const page = Number(request.query.page)
+      const limit = Number(request.query.limit)
+      const from = (page - 1) * limit
+      const list = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) =>
+        product(from + i + 1),
+      )
+      return { status: 200, data: { count: total, list } }
+    },
+  })
+}
+
+const pagesAsked = () => network.requestsTo("points/lst").map((r) => Number(r.query.page))
+
+/** Scrolls the grid to its end, as a user reaching the bottom does. */
+async function reachEnd() {
+  await act(async () =>
+    fireEvent.scroll(screen.getByTestId("mall-grid"), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 10_000 },
+        contentSize: { width: 375, height: 10_700 + Math.random() },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    }),
+  )
+}
+
+beforeAll(async () => {
+  network = await startTestNetwork()
+})
+afterAll(() => network.close())
+beforeEach(() => {
+  applySnapshot(store, { UserStore: { islogin: true } })
+  network.seen.length = 0
+  servePages()
+})
+
+describe("OvMallListScreen", () => {
+  it("on a first visit asks once for page 1 of 18, then for page 2, and shows the balance", async () => {
+    await renderApp("OvMallList")
+    expect(screen.getByTestId("mall-balance")).toHaveTextContent("0")
+    await reachEnd()
+    await reachEnd()
+    await waitFor(() => expect(store.OVMallStore.list).toHaveLength(18))
+    expect(network.requestsTo("points/lst").map((r) => r.query)).toEqual([
+      { page: "1", limit: "18" },
+    ])
+    await waitFor(() => expect(screen.getByTestId("mall-balance")).toHaveTextContent("880"))
+    expect(network.requestsTo("user/integral/info")).toHaveLength(1)
+
+    await reachEnd()
+    await waitFor(() => expect(store.OVMallStore.list).toHaveLength(36))
+    expect(pagesAsked()).toEqual([1, 2])
+  })
+
+  it("with a complete list from an earlier visit asks for nothing and opens a product", async () => {
+    applySnapshot(store, {
+      UserStore: { islogin: true },
+      OVMallStore: { count: 2, list: [product(1), product(2)], userIntegral: 5 },
+    })
+    await renderApp("OvMallList")
+    expect(screen.getByText("商品2")).toBeTruthy()
+    await reachEnd()
+    expect(pagesAsked()).toEqual([])
+    expect(screen.getByText("我是有底线的~")).toBeTruthy()
+
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "商品2 200Orvo" })))
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "OvMallDetails",
+      params: { id: 2 },
+    })
+    await waitFor(() => expect(network.requestsTo("points/detail/2")).toHaveLength(1))
+    await act(async () => {})
+  })
+
+  it("refreshing after three pages asks for page 1, keeps only it, and goes on with page 2", async () => {
+    await renderApp("OvMallList")
+    for (const held of [18, 36, 46]) {
+      await reachEnd()
+      await waitFor(() => expect(store.OVMallStore.list).toHaveLength(held))
+    }
+    await reachEnd()
+    expect(pagesAsked()).toEqual([1, 2, 3])
+
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh()
+    })
+    expect(pagesAsked()).toEqual([1, 2, 3, 1])
+    expect(store.OVMallStore.list?.map((p) => p.product_id)).toEqual(
+      Array.from({ length: 18 }, (_, i) => i + 1),
+    )
+    await reachEnd()
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]))
+  })
+
+  it("shows the empty state when the service has no goods", async () => {
+    servePages(0)
+    await renderApp("OvMallList")
+    await reachEnd()
+    await waitFor(() => expect(store.OVMallStore.count).toBe(0))
+    expect(screen.getByText("暂无数据")).toBeTruthy()
+    await reachEnd()
+    expect(pagesAsked()).toEqual([1])
+  })
+})

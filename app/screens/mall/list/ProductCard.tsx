@@ -1,0 +1,85 @@
+import { memo } from "react"
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, Pressable, View } from "react-native"
+
+import { Dash, Text } from "@/components"
+import { translate } from "@/i18n"
+import type { ProductSummary } from "@/services/api"
+import type { ThemedStyle } from "@/theme"
+import { Sc, ScF, useAppTheme } from "@/theme"
+
+import { GradientChip } from "./GradientChip"
+
+type ProductCardProps = {
+  product: ProductSummary
+  /** Stable across renders, so that a recycled cell redraws only when its product changes. */
+  onOpen: (productId: ProductSummary["product_id"]) => void
+}
+
+/** One catalogue cell: the whole card is the control that opens the product. */
+export const ProductCard = memo(function ProductCard({ product, onOpen }: ProductCardProps) {
+  const { themed, theme } = useAppTheme()
+  const price = translate("OVMall:dou1", { dou: product.ot_price })
+  return (
+    <View style={$cell}>
+      <Pressable
+        role="button"
+        aria-label={`${product.store_name} ${price}`}
+        accessibilityLabel={`${product.store_name} ${price}`}
+        onPress={() => onOpen(product.product_id)}
+        style={({ pressed }) => [themed($card), pressed && $pressed]}
+      >
+        <Image
+          source={product.image ? { uri: product.image } : undefined}
+          style={themed($picture)}
+          resizeMode="contain"
+        />
+        <View style={$body}>
+          <Text text={product.store_name} numberOfLines={2} ellipsizeMode="tail" style={$name} />
+          <Dash dashLength={3} gap={3} dashColor={theme.colors.line1} style={$dash} />
+          <View style={$bottomRow}>
+            <Text text={price} numberOfLines={1} style={themed($price)} />
+            <GradientChip tx="OVMall:convert" />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  )
+})
+
+const $cell: ViewStyle = { flex: 1, paddingHorizontal: Sc(5), paddingBottom: Sc(10) }
+
+const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.white,
+  borderRadius: Sc(10),
+  overflow: "hidden",
+})
+
+const $pressed: ViewStyle = { opacity: 0.8 }
+
+const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
+  width: "100%",
+  aspectRatio: 1,
+  backgroundColor: colors.palette.neutral200,
+})
+
+const $body: ViewStyle = { padding: Sc(10), gap: Sc(8) }
+
+const $name: TextStyle = { fontSize: ScF(14), lineHeight: Sc(20), minHeight: Sc(40) }
+
+const $dash: ViewStyle = { marginVertical: Sc(2) }
+
+const $bottomRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  gap: Sc(4),
+}
+
+const $price: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  flexShrink: 1,
+  color: colors.mainColor,
+  fontFamily: typography.primary.bold,
+  fontSize: ScF(14),
+  lineHeight: Sc(20),
+})
