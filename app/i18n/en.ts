@@ -277,6 +277,7 @@ const en: EnglishTranslations = {
     expressNumber: "Tracking number: {{number}}",
     noTraces: "No tracking updates yet",
     close: "Close",
+    copyFailed: "Copy failed; press and hold the order number to copy it",
   },
   myDou: {
     cur: "Current Orvo",

@@ -265,6 +265,7 @@ const zh = {
     expressNumber: "运单号：{{number}}",
     noTraces: "暂无物流轨迹",
     close: "关闭",
+    copyFailed: "复制失败，请长按订单编号手动复制",
   },
   myDou: {
     cur: "当前Orvo",

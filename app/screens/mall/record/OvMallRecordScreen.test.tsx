@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
+import { applySnapshot } from "mobx-state-tree"
+import { RefreshControl } from "react-native"
+
+import { navigationRef } from "@/navigation/navigationUtilities"
+import type { PointsOrderRecord } from "@/services/api"
+import { getProcessRootStore } from "@/state"
+import { renderApp } from "@/test/renderApp"
+import { startTestNetwork } from "@/test/testNetwork"
+
+import { goods, listed } from "./testing/fixtures"
+
+const store = getProcessRootStore()
+let network: Awaited<ReturnType<typeof startTestNetwork>>
+
+beforeAll(async () => {
+  network = await startTestNetwork()
+})
+afterAll(() => network.close())
+beforeEach(() => {
+  applySnapshot(store, {})
+  network.seen.length = 0
+})
+
+/** Serves `records` in pages of the size asked for. */
+function serveRecords(records: PointsOrderRecord[]) {
+  network.answer({
+    "points/order/lst": (request) => {
+      const page = Number(request.query.page)
+      const limit = Number(request.query.limit)
+      const list = records.slice((page - 1) * limit, page * limit)
+      return { status: 200, data: { count: records.length, list }, message: "" }
+    },
+  })
+}
+
+const pagesAsked = () => network.requestsTo("points/order/lst").map((r) => Number(r.query.page))
+
+function cardOf(record: PointsOrderRecord) {
+  let node = screen.getByText(`兑换时间：${record.create_time}`).parent
+  while (node && within(node).queryAllByRole("button").length === 0) node = node.parent
+  if (!node) throw new Error(`no card for ${record.order_id}`)
+  return within(node)
+}
+
+async function openWithStored(records: PointsOrderRecord[], params?: { refresh?: boolean }) {
+  applySnapshot(store.PointsOrderStore, { list: records, count: records.length })
+  await renderApp("OvMallRecord", params)
+}
+
+describe("redemption records", () => {
+  it.each([
+    [0, 0, "待支付", "查看详情"],
+    [0, 1, "待发货", "查看详情"],
+    [1, 1, "待收货", "查看详情"],
+    [2, 1, "待评价", "查看详情"],
+    [3, 1, "已完成", "查看详情"],
+    [-1, 1, "已退款", "查看详情"],
+    [10, 1, "待付款", "立即付款"],
+    [11, 1, "尾款超时未付", "查看详情"],
+  ])("status %i with paid %i reads %s and offers %s", async (status, paid, text, button) => {
+    const record = listed(1, status, paid)
+    await openWithStored([record])
+    const card = cardOf(record)
+    expect(card.getByText(text)).toBeTruthy()
+    expect(card.getAllByRole("button")).toHaveLength(1)
+    expect(card.getByRole("button", { name: button })).toBeTruthy()
+  })
+
+  it("reads an unpaid new order as waiting for payment in English too", async () => {
+    applySnapshot(store.PointsOrderStore, { list: [listed(1, 0, 0), listed(2, 0, 1)], count: 2 })
+    await renderApp("OvMallRecord", undefined, { language: "en-US" })
+    expect(screen.getByText("Waiting for payment")).toBeTruthy()
+    expect(screen.getByText("Waiting for shipment")).toBeTruthy()
+    expect(screen.getAllByRole("button", { name: "View details" })).toHaveLength(2)
+  })
+
+  it("shows one line per goods entry of a record", async () => {
+    const record = listed(1, 3, 1, [goods("茶具"), goods("香薰"), goods("围巾")])
+    await openWithStored([record])
+    const card = cardOf(record)
+    for (const name of ["茶具", "香薰", "围巾"]) {
+      expect(card.getByText(name)).toBeTruthy()
+      expect(card.getByText(`${name}规格`)).toBeTruthy()
+    }
+  })
+
+  it("opens the details of a record, and the cashier for the order of one awaiting payment", async () => {
+    const shipped = listed(4, 1)
+    const due = listed(7, 10)
+    await openWithStored([shipped, due])
+    network.answer({})
+
+    await act(async () => fireEvent.press(cardOf(due).getByRole("button", { name: "立即付款" })))
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "OvMallCheckOut",
+      params: { order_id: 7 },
+    })
+
+    await act(async () => navigationRef.goBack())
+    await act(async () =>
+      fireEvent.press(cardOf(shipped).getByRole("button", { name: "查看详情" })),
+    )
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "OvMallRecordDetails",
+      params: { id: 4 },
+    })
+  })
+
+  it("opened with refresh asks for page 1 at once and replaces the stored list", async () => {
+    serveRecords([listed(5, 3)])
+    await openWithStored([listed(1, 1), listed(2, 2)], { refresh: true })
+    await waitFor(() => expect(screen.getByText("兑换时间：2026-12-05 10:00")).toBeTruthy())
+    expect(screen.queryByText("兑换时间：2026-12-01 10:00")).toBeNull()
+    expect(pagesAsked()).toEqual([1])
+    expect(store.PointsOrderStore.count).toBe(1)
+  })
+
+  it("shows a complete stored list without asking, until the user pulls it down", async () => {
+    serveRecords([listed(1, 1)])
+    await openWithStored([listed(1, 1), listed(2, 2)])
+    fireEvent(screen.getByText("兑换时间：2026-12-01 10:00"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+    })
+    expect(screen.getByText("我是有底线的~")).toBeTruthy()
+    expect(pagesAsked()).toEqual([])
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())
+    await waitFor(() => expect(pagesAsked()).toEqual([1]))
+    await waitFor(() => expect(screen.queryByText("兑换时间：2026-12-02 10:00")).toBeNull())
+  })
+
+  it("loads the first page of a first visit by itself, then pages on, and a refresh starts over", async () => {
+    const records = Array.from({ length: 40 }, (_, i) => listed(i + 1, 3))
+    serveRecords(records)
+    await renderApp("OvMallRecord")
+    const list = () => screen.UNSAFE_getByType(RefreshControl)
+    const layOut = () =>
+      act(async () =>
+        fireEvent(screen.getByTestId("records-grid"), "layout", {
+          nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+        }),
+      )
+    await layOut()
+    await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(18))
+
+    const scrollToEnd = () =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId("records-grid"), {
+          nativeEvent: {
+            contentOffset: { y: 10_000 },
+            contentSize: { height: 10_000 + 700 + (store.PointsOrderStore.list?.length ?? 0) },
+            layoutMeasurement: { height: 700 },
+          },
+        }),
+      )
+    await scrollToEnd()
+    await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(36))
+    await scrollToEnd()
+    await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(40))
+    expect(pagesAsked()).toEqual([1, 2, 3])
+
+    await act(async () => list().props.onRefresh())
+    await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(18))
+    await scrollToEnd()
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]))
+  })
+
+  it("keeps the shown records when a page fails", async () => {
+    network.answer({ "points/order/lst": { status: 500, data: null, message: "服务繁忙" } })
+    await openWithStored([listed(1, 1)], { refresh: true })
+    await waitFor(() => expect(pagesAsked()).toEqual([1]))
+    expect(screen.getByText("兑换时间：2026-12-01 10:00")).toBeTruthy()
+    expect(store.PointsOrderStore.count).toBe(1)
+  })
+})

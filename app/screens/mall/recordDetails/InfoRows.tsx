@@ -1,0 +1,113 @@
+import type { TextStyle, ViewStyle } from "react-native"
+import { Pressable, View } from "react-native"
+
+import { Text } from "@/components"
+import { translate } from "@/i18n"
+import type { PointsOrderDetails } from "@/services/api"
+import type { ThemedStyle } from "@/theme"
+import { $styles, Sc, useAppTheme } from "@/theme"
+
+const text = (value: unknown, fallback = ""): string =>
+  value === undefined || value === null || value === "" ? fallback : String(value)
+
+export type InfoRowsProps = {
+  details: Partial<PointsOrderDetails> | undefined
+  onCopy: (orderSn: string) => void
+}
+
+/** Order number (with its copy button), times, payment state, amounts and the remark. */
+export function InfoRows({ details, onCopy }: InfoRowsProps) {
+  const { themed } = useAppTheme()
+  const orderSn = text(details?.order_sn)
+  const mark = text(details?.mark)
+  const copyLabel = translate("convertRecord:btn3")
+
+  const rows: { label: string; value: string; copy?: boolean }[] = [
+    { label: translate("convertRecord:label1"), value: orderSn, copy: true },
+    { label: translate("convertRecord:label2"), value: text(details?.create_time) },
+    {
+      label: translate("convertRecord:label3"),
+      value: translate(Number(details?.paid) === 1 ? "convertRecord:paid1" : "convertRecord:paid0"),
+    },
+    { label: translate("convertRecord:label4"), value: text(details?.pay_time) },
+    {
+      label: translate("convertRecord:label8"),
+      value: translate("OVMall:dou1", { dou: text(details?.integral, "0") }),
+    },
+    { label: translate("convertRecord:label5"), value: `￥${text(details?.pay_price, "0")}` },
+  ]
+  if (mark) rows.push({ label: translate("convertRecord:label9"), value: mark })
+
+  return (
+    <View style={themed($card)}>
+      {rows.map((row) => (
+        <View key={row.label} style={$row}>
+          <Text text={row.label} style={themed($label)} />
+          <View style={[$styles.flex1, $valueBox]}>
+            <Text text={row.value} style={themed($value)} selectable={row.copy} />
+            {row.copy && (
+              <Pressable
+                role="button"
+                aria-label={copyLabel}
+                accessibilityRole="button"
+                onPress={() => onCopy(orderSn)}
+                style={({ pressed }) => [themed($copy), pressed && $styles.btnPressed]}
+              >
+                <Text text={copyLabel} style={themed($copyText)} />
+              </Pressable>
+            )}
+          </View>
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  marginHorizontal: Sc(12),
+  marginTop: Sc(12),
+  paddingHorizontal: Sc(15),
+  paddingVertical: Sc(6),
+  borderRadius: Sc(12),
+  backgroundColor: colors.white,
+})
+
+const $row: ViewStyle = { flexDirection: "row", alignItems: "flex-start", paddingVertical: Sc(9) }
+
+const $label: ThemedStyle<TextStyle> = ({ colors }) => ({
+  width: Sc(80),
+  fontSize: Sc(13),
+  lineHeight: Sc(20),
+  color: colors.text2,
+})
+
+const $valueBox: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "flex-end",
+  flexWrap: "wrap",
+}
+
+const $value: ThemedStyle<TextStyle> = ({ colors }) => ({
+  flexShrink: 1,
+  fontSize: Sc(13),
+  lineHeight: Sc(20),
+  textAlign: "right",
+  color: colors.text,
+})
+
+const $copy: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  marginLeft: Sc(8),
+  paddingHorizontal: Sc(8),
+  height: Sc(20),
+  justifyContent: "center",
+  borderRadius: Sc(4),
+  borderWidth: 1,
+  borderColor: colors.line1,
+})
+
+const $copyText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  fontSize: Sc(11),
+  lineHeight: Sc(16),
+  color: colors.text1,
+})
