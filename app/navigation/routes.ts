@@ -1,6 +1,13 @@
 import { AccountScreen, DeregisterAccountScreen, NicknameScreen } from "@/screens/account"
 import { AddressManageScreen, AddressScreen } from "@/screens/address"
 import { LoginMobileScreen, LoginPwdScreen, ResetPwdScreen } from "@/screens/login"
+import { OvMallCheckOutScreen } from "@/screens/mall/OvMallCheckOutScreen"
+import { OvMallDetailsScreen } from "@/screens/mall/OvMallDetailsScreen"
+import { OvMallListScreen } from "@/screens/mall/OvMallListScreen"
+import { OvMallMyDouScreen } from "@/screens/mall/OvMallMyDouScreen"
+import { OvMallPlaceOrderScreen } from "@/screens/mall/OvMallPlaceOrderScreen"
+import { OvMallRecordDetailsScreen } from "@/screens/mall/OvMallRecordDetailsScreen"
+import { OvMallRecordScreen } from "@/screens/mall/OvMallRecordScreen"
 import {
   InvoiceScreen,
   MobileScreen,
@@ -44,6 +51,21 @@ export const appRoutes: RouteEntry[] = [
   { name: "SignIn", component: SignInScreen },
   { name: "SignInDetails", component: SignInDetailsScreen },
   { name: "WebView", component: WebViewScreen },
+  { name: "OvMallList", component: OvMallListScreen, options: { headerShown: false } },
+  { name: "OvMallMyDou", component: OvMallMyDouScreen, options: { headerShown: false } },
+  { name: "OvMallRecord", component: OvMallRecordScreen },
+  {
+    name: "OvMallRecordDetails",
+    component: OvMallRecordDetailsScreen,
+    options: { headerShown: false },
+  },
+  { name: "OvMallDetails", component: OvMallDetailsScreen },
+  {
+    name: "OvMallPlaceOrder",
+    component: OvMallPlaceOrderScreen,
+    options: { headerShown: false },
+  },
+  { name: "OvMallCheckOut", component: OvMallCheckOutScreen },
   { name: "OrderList", component: OrderListScreen },
   { name: "OrderDetails", component: OrderDetailsScreen },
 ]
