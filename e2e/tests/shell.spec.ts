@@ -94,11 +94,29 @@ test.describe("shell", () => {
     await page.getByRole("tab", { name: "我的" }).click()
     await expect(page.getByText("个人中心")).toBeVisible()
 
-    const scroller = page.getByTestId("profile-scroll")
-    await scroller.evaluate((el) => el.scrollTo({ top: 400 }))
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    // The page's scroll area: the nearest ancestor of its last line that scrolls.
+    const scrollTop = () =>
+      page
+        .getByText(/Copyright/)
+        .last()
+        .evaluate((el) => {
+          let node: HTMLElement | null = el as HTMLElement
+          while (
+            node &&
+            !(
+              node.scrollHeight > node.clientHeight + 1 &&
+              getComputedStyle(node).overflowY !== "visible"
+            )
+          ) {
+            node = node.parentElement
+          }
+          return node ? node.scrollTop : -1
+        })
+    await page.mouse.move(187, 200)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(scrollTop).toBeGreaterThan(0)
     await page.getByRole("tab", { name: "我的" }).click()
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(scrollTop).toBe(0)
   })
 })
 
