@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
+import { useEffect } from "react"
 import { Pressable, Text as RNText } from "react-native"
 
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
 
-import type { ToastOptions } from "../toast"
-import { toastService, ToastProvider, useToastContext } from "../toast"
 import { Toast, toastBoxWidth, toastIconSize } from "../Toast"
+import type { ToastOptions } from "../toast"
+import { ToastProvider, toastService, useToastContext } from "../toast"
 import { styleOf } from "./testUtils"
 
 beforeAll(async () => {
@@ -16,9 +17,12 @@ beforeAll(async () => {
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
-let show: (options: ToastOptions) => void = () => {}
+const provider: { show: (options: ToastOptions) => void } = { show: () => {} }
 function Capture() {
-  show = useToastContext().showToast
+  const { showToast } = useToastContext()
+  useEffect(() => {
+    provider.show = showToast
+  }, [showToast])
   return null
 }
 
@@ -37,7 +41,7 @@ function renderOverlay() {
 }
 
 function showNotice(options: ToastOptions) {
-  act(() => show(options))
+  act(() => provider.show(options))
 }
 
 describe("notice overlay drawing", () => {
