@@ -87,6 +87,8 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
     showToast({
       type: "confirm",
       message: translate("convertRecord:confirmTips"),
+      confirmText: translate("common:ok"),
+      cancelText: translate("common:cancel"),
       onConfirm: () =>
         void run("receipt", async () => {
           const result = await pointsOrderStore.confirmReceive({ id })
