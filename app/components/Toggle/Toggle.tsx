@@ -118,6 +118,8 @@ export function Toggle(props: ToggleProps) {
   return (
     <Wrapper
       activeOpacity={1}
+      // A disabled control is still one element to assistive tech, reported as disabled.
+      accessible
       accessibilityRole={accessibilityRole}
       role={role}
       aria-label={ariaLabel || undefined}
