@@ -158,6 +158,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
             hasMore={hasMore}
             isLoadingMore={loading !== undefined}
             contentContainerStyle={$historyContent}
+            testID="dou-history"
           />
         ) : (
           <PagedGrid<"earn">
