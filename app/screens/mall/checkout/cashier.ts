@@ -1,9 +1,11 @@
-/** Seconds left until `invalidTime`; `previous` stays when there is no later deadline. */
+/**
+ * Seconds left until `invalidTime`; `previous` stays while there is no deadline. A deadline that
+ * has passed reads 0, so a tick landing exactly on it cannot leave the clock stuck at one second.
+ */
 export function remainingSeconds(invalidTime: unknown, nowSeconds: number, previous: number) {
-  const deadline = typeof invalidTime === "string" ? Number(invalidTime) : invalidTime
-  if (typeof deadline !== "number" || !Number.isFinite(deadline) || deadline <= nowSeconds) {
-    return previous
-  }
+  const deadline =
+    typeof invalidTime === "string" && invalidTime !== "" ? Number(invalidTime) : invalidTime
+  if (typeof deadline !== "number" || !Number.isFinite(deadline)) return previous
   return Math.max(0, Math.floor(deadline - nowSeconds))
 }
 

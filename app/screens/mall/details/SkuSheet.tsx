@@ -83,6 +83,7 @@ export function SkuSheet(props: SkuSheetProps) {
               key={`${index}-${attribute.attr_name}`}
               role="radiogroup"
               aria-label={attribute.attr_name}
+              testID={`sku-attribute-${attribute.attr_name}`}
               style={$section}
             >
               <Text text={attribute.attr_name} style={themed($sectionTitle)} />

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
+import { applySnapshot } from "mobx-state-tree"
+
+import { navigationRef } from "@/navigation/navigationUtilities"
+import { getProcessRootStore } from "@/state"
+import { renderApp } from "@/test/renderApp"
+import { startTestNetwork } from "@/test/testNetwork"
+
+const store = getProcessRootStore()
+let network: Awaited<ReturnType<typeof startTestNetwork>>
+
+const NOW = Date.UTC(2026, 0, 5, 8, 0, 0)
+const nowSeconds = NOW / 1000
+
+/** The countdown as read on screen, e.g. "00:01:30". */
+const clock = () =>
+  within(screen.getByTestId("cashier-countdown"))
+    .getAllByText(/^\d{2,}$/)
+    .map((part) => part.props.children)
+    .join(":")
+const amount = () =>
+  within(screen.getByTestId("cashier-amount"))
+    .getAllByText(/./)
+    .map((part) => part.props.children)
+    .join("")
+
+async function openCashier(
+  cashier: object | null,
+  params: { order_id?: number } = { order_id: 55 },
+) {
+  network.answer({
+    "order/cashier_order/55": cashier
+      ? { status: 200, data: cashier }
+      : { status: 400, data: null, message: "订单不存在" },
+  })
+  await renderApp("OvMallCheckOut", params)
+  await act(async () => {})
+}
+
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms))
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole("button", { name })))
+
+beforeAll(async () => {
+  network = await startTestNetwork()
+})
+afterAll(() => network.close())
+beforeEach(() => {
+  // Only the clock and the one-second timer are faked: the loopback network keeps real time.
+  jest.useFakeTimers({
+    doNotFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setImmediate",
+      "clearImmediate",
+      "nextTick",
+      "queueMicrotask",
+      "hrtime",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+    ],
+  })
+  jest.setSystemTime(NOW)
+  applySnapshot(store, { UserStore: { islogin: true } })
+  network.seen.length = 0
+})
+afterEach(() => jest.useRealTimers())
+
+describe("OvMallCheckOutScreen", () => {
+  it("counts down once a second from a deadline 90 s ahead", async () => {
+    await openCashier({ pay_price: "12.50", invalid_time: nowSeconds + 90 })
+    await waitFor(() => expect(clock()).toBe("00:01:30"))
+    expect(amount()).toBe("￥12.50")
+    await tick(1000)
+    expect(clock()).toBe("00:01:29")
+    await tick(88_000)
+    expect(clock()).toBe("00:00:01")
+    // The tick landing on the deadline itself ends the countdown at zero.
+    await tick(1000)
+    expect(clock()).toBe("00:00:00")
+    await tick(5000)
+    expect(clock()).toBe("00:00:00")
+  })
+
+  it.each([
+    ["a past deadline reads 00:00:00", nowSeconds - 30, "00:00:00"],
+    ["100 hours read 100:00:00", nowSeconds + 100 * 3600, "100:00:00"],
+  ])("%s", async (_case, invalid_time, shown) => {
+    await openCashier({ pay_price: "12", invalid_time })
+    await waitFor(() => expect(amount()).toBe("￥12.0"))
+    expect(clock()).toBe(shown)
+    await tick(1000)
+    expect(clock()).toBe(shown === "00:00:00" ? shown : "99:59:59")
+  })
+
+  it("never counts down an earlier order's deadline while this order fails to load", async () => {
+    store.OVMallStore.setProp("orderPayInfo", {
+      pay_price: "88.00",
+      invalid_time: nowSeconds + 600,
+    })
+    await openCashier(null)
+    await waitFor(() => expect(store.OVMallStore.orderPayInfo).toBeUndefined())
+    await tick(1000)
+    expect(clock()).toBe("00:00:00")
+    expect(amount()).toBe("￥0.0")
+  })
+
+  it("confirm asks for a method first, then answers 敬请期待~ without paying", async () => {
+    await openCashier({ pay_price: "5.00", invalid_time: nowSeconds + 60 })
+    await press("确认支付")
+    expect(await screen.findByText("请选择支付方式")).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByRole("radio", { name: "微信支付" })))
+    await press("确认支付")
+    expect(await screen.findByText("敬请期待~")).toBeTruthy()
+    expect(network.seen.map((r) => r.path)).toEqual(["/app/v1/api/order/cashier_order/55"])
+  })
+
+  it("without an order, confirm with WeChat pay chosen says the order does not exist and loads nothing", async () => {
+    await openCashier(null, {})
+    await act(async () => fireEvent.press(screen.getByRole("radio", { name: "微信支付" })))
+    await press("确认支付")
+    expect(await screen.findByText("订单不存在")).toBeTruthy()
+    expect(network.seen).toHaveLength(0)
+  })
+
+  it("暂不支付 replaces the cashier with the records", async () => {
+    await openCashier({ pay_price: "5.00", invalid_time: nowSeconds + 60 })
+    await press("暂不支付")
+    expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallRecord")
+    const routes = navigationRef.getRootState().routes.map((r) => r.name)
+    expect(routes).not.toContain("OvMallCheckOut")
+  })
+})
