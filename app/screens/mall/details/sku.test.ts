@@ -1,5 +1,5 @@
-import { dotWidth, findSku, hasCashPart } from "./sku"
 import { variant } from "./fixtures"
+import { dotWidth, findSku, hasCashPart } from "./sku"
 
 describe("hasCashPart", () => {
   it.each([
