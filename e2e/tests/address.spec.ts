@@ -1,3 +1,5 @@
+import { join } from "node:path"
+
 import type { Locator, Page } from "@playwright/test"
 
 import {
@@ -26,14 +28,13 @@ async function chooseRegions(page: Page, names: string[]) {
 }
 
 function entry(page: Page, consignee: string): Locator {
-  return page
-    .getByRole("button", { name: "删除" })
-    .locator("xpath=ancestor::*[.//*[starts-with(normalize-space(.), '收货人')]][1]")
-    .filter({ hasText: consignee })
+  return page.getByTestId("address-entry").filter({ hasText: consignee })
 }
 
+/** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
 async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+  const folder = process.env.E2E_SHOTS
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) })
 }
 
 async function signIn(page: Page, service: ServiceApi, phone: string) {
@@ -108,6 +109,18 @@ test.describe("delivery addresses", () => {
     await expect(page.getByText("广东省/深圳市/南山区/南头街道")).toBeVisible()
     await expect(page.getByRole("heading", { name: "编辑地址" })).toBeVisible()
     await shoot(page, "editor-edit-zh")
+    // Reopened on a complete path, the sheet marks the stored province among the top level.
+    await page.getByRole("button", { name: /^所在地区/ }).click()
+    await expect(sheet(page).getByTestId("region-path").getByRole("button")).toHaveText([
+      "广东省",
+      "深圳市",
+      "南山区",
+      "南头街道",
+    ])
+    await shoot(page, "sheet-edit-zh")
+    await sheet(page).getByRole("button", { name: "关闭" }).click()
+    await expect(sheet(page)).toBeHidden()
+    await expect(page.getByText("广东省/深圳市/南山区/南头街道")).toBeVisible()
     await page.getByLabel("姓名").fill("王小五")
     await page.getByRole("button", { name: "立即保存" }).click()
     await expect(page.getByText(/^收货人: 王小五/)).toBeVisible()
@@ -172,7 +185,9 @@ test.describe("delivery addresses in English", () => {
     await page.getByRole("button", { name: "Save now" }).click()
 
     await expect(page.getByText(`Consignee: Wang Wu ${CONSIGNEE_PHONE}`)).toBeVisible()
-    await expect(page.getByText("Delivery address: 广东省深圳市南山区南头街道1 Science Park Road")).toBeVisible()
+    await expect(
+      page.getByText("Delivery address: 广东省深圳市南山区南头街道1 Science Park Road"),
+    ).toBeVisible()
     await expect(page.getByRole("radio", { name: "Set as default" })).toBeVisible()
     await expectAccessible(page)
     await shoot(page, "list-en")

@@ -293,9 +293,12 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
 function FormRow(props: { label: string; last?: boolean; children: ReactNode }) {
   const { themed } = useAppTheme()
+  const { currentLanguage } = useLanguage()
+  // English labels run longer than the four characters the Chinese ones take.
+  const width = currentLanguage.startsWith("en") ? Sc(124) : Sc(96)
   return (
     <View style={[themed($row), props.last && $lastRow]}>
-      <Text text={props.label} style={themed($rowLabel)} aria-hidden />
+      <Text text={props.label} style={[themed($rowLabel), { width }]} aria-hidden />
       <View style={$rowValue}>{props.children}</View>
     </View>
   )
@@ -320,7 +323,6 @@ const $row: ThemedStyle<ViewStyle> = ({ colors }) => ({
 const $lastRow: ViewStyle = { borderBottomWidth: 0 }
 
 const $rowLabel: ThemedStyle<TextStyle> = ({ colors }) => ({
-  width: Sc(96),
   color: colors.text,
   fontSize: ScF(14),
 })
@@ -362,7 +364,10 @@ const $defaultRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
 })
 
 const $defaultLabel: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
-  flex: 0,
+  // Sized by its text: the toggle's label would otherwise share a zero basis with the row.
+  flexGrow: 0,
+  flexShrink: 1,
+  flexBasis: "auto",
   marginStart: spacing.xs,
   color: colors.text,
   fontSize: ScF(14),

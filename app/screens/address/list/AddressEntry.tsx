@@ -39,14 +39,8 @@ export function AddressEntry({
   })
   const place = translate("address:address", { addr: addressLine(address) })
 
-  return (
-    <Pressable
-      onPress={onPick}
-      disabled={!onPick}
-      role={onPick ? "button" : undefined}
-      aria-label={onPick ? `${consignee} ${place}` : undefined}
-      style={themed($card)}
-    >
+  const body = (
+    <>
       <Text text={consignee} style={themed($consignee)} numberOfLines={1} />
       <Text text={place} style={themed($address)} numberOfLines={2} />
       <View style={themed($bottomRow)}>
@@ -62,6 +56,26 @@ export function AddressEntry({
         <EntryControl icon="edit" tx="address:edit" onPress={onEdit} />
         <EntryControl icon="del" tx="address:del" onPress={onDelete} />
       </View>
+    </>
+  )
+
+  // Only in picking mode is the card itself a control; elsewhere it must not disable its own.
+  if (!onPick) {
+    return (
+      <View style={themed($card)} testID="address-entry">
+        {body}
+      </View>
+    )
+  }
+  return (
+    <Pressable
+      onPress={onPick}
+      role="button"
+      aria-label={`${consignee} ${place}`}
+      style={themed($card)}
+      testID="address-entry"
+    >
+      {body}
     </Pressable>
   )
 }
@@ -123,7 +137,10 @@ const $radioArea: ViewStyle = { flex: 1, alignItems: "flex-start" }
 const $radioRow: ViewStyle = { alignSelf: "flex-start" }
 
 const $radioLabel: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
-  flex: 0,
+  // Sized by its text: the toggle's label would otherwise share a zero basis with the row.
+  flexGrow: 0,
+  flexShrink: 1,
+  flexBasis: "auto",
   marginStart: spacing.xs,
   color: colors.text1,
   fontSize: ScF(13),
