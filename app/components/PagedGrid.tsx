@@ -93,6 +93,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   // The content length at which more was last asked, so each length asks only once.
   const askedAtLength = useRef<number | undefined>(undefined)
   const loading = useRef(false)
+  const contentMeasured = useRef(false)
 
   async function requestMore() {
     const { onLoadMore: load, hasMore: more, isLoadingMore: busy } = latest.current
@@ -108,6 +109,8 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   }
 
   function checkEnd() {
+    // Before the content is measured its length reads 0, which would look like the end.
+    if (!contentMeasured.current) return
     if (!isNearEnd(metrics.current)) {
       askedAtLength.current = undefined
       return
@@ -124,11 +127,13 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   }
   function handleContentSizeChange(w: number, h: number) {
     metrics.current.content = h
+    contentMeasured.current = true
     checkEnd()
     onContentSizeChange?.(w, h)
   }
   function handleScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent
+    if (contentSize.height > 0) contentMeasured.current = true
     metrics.current = {
       offset: contentOffset.y,
       content: contentSize.height || metrics.current.content,
