@@ -130,7 +130,7 @@ describe("OvMallCheckOutScreen", () => {
     await openCashier({ pay_price: "5.00", invalid_time: nowSeconds + 60 })
     await press("暂不支付")
     expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallRecord")
-    const routes = navigationRef.getRootState().routes.map((r) => r.name)
+    const routes = navigationRef.getRootState()?.routes.map((r) => r.name)
     expect(routes).not.toContain("OvMallCheckOut")
   })
 })
