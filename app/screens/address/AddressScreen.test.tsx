@@ -53,11 +53,12 @@ function serveAddresses(addresses: Address[]) {
 
 /** Lays the empty list out as a phone would, which is what asks for its first load. */
 async function layOutEmptyList() {
-  await act(async () =>
+  await act(async () => {
     fireEvent(screen.getByText("暂无数据"), "layout", {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
-    }),
-  )
+    })
+    fireEvent(screen.getByText("暂无数据"), "contentSizeChange", 375, 300)
+  })
 }
 
 function entryOf(name: string) {
@@ -213,5 +214,60 @@ describe("AddressScreen default address", () => {
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy())
     expect(entryOf("收件人1").getByRole("radio")).toBeChecked()
     expect(entryOf("收件人2").getByRole("radio")).not.toBeChecked()
+  })
+})
+
+describe("AddressScreen picking for an order", () => {
+  function stack() {
+    return navigationRef.getRootState().routes.map((route) => route.name)
+  }
+
+  it("writes the pressed address as the order's choice and re-creates the order page", async () => {
+    serveAddresses([A, B])
+    await renderApp("OvMallPlaceOrder", undefined)
+    const orderKey = navigationRef.getCurrentRoute()?.key
+    await act(async () =>
+      navigationRef.navigate("Address", {
+        from: "OvMallPlaceOrder",
+        is_from_order: 1,
+        refresh: true,
+      }),
+    )
+    await waitFor(() => expect(screen.getByLabelText(/^收货人: 收件人2/)).toBeTruthy())
+
+    await act(async () => fireEvent.press(screen.getByLabelText(/^收货人: 收件人2/)))
+
+    expect(store.AddressStore.selectedAddress).toEqual(B)
+    expect(store.OVMallStore.addressId).toBe(2)
+    const current = navigationRef.getCurrentRoute()
+    expect(current).toMatchObject({ name: "OvMallPlaceOrder", params: { from: "Address" } })
+    expect(current?.key).not.toBe(orderKey)
+    expect(stack()).toEqual(["TabBar", "OvMallPlaceOrder"])
+  })
+
+  it("a new address added from order placement becomes the choice on a new order page", async () => {
+    const created = addressRecord(12)
+    network.serve({ "user/address/create": { status: 200, data: created } })
+    await renderApp("OvMallPlaceOrder", undefined)
+    await act(async () =>
+      navigationRef.navigate("AddressManage", { from: "OvMallPlaceOrder", is_from_order: 1 }),
+    )
+    fireEvent.changeText(screen.getByLabelText("姓名"), "王五")
+    fireEvent.changeText(screen.getByLabelText("联系电话"), "13800001111")
+    fireEvent.changeText(screen.getByLabelText("详细地址"), "科技园12号")
+    await act(async () => fireEvent.press(screen.getByLabelText(/^所在地区/)))
+    for (const name of ["广东省", "深圳市", "南山区", "南头街道"]) {
+      const option = await waitFor(() =>
+        within(screen.getByTestId("region-options")).getByLabelText(name),
+      )
+      await act(async () => fireEvent.press(option))
+    }
+    await act(async () => fireEvent.press(screen.getByLabelText("立即保存")))
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallPlaceOrder"))
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: "Address" })
+    expect(stack()).toEqual(["TabBar", "OvMallPlaceOrder"])
+    expect(store.AddressStore.selectedAddress).toEqual(created)
+    expect(store.OVMallStore.addressId).toBe(12)
   })
 })
