@@ -219,7 +219,7 @@ describe("AddressScreen default address", () => {
 
 describe("AddressScreen picking for an order", () => {
   function stack() {
-    return navigationRef.getRootState().routes.map((route) => route.name)
+    return navigationRef.getRootState()?.routes.map((route) => route.name)
   }
 
   it("writes the pressed address as the order's choice and re-creates the order page", async () => {
