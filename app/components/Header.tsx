@@ -145,6 +145,9 @@ export function Header(props: HeaderProps) {
   )
 }
 
+// Back arrows read as "back" without every page having to say so.
+const BACK_ICONS = new Set<IconTypes>(["caretLeft", "back"])
+
 function HeaderAction(props: HeaderActionProps) {
   const { backgroundColor, icon, text, tx, txOptions, onPress, ActionComponent, iconColor } = props
   const { themed } = useAppTheme()
@@ -175,7 +178,9 @@ function HeaderAction(props: HeaderActionProps) {
         icon={icon}
         color={iconColor}
         onPress={onPress}
-        accessibilityLabel={props.accessibilityLabel}
+        accessibilityLabel={
+          props.accessibilityLabel ?? (BACK_ICONS.has(icon) ? translate("common:back") : undefined)
+        }
         containerStyle={themed([$actionIconContainer, { backgroundColor }])}
         style={isRTL ? { transform: [{ rotate: "180deg" }] } : {}}
       />

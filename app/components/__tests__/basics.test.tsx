@@ -131,6 +131,18 @@ describe("Header", () => {
     expect(styleOf(screen.getByText("设置"))).toMatchObject({ color: "#C76542" })
   })
 
+  it.each([
+    ["caretLeft", undefined, "返回"],
+    ["settings", "设置", "设置"],
+  ] as const)("labels the %s icon action %s as %s", (icon, label, name) => {
+    const onPress = jest.fn()
+    render(
+      withSafeArea(<Header leftIcon={icon} leftAccessibilityLabel={label} onLeftPress={onPress} />),
+    )
+    fireEvent.press(screen.getByRole("imagebutton", { name }))
+    expect(onPress).toHaveBeenCalledTimes(1)
+  })
+
   it("makes an action without a press handler inert", () => {
     render(withSafeArea(<Header title="T" leftText="Back" />))
     expect(screen.getByRole("button", { name: "Back" })).toBeDisabled()
