@@ -112,6 +112,8 @@ describe("My Orvo", () => {
     serveHistory(40, [2])
     await renderApp("OvMallMyDou")
     await waitFor(() => expect(store.PointsOrderStore.pointsRecord).toHaveLength(18))
+    // Let the page settle its loading mark before the user scrolls on.
+    await act(async () => {})
 
     await scrollToEnd()
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]))

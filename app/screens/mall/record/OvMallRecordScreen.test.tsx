@@ -119,9 +119,9 @@ describe("redemption records", () => {
   it("shows a complete stored list without asking, until the user pulls it down", async () => {
     serveRecords([listed(1, 1)])
     await openWithStored([listed(1, 1), listed(2, 2)])
-    fireEvent(screen.getByText("兑换时间：2026-12-01 10:00"), "layout", {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
-    })
+    const grid = screen.getByTestId("records-grid")
+    fireEvent(grid, "contentSizeChange", 375, 300)
+    fireEvent(grid, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } })
     expect(screen.getByText("我是有底线的~")).toBeTruthy()
     expect(pagesAsked()).toEqual([])
 
@@ -136,16 +136,20 @@ describe("redemption records", () => {
     await renderApp("OvMallRecord")
     const list = () => screen.UNSAFE_getByType(RefreshControl)
     const layOut = () =>
-      act(async () =>
-        fireEvent(screen.getByTestId("records-grid"), "layout", {
+      act(async () => {
+        const grid = screen.getByTestId("records-grid")
+        fireEvent(grid, "contentSizeChange", 375, 300)
+        fireEvent(grid, "layout", {
           nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
-        }),
-      )
+        })
+      })
     await layOut()
     await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(18))
 
-    const scrollToEnd = () =>
-      act(async () =>
+    const scrollToEnd = async () => {
+      // The page clears its loading mark just after the store has the page.
+      await act(async () => {})
+      await act(async () =>
         fireEvent.scroll(screen.getByTestId("records-grid"), {
           nativeEvent: {
             contentOffset: { y: 10_000 },
@@ -154,6 +158,7 @@ describe("redemption records", () => {
           },
         }),
       )
+    }
     await scrollToEnd()
     await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(36))
     await scrollToEnd()
