@@ -6,6 +6,8 @@ export const ARTICLE_STYLE = [
   "body{margin:0 !important;padding:16px !important;width:100% !important;overflow-x:hidden !important}",
   "img,iframe,video,table{max-width:100% !important;height:auto !important}",
   "table{display:block !important;overflow-x:auto !important}",
+  // Chinese text breaks anywhere, so without a floor a wide table squeezes instead of scrolling.
+  "th,td{min-width:5em !important}",
   "pre{white-space:pre-wrap !important;word-break:break-word !important;overflow-wrap:anywhere !important}",
 ].join("\n")
 

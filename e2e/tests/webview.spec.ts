@@ -1,8 +1,28 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test"
 
-import { agreeConsent, expect, expectAccessible, openRoute, test } from "../fixtures"
+import AxeBuilder from "@axe-core/playwright"
+
+import { agreeConsent, expect, openRoute, test } from "../fixtures"
 
 const SHOTS = process.env.E2E_SHOTS
+
+/**
+ * The accessibility scan of the page around the article. The article itself is the service's
+ * text, and axe cannot run inside a frame that allows no scripts.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude("iframe").analyze()
+  const critical = results.violations.filter((v) => v.impact === "critical")
+  expect(
+    critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([])
+}
+
+/** Opens the app and waits for the tab bar, so that routes can be opened by name. */
+async function openApp(page: Page) {
+  await page.goto("/")
+  await expect(page.getByRole("tab").first()).toBeVisible()
+}
 
 /** The frame of the article page and the element that holds it. */
 function article(page: Page, title: string): { frame: FrameLocator; element: Locator } {
@@ -34,7 +54,7 @@ test.describe("article page", () => {
   test("shows the about-us article without running its script, at full height", async ({
     page,
   }) => {
-    await page.goto("/")
+    await openApp(page)
     await openRoute(page, "WebView", { key: "sys_about_us" })
     await expect(page.getByRole("heading", { name: "关于我们" })).toBeVisible()
     const { frame, element } = article(page, "关于我们")
@@ -60,7 +80,7 @@ test.describe("article page", () => {
     await context.route("https://www.example.org/**", (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>外部</title>" }),
     )
-    await page.goto("/")
+    await openApp(page)
     await openRoute(page, "WebView", { key: "sys_about_us" })
     const { frame } = article(page, "关于我们")
     const popup = context.waitForEvent("page")
@@ -73,7 +93,7 @@ test.describe("article page", () => {
   test("lets a wide table scroll sideways inside the page and shrinks pictures", async ({
     page,
   }) => {
-    await page.goto("/")
+    await openApp(page)
     await openRoute(page, "WebView", { key: "platform_rule" })
     const { frame, element } = article(page, "平台规则")
     const table = frame.locator("table")
@@ -101,7 +121,7 @@ test.describe("article page", () => {
   })
 
   test("opens an agreement from the settings pages", async ({ page }) => {
-    await page.goto("/")
+    await openApp(page)
     await openRoute(page, "Setting")
     await page.getByText("协议规则").click()
     await page.getByText("用户协议").click()
@@ -115,7 +135,7 @@ test.describe("article page", () => {
     test.use({ locale: "en-US" })
 
     test("titles the article in English", async ({ page }) => {
-      await page.goto("/")
+      await openApp(page)
       await openRoute(page, "WebView", { key: "sys_about_us" })
       await expect(page.getByRole("heading", { name: "About us" })).toBeVisible()
       await expect(article(page, "About us").frame.locator("#visits")).toBeVisible()
