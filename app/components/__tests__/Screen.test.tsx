@@ -99,7 +99,7 @@ describe("Screen without scrolling", () => {
         </Screen>,
       ),
     )
-    const page = (toJSON() as { children: { props: { style: object } }[] }).children[0]
+    const page = (toJSON() as unknown as { children: { props: { style: object } }[] }).children[0]
     expect(styleOf(page)).toMatchObject({
       backgroundColor: "#123456",
       paddingTop: 44,

@@ -79,8 +79,12 @@ describe("two-state controls", () => {
       <Control
         value
         label="Option"
-        onValueChange={(v) => calls.push(`change:${v}`)}
-        onPress={() => calls.push("press")}
+        onValueChange={(v) => {
+          calls.push(`change:${v}`)
+        }}
+        onPress={() => {
+          calls.push("press")
+        }}
       />,
     )
     const control = screen.getByRole(role, { name: "Option" })
