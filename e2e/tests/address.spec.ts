@@ -151,6 +151,14 @@ test.describe("delivery addresses", () => {
     const options = sheet(page).getByTestId("region-options")
     await options.getByRole("button", { name: "广东省" }).click()
     await options.getByRole("button", { name: "深圳市" }).click()
+    // Tapping the city row marks it and offers its siblings, the chosen one checked.
+    await sheet(page).getByTestId("region-path").getByRole("button", { name: "深圳市" }).click()
+    await expect(options.getByRole("button", { name: "深圳市" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    )
+    await expect(options.getByRole("button", { name: "广州市" })).toBeVisible()
+    await shoot(page, "sheet-marked-zh")
     await sheet(page).getByRole("button", { name: "关闭" }).click()
     await expect(sheet(page)).toBeHidden()
     await expect(page.getByText("请选择地址")).toBeVisible()
