@@ -10,7 +10,7 @@ import { Sc, ScF, useAppTheme } from "@/theme"
 
 export type AddressEntryProps = {
   address: Address
-  /** Given only in picking mode: a press on the card chooses the address. */
+  /** Given only in picking mode: a press on the address text chooses the address. */
   onPick?: () => void
   onSetDefault: () => void
   onEdit: () => void
@@ -39,10 +39,29 @@ export function AddressEntry({
   })
   const place = translate("address:address", { addr: addressLine(address) })
 
-  const body = (
+  const lines = (
     <>
       <Text text={consignee} style={themed($consignee)} numberOfLines={1} />
       <Text text={place} style={themed($address)} numberOfLines={2} />
+    </>
+  )
+
+  return (
+    <View style={themed($card)} testID="address-entry">
+      {onPick ? (
+        // The picking press covers the text only, so it never wraps the entry's other controls.
+        <Pressable
+          onPress={onPick}
+          role="button"
+          aria-label={`${consignee} ${place}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${consignee} ${place}`}
+        >
+          {lines}
+        </Pressable>
+      ) : (
+        lines
+      )}
       <View style={themed($bottomRow)}>
         <View style={$radioArea}>
           <Radio
@@ -56,27 +75,7 @@ export function AddressEntry({
         <EntryControl icon="edit" tx="address:edit" onPress={onEdit} />
         <EntryControl icon="del" tx="address:del" onPress={onDelete} />
       </View>
-    </>
-  )
-
-  // Only in picking mode is the card itself a control; elsewhere it must not disable its own.
-  if (!onPick) {
-    return (
-      <View style={themed($card)} testID="address-entry">
-        {body}
-      </View>
-    )
-  }
-  return (
-    <Pressable
-      onPress={onPick}
-      role="button"
-      aria-label={`${consignee} ${place}`}
-      style={themed($card)}
-      testID="address-entry"
-    >
-      {body}
-    </Pressable>
+    </View>
   )
 }
 
