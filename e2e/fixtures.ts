@@ -89,7 +89,11 @@ export async function useSession(page: Page, token: string): Promise<void> {
 
 /** Opens a route by name through the hook that only builds with the test flag carry. */
 export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
-  await page.waitForFunction(() => "__TAVIMO_E2E__" in window)
+  // The hook exists as soon as the bundle runs; navigating needs the container mounted.
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { __TAVIMO_E2E__?: { isReady(): boolean } }).__TAVIMO_E2E__
+    return hook?.isReady() === true
+  })
   await page.evaluate(
     ([route, routeParams]) => {
       const hook = (

@@ -56,6 +56,8 @@ export default defineConfig({
         "--disable-sync",
         "--disable-gpu",
         "--disable-quic",
+        // /dev/shm is small in containers; without this, parallel pages can crash the browser.
+        "--disable-dev-shm-usage",
       ],
     },
   },

@@ -10,6 +10,7 @@ function CrashScreen(): never {
 /** The gallery, a page that fails on purpose, and the hook browser tests open routes with. */
 export function buildTestRoutes(): TestRouteEntry[] {
   ;(globalThis as { __TAVIMO_E2E__?: unknown }).__TAVIMO_E2E__ = {
+    isReady: () => navigationRef.isReady(),
     navigate(name: string, params?: object) {
       if (navigationRef.isReady()) {
         ;(navigationRef.navigate as (n: string, p?: object) => void)(name, params)
