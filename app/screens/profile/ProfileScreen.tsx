@@ -1,11 +1,10 @@
 import { useNavigation } from "@react-navigation/native"
 import { LinearGradient } from "expo-linear-gradient"
 import { observer } from "mobx-react-lite"
-import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import type { TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
 import { Card, Dash, Header, Screen, Text } from "@/components"
-import { translate } from "@/i18n"
 import type { TabScreenProps } from "@/navigation/navigationTypes"
 import { navigate } from "@/navigation/navigationUtilities"
 import { useStores } from "@/state"
@@ -25,7 +24,7 @@ type ProfileNavigation = TabScreenProps<"Profile">["navigation"]
 
 /** The Profile tab: who is signed in, settings, and the services card. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const { themed } = useAppTheme()
+  const { themed, theme } = useAppTheme()
   const { width } = useWindowDimensions()
   const navigation = useNavigation<ProfileNavigation>()
   const { UserStore } = useStores()
@@ -42,12 +41,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
         />
       </LinearGradient>
 
+      <Image
+        source={banner}
+        style={{ width, height: width * BANNER_RATIO }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <View style={themed($body)}>
-        <Image
-          source={banner}
-          style={[$banner, { height: (width - 2 * BODY_PADDING) * BANNER_RATIO }]}
-          resizeMode="contain"
-        />
         <Card
           style={themed($card)}
           ContentComponent={
@@ -55,13 +55,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <View style={themed($cardHeading)}>
                 <Text tx="profile:myService" weight="bold" />
               </View>
-              <Dash dashColor="#E8E8E8" style={themed($dash)} />
+              <Dash dashColor={theme.colors.line2} style={themed($dash)} />
               <ProfileServices onOpen={([screen, params]) => navigate(screen, params)} />
             </View>
           }
         />
         <Text
-          text={translate("profile:copyright", { year: new Date().getFullYear() })}
+          tx="profile:copyright"
+          txOptions={{ year: new Date().getFullYear() }}
           size="xs"
           style={themed($copyright)}
         />
@@ -70,18 +71,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
   )
 })
 
-const BODY_PADDING = 12
-
 const $head: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingBottom: spacing.md,
 })
 
 const $body: ThemedStyle<ViewStyle> = ({ spacing }) => ({
-  paddingHorizontal: BODY_PADDING,
-  gap: spacing.sm,
+  paddingHorizontal: spacing.sm,
+  paddingTop: spacing.sm,
 })
-
-const $banner: ImageStyle = { width: "100%" }
 
 const $card: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingHorizontal: spacing.md,

@@ -54,7 +54,7 @@ export function ProfileServices({ onOpen }: { onOpen: (route: Destination) => vo
             style={themed($entry)}
           >
             <Image source={entry.picture} style={$picture} />
-            <Text text={label} size="xs" numberOfLines={2} style={$label} />
+            <Text text={label} size="xxs" style={$label} />
           </Pressable>
         )
       })}
