@@ -179,7 +179,10 @@ function HeaderAction(props: HeaderActionProps) {
         color={iconColor}
         onPress={onPress}
         accessibilityLabel={
-          props.accessibilityLabel ?? (BACK_ICONS.has(icon) ? translate("common:back") : undefined)
+          onPress
+            ? (props.accessibilityLabel ??
+              (BACK_ICONS.has(icon) ? translate("common:back") : undefined))
+            : undefined
         }
         containerStyle={themed([$actionIconContainer, { backgroundColor }])}
         style={isRTL ? { transform: [{ rotate: "180deg" }] } : {}}

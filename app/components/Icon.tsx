@@ -57,7 +57,10 @@ export function Icon(props: IconProps) {
         accessibilityLabel: wrapperProps.accessibilityLabel ?? icon,
         accessible: true,
       }
-    : {}
+    : // A labelled picture that does nothing is announced as an image.
+      wrapperProps.accessibilityLabel
+      ? { accessibilityRole: "image" as const, accessible: true }
+      : {}
 
   return (
     <Wrapper {...a11y} {...wrapperProps} style={$containerStyleOverride}>

@@ -182,6 +182,8 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       onContentSizeChange={handleContentSizeChange}
       onScroll={handleScroll}
       scrollEventThrottle={16}
+      // Keyboard users can then scroll the list on the web.
+      focusable={Platform.OS === "web"}
       {...rest}
     />
   )
