@@ -133,7 +133,7 @@ const $badgeText: ThemedStyle<TextStyle> = ({ colors }) => ({
 const $rowValue: ThemedStyle<TextStyle> = ({ colors }) => ({
   fontSize: ScF(14),
   color: colors.text2,
-  maxWidth: Sc(190),
+  flexShrink: 1,
   marginEnd: Sc(4),
 })
 

@@ -6,7 +6,7 @@ import { ScrollView, View } from "react-native"
 
 import { Button, Radio, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import { useStores } from "@/state"
@@ -45,6 +45,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
   }
 
   const toggle = () => setAgreed((on) => !on)
+  const gap = useLanguage().currentLanguage.startsWith("zh") ? "" : " "
   const readed = translate("login:readed")
 
   return (
@@ -71,6 +72,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
           />
           <Text style={themed($agreementText)}>
             <Text text={readed} onPress={toggle} style={themed($agreementText)} />
+            {gap}
             <Text
               tx="account:btn1"
               role="link"

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native"
 
 import { Checkbox, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import { Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 
 const wechat = require("../../../assets/images/login/wechat.png")
@@ -23,6 +23,8 @@ export function ProtocolScreen({ agree = false, onValueChange, navigation }: Pro
   const { themed, theme } = useAppTheme()
   const { showToast } = useToastContext()
   const [agreed, setAgreed] = useState(agree)
+  // Chinese runs its phrases together; other languages need a space between them.
+  const gap = useLanguage().currentLanguage.startsWith("zh") ? "" : " "
 
   function toggle() {
     const next = !agreed
@@ -58,15 +60,18 @@ export function ProtocolScreen({ agree = false, onValueChange, navigation }: Pro
           inputInnerStyle={{ backgroundColor: theme.colors.mainColor }}
           inputDetailStyle={$check}
         />
-        <Text style={themed($muted)}>
+        <Text style={[themed($muted), $agreementText]}>
           <Text tx="login:readed" onPress={toggle} style={themed($muted)} />
+          {gap}
           <Text
             tx="login:agreement1"
             role="link"
             onPress={() => navigation.navigate("WebView", { key: "sys_user_agree" })}
             style={themed($link)}
           />
+          {gap}
           <Text tx="login:and" onPress={toggle} style={themed($muted)} />
+          {gap}
           <Text
             tx="login:agreement2"
             role="link"
@@ -122,8 +127,9 @@ const $agreementRow: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "center",
-  flexWrap: "wrap",
 }
+
+const $agreementText: TextStyle = { flexShrink: 1 }
 
 const $box: ViewStyle = {
   width: Sc(14),

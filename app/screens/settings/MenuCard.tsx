@@ -49,9 +49,17 @@ const $separator: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderBottomColor: colors.line1,
 })
 
-const $label: ThemedStyle<TextStyle> = ({ colors }) => ({
+// The label keeps its width; a long value gives way and is cut short instead.
+const $label: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   fontSize: ScF(15),
   color: colors.text,
+  flexShrink: 0,
+  marginEnd: spacing.sm,
 })
 
-const $right: ViewStyle = { flexDirection: "row", alignItems: "center", alignSelf: "center" }
+const $right: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  alignSelf: "center",
+  flexShrink: 1,
+}

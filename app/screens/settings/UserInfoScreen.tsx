@@ -23,7 +23,7 @@ const TEXT_FIELDS: { field: FieldName; labelKey: string; placeholderKey: string 
 
 /** A personal data form that loads and saves nothing; what is typed goes when the page closes. */
 export function UserInfoScreen() {
-  const { themed, theme } = useAppTheme()
+  const { themed } = useAppTheme()
   const [texts, setTexts] = useState<Record<FieldName, string>>({
     name: "",
     birthday: "",
@@ -49,15 +49,16 @@ export function UserInfoScreen() {
           <FormField key={f.field} {...f} texts={texts} setTexts={setTexts} />
         ))}
         <Row labelKey="tabbar:性别">
-          <Switch
-            value={gender}
-            onValueChange={setGender}
-            accessibilityLabel={genderLabel}
-            inputInnerStyle={{ backgroundColor: theme.colors.mainColor }}
-          />
+          <Switch value={gender} onValueChange={setGender} accessibilityLabel={genderLabel} />
         </Row>
-        {TEXT_FIELDS.slice(1).map((f) => (
-          <FormField key={f.field} {...f} texts={texts} setTexts={setTexts} />
+        {TEXT_FIELDS.slice(1).map((f, i, rest) => (
+          <FormField
+            key={f.field}
+            {...f}
+            texts={texts}
+            setTexts={setTexts}
+            last={i === rest.length - 1}
+          />
         ))}
       </View>
       {/* Saving personal data is not offered yet: the pill is not a control. */}
@@ -68,10 +69,11 @@ export function UserInfoScreen() {
   )
 }
 
-function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) {
+function Row(props: { labelKey: string; children: ReactNode; last?: boolean }) {
+  const { labelKey, children, last } = props
   const { themed } = useAppTheme()
   return (
-    <View style={themed($row)}>
+    <View style={[themed($row), last && $lastRow]}>
       <Text text={translateDynamic(labelKey)} style={themed($label)} />
       <View style={$right}>{children}</View>
     </View>
@@ -84,12 +86,13 @@ function FormField(props: {
   placeholderKey: string
   texts: Record<FieldName, string>
   setTexts: (update: (texts: Record<FieldName, string>) => Record<FieldName, string>) => void
+  last?: boolean
 }) {
-  const { field, labelKey, placeholderKey, texts, setTexts } = props
+  const { field, labelKey, placeholderKey, texts, setTexts, last } = props
   const { themed } = useAppTheme()
   const placeholder = translateDynamic(placeholderKey)
   return (
-    <Row labelKey={labelKey}>
+    <Row labelKey={labelKey} last={last}>
       <TextField
         value={texts[field]}
         onChangeText={(text) => setTexts((all) => ({ ...all, [field]: text }))}
@@ -120,6 +123,8 @@ const $row: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderBottomWidth: StyleSheet.hairlineWidth,
   borderBottomColor: colors.line1,
 })
+
+const $lastRow: ViewStyle = { borderBottomWidth: 0 }
 
 const $label: ThemedStyle<TextStyle> = ({ colors }) => ({ fontSize: ScF(15), color: colors.text })
 

@@ -7,6 +7,7 @@ export const $codeControl: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(20),
   color: colors.mainColor,
   paddingVertical: Sc(8),
+  marginStart: Sc(8),
 })
 
 export const $signInButton: ThemedStyle<ViewStyle> = ({ spacing }) => ({ marginTop: spacing.xl })
