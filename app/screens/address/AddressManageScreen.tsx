@@ -50,7 +50,9 @@ export const AddressManageScreen = observer(function AddressManageScreen({
   const isMounted = useIsMounted()
 
   const addressId = route.params?.address_id
-  const editing = addressId !== undefined && addressId !== null && addressId !== ""
+  // 0 is the app's "no address": such a page adds one.
+  const editing =
+    addressId !== undefined && addressId !== null && addressId !== "" && addressId !== 0
   const from = route.params?.from
   const fromOrder = route.params?.is_from_order === 1 ? 1 : 0
 
