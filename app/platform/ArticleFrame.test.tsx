@@ -102,11 +102,24 @@ describe("shouldLoadInFrame", () => {
     ["a script address", { url: "javascript:alert(1)", navigationType: "click" }, false, false],
     ["a local file", { url: "file:///etc/hosts", navigationType: "click" }, false, false],
     ["an app intent", { url: "intent://scan/#Intent;scheme=x;end" }, false, false],
+    [
+      "a redirect nobody tapped",
+      { url: "https://example.org", navigationType: "other" },
+      false,
+      false,
+    ],
   ])("%s is loaded: %p, opened outside: %p", async (_case, request, loads, opensOutside) => {
     expect(shouldLoadInFrame(request)).toBe(loads)
     await flush()
     expect(openURL.mock.calls).toEqual(opensOutside ? [[request.url]] : [])
   })
+})
+
+it("opens web links on Android, which reports every load alike", async () => {
+  jest.replaceProperty(Platform, "OS", "android")
+  expect(shouldLoadInFrame({ url: "https://example.org/a", navigationType: "other" })).toBe(false)
+  await flush()
+  expect(openURL.mock.calls).toEqual([["https://example.org/a"]])
 })
 
 describe("parseHeightMessage", () => {

@@ -28,9 +28,20 @@ export function ArticleFrame({ html, title, style, onHeight }: ArticleFrameProps
 
   const onLoad = useCallback(() => {
     detach.current?.()
-    const doc = frameRef.current?.contentDocument
-    const body = doc?.body
-    if (!doc || !body) return
+    const frame = frameRef.current
+    if (!frame) return
+    const doc = readableDocument(frame)
+    if (!doc) {
+      // Something moved the frame off the article (a refresh tag, a link aimed at the frame itself).
+      frame.srcdoc = srcDoc
+      return
+    }
+    const body = doc.body
+    if (!body) return
+    // A link naming its own target would otherwise open in the frame instead of a new tab.
+    for (const link of Array.from(doc.querySelectorAll("a[target], area[target]"))) {
+      link.setAttribute("target", "_blank")
+    }
     const pictures = Array.from(doc.images)
     for (const picture of pictures) {
       picture.addEventListener("load", measure)
@@ -46,7 +57,7 @@ export function ArticleFrame({ html, title, style, onHeight }: ArticleFrameProps
       }
     }
     measure()
-  }, [measure])
+  }, [measure, srcDoc])
 
   useEffect(() => () => detach.current?.(), [])
 
@@ -67,6 +78,16 @@ export function ArticleFrame({ html, title, style, onHeight }: ArticleFrameProps
       />
     </View>
   )
+}
+
+/** The frame's document while it still holds the article, else nothing. */
+function readableDocument(frame: HTMLIFrameElement): Document | undefined {
+  try {
+    const doc = frame.contentDocument
+    return doc && doc.location.href === "about:srcdoc" ? doc : undefined
+  } catch {
+    return undefined
+  }
 }
 
 const $frame = { width: "100%" } as const

@@ -1,3 +1,5 @@
+import { Platform } from "react-native"
+
 import { openExternalUrl } from "./openExternal"
 
 /** What the native web view asks before it loads a document. */
@@ -22,7 +24,9 @@ export function shouldLoadInFrame(request: LoadRequest): boolean {
     request.isTopFrame !== false &&
     (request.navigationType === undefined || request.navigationType === "other")
   if (initialDocument) return true
-  if (isWebLink(request.url)) void openExternalUrl(request.url)
+  // Android reports every load as "other"; iOS tells a tap apart from a refresh tag or a redirect.
+  const tapped = request.navigationType === "click" || Platform.OS === "android"
+  if (tapped && isWebLink(request.url)) void openExternalUrl(request.url)
   return false
 }
 

@@ -1,6 +1,5 @@
-import type { FrameLocator, Locator, Page } from "@playwright/test"
-
 import AxeBuilder from "@axe-core/playwright"
+import type { FrameLocator, Locator, Page } from "@playwright/test"
 
 import { agreeConsent, expect, openRoute, test } from "../fixtures"
 
@@ -88,6 +87,36 @@ test.describe("article page", () => {
     const tab = await popup
     await expect(tab).toHaveURL("https://www.example.org/tavimo")
     await expect(frame.getByRole("heading", { name: "关于 Tavimo" })).toBeVisible()
+  })
+
+  test("keeps the article when one of its links names the frame itself as target", async ({
+    page,
+    context,
+  }) => {
+    await context.route("https://www.example.org/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>外部</title>" }),
+    )
+    await page.route("**/app/v1/api/agreement/sys_certificate", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({
+          status: 200,
+          message: "ok",
+          data: {
+            sys_certificate:
+              '<h2>资质证明</h2><p><a target="_self" href="https://www.example.org/self">证书原件</a></p>',
+          },
+        }),
+      }),
+    )
+    await openApp(page)
+    await openRoute(page, "WebView", { key: "sys_certificate" })
+    const { frame } = article(page, "资质证明")
+    const popup = context.waitForEvent("page")
+    await frame.getByRole("link", { name: "证书原件" }).click()
+    await expect(await popup).toHaveURL("https://www.example.org/self")
+    await expect(frame.getByRole("heading", { name: "资质证明" })).toBeVisible()
   })
 
   test("lets a wide table scroll sideways inside the page and shrinks pictures", async ({
