@@ -1,3 +1,5 @@
+import type { ComponentType } from "react"
+
 import { ComponentGalleryScreen } from "@/screens/gallery/ComponentGalleryScreen"
 
 import type { TestRouteEntry } from "./e2eRoutes"
@@ -18,7 +20,11 @@ export function buildTestRoutes(): TestRouteEntry[] {
     },
   }
   return [
-    { name: "E2EGallery", component: ComponentGalleryScreen, options: { headerShown: false } },
+    {
+      name: "E2EGallery",
+      component: ComponentGalleryScreen as ComponentType<never>,
+      options: { headerShown: false },
+    },
     { name: "E2ECrash", component: CrashScreen },
   ]
 }

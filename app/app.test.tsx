@@ -1,0 +1,84 @@
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { act, render, screen } from "@testing-library/react-native"
+import * as SplashScreen from "expo-splash-screen"
+
+import { App } from "./app"
+
+let mockFonts: [boolean, Error | null] = [false, null]
+jest.mock("expo-font", () => ({
+  ...jest.requireActual("expo-font"),
+  useFonts: () => mockFonts,
+}))
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}))
+
+// Jest has no native window insets; the library's mock supplies them.
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+)
+
+// Localization finishes only when the test says so.
+let mockFinishI18n: () => void = () => {}
+jest.mock("@/i18n/i18n", () => {
+  const actual = jest.requireActual("@/i18n/i18n")
+  return {
+    __esModule: true,
+    ...actual,
+    initI18n: () =>
+      new Promise<void>((resolve) => {
+        mockFinishI18n = () => {
+          void actual
+            .initI18n()
+            .then(() => actual.default.changeLanguage("zh-CN"))
+            .then(resolve)
+        }
+      }),
+  }
+})
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve))
+  })
+}
+
+describe("start-up gate", () => {
+  beforeEach(async () => {
+    jest.useRealTimers()
+    jest.clearAllMocks()
+    await AsyncStorage.clear()
+    await AsyncStorage.setItem("FIRST_TIME_MODAL_KEY", "true")
+  })
+
+  it("shows the interface once the fonts fail, when everything else is ready", async () => {
+    mockFonts = [false, new Error("no font files")]
+    render(<App />)
+    await flush()
+    expect(screen.toJSON()).toBeNull()
+    await act(async () => mockFinishI18n())
+    await flush()
+    expect(await screen.findByText("首页")).toBeTruthy()
+  })
+
+  it("hides the splash screen 500 ms after rehydration, even while texts are not ready", async () => {
+    mockFonts = [true, null]
+    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] })
+    render(<App />)
+    await flush()
+    await flush()
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled()
+    await act(async () => {
+      jest.advanceTimersByTime(499)
+    })
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled()
+    await act(async () => {
+      jest.advanceTimersByTime(1)
+    })
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1)
+    // Localization is still pending: the window stays empty.
+    expect(screen.toJSON()).toBeNull()
+  })
+})
