@@ -107,7 +107,8 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
 
 /** Fails the test on any critical accessibility violation of what is on screen. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze()
+  // Article frames run no scripts, so the scanner cannot enter them; their text is the service's.
+  const results = await new AxeBuilder({ page }).exclude("iframe[sandbox]").analyze()
   const critical = results.violations.filter((v) => v.impact === "critical")
   expect(
     critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
