@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useMemo, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
-import { ImageBackground, Pressable, View } from "react-native"
+import { Image, Pressable, View } from "react-native"
 
 import type { IconTypes } from "@/components"
 import { EmptyState, Header, Icon, PagedGrid, Text } from "@/components"
@@ -92,7 +92,8 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
 
   return (
     <View style={themed($page)}>
-      <ImageBackground source={background} style={$overview} resizeMode="cover">
+      <View style={$overview}>
+        <Image source={background} style={$background} resizeMode="cover" />
         <Header
           titleTx="navigator:OvMallMyDou"
           titleStyle={$white}
@@ -141,9 +142,9 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
             )
           })}
         </View>
-      </ImageBackground>
+      </View>
 
-      <View style={[$list, $bottomInset]}>
+      <View style={[themed($list), $bottomInset]}>
         {tab === 0 ? (
           <PagedGrid<PointMovement>
             key="history"
@@ -177,7 +178,16 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
 
 const $page: ThemedStyle<ViewStyle> = ({ colors }) => ({ flex: 1, backgroundColor: colors.pageBg })
 
-const $overview: ViewStyle = { width: "100%" }
+// The picture is drawn 320 high and cut off where the overview ends, under the tabs.
+const $overview: ViewStyle = { width: "100%", overflow: "hidden" }
+
+const $background: ImageStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  height: Sc(320),
+}
 
 const $white: TextStyle = { color: "#FFFFFF" }
 
@@ -223,6 +233,8 @@ const $figureValue: ThemedStyle<TextStyle> = ({ colors }) => ({
 
 const $figureLabel: ThemedStyle<TextStyle> = ({ colors }) => ({
   marginTop: Sc(2),
+  paddingHorizontal: Sc(4),
+  textAlign: "center",
   fontSize: Sc(12),
   lineHeight: Sc(18),
   color: colors.white2,
@@ -255,7 +267,7 @@ const $tabLabel: ThemedStyle<TextStyle> = () => ({
   fontWeight: "bold",
 })
 
-const $list: ViewStyle = { flex: 1 }
+const $list: ThemedStyle<ViewStyle> = ({ colors }) => ({ flex: 1, backgroundColor: colors.pageBg })
 
 const $historyContent: ViewStyle = { paddingBottom: Sc(12) }
 

@@ -22,12 +22,12 @@ export function RecordCard({ record, onDetails, onPay }: RecordCardProps) {
   const label = translate(action === "pay" ? "convertRecord:btn2" : "convertRecord:btn1")
 
   return (
-    <View style={themed($card)}>
+    <View style={themed($card)} testID="record-card">
       <View style={$topRow}>
         <Text
           text={translate("convertRecord:time", { time: record.create_time ?? "" })}
           style={themed($time)}
-          numberOfLines={1}
+          numberOfLines={2}
         />
         <Text text={translateDynamic(statusTextKey(record))} style={themed($status)} />
       </View>
@@ -93,6 +93,8 @@ const $time: ThemedStyle<TextStyle> = ({ colors }) => ({
 })
 
 const $status: ThemedStyle<TextStyle> = ({ colors }) => ({
+  maxWidth: "55%",
+  textAlign: "right",
   fontSize: Sc(14),
   lineHeight: Sc(20),
   color: colors.mainColor,

@@ -75,7 +75,8 @@ const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
 const $row: ViewStyle = { flexDirection: "row", alignItems: "flex-start", paddingVertical: Sc(9) }
 
 const $label: ThemedStyle<TextStyle> = ({ colors }) => ({
-  width: Sc(80),
+  minWidth: Sc(72),
+  marginRight: Sc(12),
   fontSize: Sc(13),
   lineHeight: Sc(20),
   color: colors.text2,

@@ -75,7 +75,8 @@ const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
   backgroundColor: colors.white,
 })
 
-const $step: ViewStyle = { flex: 1, alignItems: "center" }
+// Steps share one height, so the dots line up whatever the labels wrap to.
+const $step: ViewStyle = { flex: 1, alignItems: "center", justifyContent: "space-between" }
 
 const $label: ThemedStyle<TextStyle> = ({ colors }) => ({
   fontSize: Sc(13),
@@ -83,7 +84,7 @@ const $label: ThemedStyle<TextStyle> = ({ colors }) => ({
   fontWeight: "bold",
   textAlign: "center",
   color: colors.text,
-  minHeight: Sc(18),
+  paddingHorizontal: Sc(2),
 })
 
 const $track: ViewStyle = {
