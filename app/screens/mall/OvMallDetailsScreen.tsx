@@ -148,7 +148,6 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
           <Text
             text={product?.store_name ?? ""}
             numberOfLines={2}
-            role="heading"
             style={themed($name)}
           />
           <View style={$facts}>

@@ -124,7 +124,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const cash = hasCashPart(sku?.price)
 
   return (
-    <View style={themed($page)}>
+    <View style={themed($page)} testID="place-order">
       <View style={$band} pointerEvents="none">
         <LinearGradient
           colors={MALL_GRADIENT}
