@@ -16,6 +16,18 @@ test.describe("home", () => {
     ).toBeVisible()
     await expectAccessible(page)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-zh.png` })
+    // The poster fits a phone screen, so the page does not scroll.
+    const overflow = await page
+      .getByText(/Copyright/)
+      .first()
+      .evaluate((el) => {
+        let node: HTMLElement | null = el as HTMLElement
+        while (node && !["auto", "scroll"].includes(getComputedStyle(node).overflowY)) {
+          node = node.parentElement
+        }
+        return node ? node.scrollHeight - node.clientHeight : 0
+      })
+    expect(overflow).toBeLessThanOrEqual(0)
 
     await banner.click()
     await expect(page.getByText("欢迎登录Tavimo")).toBeVisible()

@@ -1,21 +1,8 @@
-import AxeBuilder from "@axe-core/playwright"
 import type { FrameLocator, Locator, Page } from "@playwright/test"
 
-import { agreeConsent, expect, openRoute, test } from "../fixtures"
+import { agreeConsent, expect, expectAccessible, openRoute, test } from "../fixtures"
 
 const SHOTS = process.env.E2E_SHOTS
-
-/**
- * The accessibility scan of the page around the article. The article itself is the service's
- * text, and axe cannot run inside a frame that allows no scripts.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude("iframe").analyze()
-  const critical = results.violations.filter((v) => v.impact === "critical")
-  expect(
-    critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([])
-}
 
 /** Opens the app and waits for the tab bar, so that routes can be opened by name. */
 async function openApp(page: Page) {

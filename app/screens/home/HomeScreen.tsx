@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { Carousel } from "react-native-reanimated-carousel"
+import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Screen, Text } from "@/components"
 import { translate } from "@/i18n"
@@ -22,66 +23,74 @@ export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
 /** Each slide change takes a second. */
 const SLIDE_ANIMATION = { type: "timing", duration: 1000 } as const
+/** The background is drawn from the top at its own 750×1624 proportions. */
+const BACKGROUND_RATIO = 1624 / 750
 /** The mall banner keeps the 750×272 proportions of its picture. */
 const MALL_BANNER_RATIO = 272 / 750
 
 /** The Home tab: a poster page whose one control, the mall banner, opens the Orvo mall. */
 export const HomeScreen = observer(function HomeScreen() {
   const { themed } = useAppTheme()
-  const { width, height } = useWindowDimensions()
+  const { width } = useWindowDimensions()
+  const { top } = useSafeAreaInsets()
   const authNavigate = useAuthNavigation()
   const mallLabel = translate("navigator:OvMallList")
 
   return (
-    <Screen preset="auto" safeAreaEdges={["top"]} contentContainerStyle={{ minHeight: height }}>
+    <View style={$page}>
       <Image
         source={background}
-        style={[$background, { width, height }]}
+        style={[$background, { top, width, height: width * BACKGROUND_RATIO }]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <View style={themed($logoRow)}>
-        <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
-        <Image source={slogan} style={$slogan} resizeMode="contain" />
-      </View>
+      <Screen preset="auto" safeAreaEdges={["top"]} backgroundColor="transparent">
+        <View style={themed($logoRow)}>
+          <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
+          <Image source={slogan} style={$slogan} resizeMode="contain" />
+        </View>
 
-      <Carousel
-        testID="home-carousel"
-        data={SLIDES}
-        style={{ width, height: CAROUSEL_HEIGHT }}
-        loop
-        autoplay
-        autoplayInterval={SLIDE_INTERVAL}
-        animation={SLIDE_ANIMATION}
-        renderItem={({ item }) => (
-          <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
-        )}
-      />
-
-      <Pressable
-        role="button"
-        aria-label={mallLabel}
-        accessibilityLabel={mallLabel}
-        onPress={() => authNavigate("OvMallList")}
-      >
-        <Image
-          source={mallBanner}
-          style={{ width, height: width * MALL_BANNER_RATIO }}
-          resizeMode="contain"
+        <Carousel
+          testID="home-carousel"
+          data={SLIDES}
+          style={{ width, height: CAROUSEL_HEIGHT }}
+          loop
+          autoplay
+          autoplayInterval={SLIDE_INTERVAL}
+          animation={SLIDE_ANIMATION}
+          renderItem={({ item }) => (
+            <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
+          )}
         />
-      </Pressable>
 
-      <Text
-        tx="profile:copyright"
-        txOptions={{ year: new Date().getFullYear() }}
-        size="xs"
-        style={themed($copyright)}
-      />
-    </Screen>
+        <Pressable
+          role="button"
+          aria-label={mallLabel}
+          accessibilityLabel={mallLabel}
+          onPress={() => authNavigate("OvMallList")}
+        >
+          <Image
+            source={mallBanner}
+            style={{ width, height: width * MALL_BANNER_RATIO }}
+            resizeMode="contain"
+          />
+        </Pressable>
+
+        <Text
+          tx="profile:copyright"
+          txOptions={{ year: new Date().getFullYear() }}
+          size="xs"
+          style={themed($copyright)}
+        />
+      </Screen>
+    </View>
   )
 })
 
-const $background: ImageStyle = { position: "absolute", top: 0, left: 0 }
+const $page: ViewStyle = { flex: 1, overflow: "hidden" }
+
+// Behind the page rather than inside it, so that it never makes the page scroll.
+const $background: ImageStyle = { position: "absolute", left: 0 }
 
 const $logoRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flexDirection: "row",
