@@ -1,5 +1,5 @@
 // Page and store tests talk to a real HTTP server on loopback; only the answers are canned.
-import ffRequest, { otherRequest } from "@/services/api/client"
+import { ffRequest, otherRequest } from "@/services/api/client"
 import { config } from "@/services/api/config"
 import {
   type LoopbackServer,
