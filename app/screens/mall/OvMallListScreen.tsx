@@ -1,11 +1,11 @@
 import type { ListRenderItem } from "@shopify/flash-list"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useMemo, useRef, useState } from "react"
+import { useCallback, useEffect, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
 import { EmptyState, Header, ListNoMore, PagedGrid, Screen, Text } from "@/components"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import type { ProductSummary } from "@/services/api"
 import { useAuthNavigation, useStores } from "@/state"
@@ -29,6 +29,8 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   const { themed, theme } = useAppTheme()
   const { width } = useWindowDimensions()
   const authNavigate = useAuthNavigation()
+  // The header's texts follow the language.
+  useLanguage()
 
   const nextPage = useRef(1)
   const loadingRef = useRef(false)
@@ -67,17 +69,13 @@ export const OvMallListScreen = observer(function OvMallListScreen({
     [openProduct],
   )
 
-  const header = useMemo(
-    () => (
-      <View style={$listHeader}>
-        <BalanceCard
-          onOpenMyOrvo={() => navigation.navigate("OvMallMyDou")}
-          onOpenRecords={() => navigation.navigate("OvMallRecord")}
-        />
-        <Text tx="OVMall:header" role="heading" style={themed($heading)} />
-      </View>
-    ),
-    [navigation, themed],
+  const openMyOrvo = useCallback(() => navigation.navigate("OvMallMyDou"), [navigation])
+  const openRecords = useCallback(() => navigation.navigate("OvMallRecord"), [navigation])
+  const header = (
+    <View style={$listHeader}>
+      <BalanceCard onOpenMyOrvo={openMyOrvo} onOpenRecords={openRecords} />
+      <Text tx="OVMall:header" role="heading" style={themed($heading)} />
+    </View>
   )
 
   const list = OVMallStore.list

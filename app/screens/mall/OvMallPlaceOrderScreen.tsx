@@ -5,7 +5,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
 import { Header, Screen, Text, TextField, useToastContext } from "@/components"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
@@ -32,6 +32,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const { OVMallStore, AddressStore } = useStores()
   const { showToast } = useToastContext()
   const { themed, theme } = useAppTheme()
+  const { currentLanguage } = useLanguage()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
 
   const [remark, setRemark] = useState("")
@@ -200,8 +201,8 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       </Screen>
 
       <View style={[themed($footer), $bottomInset]}>
-        <Text style={themed($footerText)} numberOfLines={1}>
-          {`${translate("OVMall:pay")}：`}
+        <Text style={themed($footerText)} numberOfLines={2}>
+          {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
           <Text style={themed($footerAmount)}>
             {translate("OVMall:dou1", { dou: otPrice })}
             {cash ? translate("OVMall:price", { price: sku?.price }) : ""}
@@ -333,7 +334,7 @@ const $footerAmount: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
 
 const $redeem: ThemedStyle<ViewStyle> = ({ colors }) => ({
   height: Sc(44),
-  paddingHorizontal: Sc(28),
+  paddingHorizontal: Sc(24),
   borderRadius: Sc(22),
   alignItems: "center",
   justifyContent: "center",

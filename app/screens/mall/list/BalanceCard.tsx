@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Pressable, View } from "react-native"
 
 import { Icon, Text } from "@/components"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
@@ -20,6 +20,7 @@ export const BalanceCard = observer(function BalanceCard(props: BalanceCardProps
   const { onOpenMyOrvo, onOpenRecords } = props
   const { OVMallStore } = useStores()
   const { themed, theme } = useAppTheme()
+  useLanguage()
   const myOrvo = translate("OVMall:daoqi")
   const records = translate("OVMall:record")
 

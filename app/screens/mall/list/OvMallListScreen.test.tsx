@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 import { RefreshControl } from "react-native"
 
+import i18n from "@/i18n/i18n"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductSummary } from "@/services/api"
 import { getProcessRootStore } from "@/state"
@@ -117,6 +118,21 @@ describe("OvMallListScreen", () => {
     )
     await reachEnd()
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]))
+  })
+
+  it("redraws the memoised cells and the header when the language changes", async () => {
+    applySnapshot(store, {
+      UserStore: { islogin: true },
+      OVMallStore: { count: 1, list: [product(1)] },
+    })
+    await renderApp("OvMallList")
+    expect(screen.getByText("兑换")).toBeTruthy()
+    await act(async () => {
+      await i18n.changeLanguage("en")
+    })
+    expect(screen.getByText("Exchange")).toBeTruthy()
+    expect(screen.getByText("Exchange record")).toBeTruthy()
+    expect(screen.getByText("All")).toBeTruthy()
   })
 
   it("shows the empty state when the service has no goods", async () => {

@@ -3,7 +3,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
 import { Dash, Text } from "@/components"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { ProductSummary } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
@@ -19,6 +19,8 @@ type ProductCardProps = {
 /** One catalogue cell: the whole card is the control that opens the product. */
 export const ProductCard = memo(function ProductCard({ product, onOpen }: ProductCardProps) {
   const { themed, theme } = useAppTheme()
+  // Memoised cells redraw for a new language too, not only for a new product.
+  useLanguage()
   const price = translate("OVMall:dou1", { dou: product.ot_price })
   return (
     <View style={$cell}>
@@ -39,7 +41,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Produc
           <Dash dashLength={3} gap={3} dashColor={theme.colors.line1} style={$dash} />
           <View style={$bottomRow}>
             <Text text={price} numberOfLines={1} style={themed($price)} />
-            <GradientChip tx="OVMall:convert" />
+            <GradientChip tx="OVMall:convert" style={$chip} textStyle={$chipText} />
           </View>
         </View>
       </Pressable>
@@ -80,6 +82,10 @@ const $price: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
   flexShrink: 1,
   color: colors.mainColor,
   fontFamily: typography.primary.bold,
-  fontSize: ScF(14),
-  lineHeight: Sc(20),
+  fontSize: ScF(13),
+  lineHeight: Sc(18),
 })
+
+const $chip: ViewStyle = { flexShrink: 0, paddingHorizontal: Sc(8) }
+
+const $chipText: TextStyle = { fontSize: ScF(11), lineHeight: Sc(16) }
