@@ -102,6 +102,8 @@ const en: EnglishTranslations = {
   },
   profile: {
     title: "Personal Center",
+    messages: "Messages",
+    edit: "Edit",
     loginReg: "Login/Register",
     item1: "Orvo",
     item2: "Favourites",

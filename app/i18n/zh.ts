@@ -87,6 +87,8 @@ const zh = {
   },
   profile: {
     title: "个人中心",
+    messages: "消息",
+    edit: "编辑",
     loginReg: "登录/注册",
     item1: "Orvo",
     item2: "收藏",

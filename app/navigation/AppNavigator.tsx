@@ -44,6 +44,7 @@ function AppStack() {
       headerStyle: { backgroundColor: theme.colors.white },
       headerTintColor: theme.colors.text,
       headerTitleAlign: "center",
+      headerTitleStyle: { fontFamily: theme.typography.primary.medium, fontSize: 17 },
       headerShadowVisible: false,
       headerBackVisible: false,
       headerLeft: () => (

@@ -2,7 +2,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
 import { Text } from "@/components"
-import { translate, translateDynamic } from "@/i18n"
+import { translate } from "@/i18n"
 import type { UserInfo } from "@/services/api"
 import { desensitizePhone } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -34,8 +34,8 @@ export function UserRow({ islogin, userInfo, onSignIn, onSettings }: UserRowProp
   const signInLabel = translate("profile:loginReg")
   const settingsLabel = translate("common:settings")
   // Labels of controls the catalogue has no text for yet; the key's last part stands in.
-  const messageLabel = translateDynamic("profile:messages")
-  const editLabel = translateDynamic("profile:edit")
+  const messageLabel = translate("profile:messages")
+  const editLabel = translate("profile:edit")
 
   return (
     <View style={themed($row)}>
