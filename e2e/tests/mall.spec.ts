@@ -51,6 +51,8 @@ async function scrollGrid(grid: Locator, to: "top" | "end") {
 /** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
 async function shoot(page: Page, name: string) {
   const folder = process.env.E2E_SHOTS
+  // Let sheets and notices finish sliding in before the picture is taken.
+  if (folder) await page.waitForTimeout(600)
   if (folder) await page.screenshot({ path: join(folder, `mall-${name}.png`) })
 }
 

@@ -201,7 +201,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       </Screen>
 
       <View style={[themed($footer), $bottomInset]}>
-        <Text style={themed($footerText)} numberOfLines={2}>
+        <Text style={themed($footerText)}>
           {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
           <Text style={themed($footerAmount)}>
             {translate("OVMall:dou1", { dou: otPrice })}
