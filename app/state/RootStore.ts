@@ -10,15 +10,40 @@ import { PointsOrderStore } from "./PointsOrderStore"
 import { UserStore } from "./UserStore"
 
 /** Every store of the app; a member missing from a restored snapshot gets its defaults. */
-export const RootStore = types.model("RootStore", {
-  authenticationStore: types.optional(AuthenticationStore, {}),
-  episodeStore: types.optional(EpisodeStore, {}),
-  UserStore: types.optional(UserStore, {}),
-  OVMallStore: types.optional(OVMallStore, {}),
-  AddressStore: types.optional(AddressStore, {}),
-  PointsOrderStore: types.optional(PointsOrderStore, {}),
-  ArticleStore: types.optional(ArticleStore, {}),
-})
+export const RootStore = types
+  .model("RootStore", {
+    authenticationStore: types.optional(AuthenticationStore, {}),
+    episodeStore: types.optional(EpisodeStore, {}),
+    UserStore: types.optional(UserStore, {}),
+    OVMallStore: types.optional(OVMallStore, {}),
+    AddressStore: types.optional(AddressStore, {}),
+    PointsOrderStore: types.optional(PointsOrderStore, {}),
+    ArticleStore: types.optional(ArticleStore, {}),
+  })
+  .actions((self) => ({
+    /**
+     * Drops what belongs to the signed-in account (addresses, records, points history, the order in
+     * progress), so the next person on this device never sees it. The catalogue, region names and
+     * articles are the same for everyone and stay.
+     */
+    forgetAccountData() {
+      self.AddressStore.setProp("list", undefined)
+      self.AddressStore.setProp("count", -1)
+      self.AddressStore.setProp("details", undefined)
+      self.AddressStore.setProp("selectedAddress", undefined)
+      self.PointsOrderStore.setProp("list", undefined)
+      self.PointsOrderStore.setProp("count", -1)
+      self.PointsOrderStore.setProp("details", undefined)
+      self.PointsOrderStore.setProp("logistics", undefined)
+      self.PointsOrderStore.setProp("pointsRecord", undefined)
+      self.PointsOrderStore.setProp("pointsCount", -1)
+      self.OVMallStore.setProp("skuInfo", undefined)
+      self.OVMallStore.setProp("cartId", 0)
+      self.OVMallStore.setProp("addressId", 0)
+      self.OVMallStore.setProp("orderId", 0)
+      self.OVMallStore.setProp("orderPayInfo", undefined)
+    },
+  }))
 
 export type RootStoreModel = Instance<typeof RootStore>
 export type RootStoreSnapshotIn = SnapshotIn<typeof RootStore>

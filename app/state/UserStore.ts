@@ -27,6 +27,10 @@ function logCredentialFailure(): void {
   console.log("Save token failed")
 }
 
+function digits(phone: unknown): string {
+  return asText(phone).replace(/\D/g, "")
+}
+
 function asText(value: unknown): string {
   if (value === undefined || value === null) return ""
   return typeof value === "string" ? value : String(value)
@@ -78,8 +82,13 @@ export const UserStore = types
       self.clearSession()
     }
 
-    async function signIn(result: ApiResult<LoginData>): Promise<ApiResult<LoginData>> {
+    async function signIn(
+      result: ApiResult<LoginData>,
+      phone: string,
+    ): Promise<ApiResult<LoginData>> {
       if (result.status !== 200) return result
+      // Another account on this device: what the last one left must not show for this one.
+      if (digits(self.userInfo?.phone) !== digits(phone)) getRootStore(self).forgetAccountData()
       try {
         await setItems({
           [storageKey.token]: asText(result.data?.token),
@@ -104,6 +113,7 @@ export const UserStore = types
       }
       self.clearSession()
       getRootStore(self).OVMallStore.setProp("userIntegral", 0)
+      getRootStore(self).forgetAccountData()
       return result
     }
 
@@ -113,11 +123,11 @@ export const UserStore = types
       },
 
       async mobileLogin(request: MobileLoginRequest) {
-        return signIn(await userApi.mobileLogin(request))
+        return signIn(await userApi.mobileLogin(request), request.phone)
       },
 
       async pwdLogin(request: PwdLoginRequest) {
-        return signIn(await userApi.pwdLogin(request))
+        return signIn(await userApi.pwdLogin(request), request.account)
       },
 
       getUserInfo,
