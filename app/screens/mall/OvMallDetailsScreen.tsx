@@ -145,11 +145,7 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
 
         <View style={themed($card)}>
           <PriceBlock otPrice={product?.ot_price} price={product?.price} />
-          <Text
-            text={product?.store_name ?? ""}
-            numberOfLines={2}
-            style={themed($name)}
-          />
+          <Text text={product?.store_name ?? ""} numberOfLines={2} style={themed($name)} />
           <View style={$facts}>
             <Text
               tx="OVMall:marketPrice"

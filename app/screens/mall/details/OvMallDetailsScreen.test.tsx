@@ -57,6 +57,12 @@ describe("OvMallDetailsScreen", () => {
     expect(sheet().getByText("+5.00元")).toBeTruthy()
     expect(sheet().getByText("限购2副")).toBeTruthy()
 
+    // The choice survives closing and reopening the sheet.
+    await press(sheet().getByRole("imagebutton", { name: "关闭" }))
+    await waitFor(() => expect(screen.queryByTestId("sku-sheet")).toBeNull())
+    await press(screen.getByRole("button", { name: "请选择：红,M" }))
+    expect(option("尺码", "M").props.accessibilityState).toMatchObject({ checked: true })
+
     await press(sheet().getByRole("button", { name: "立即兑换" }))
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallPlaceOrder"))
     expect(cartRequests().map((r) => r.body)).toEqual([

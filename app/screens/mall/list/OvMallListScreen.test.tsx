@@ -91,6 +91,10 @@ describe("OvMallListScreen", () => {
     expect(pagesAsked()).toEqual([])
     expect(screen.getByText("我是有底线的~")).toBeTruthy()
 
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "我的Orvo" })))
+    expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallMyDou")
+    await act(async () => navigationRef.goBack())
+
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "商品2 200Orvo" })))
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: "OvMallDetails",
