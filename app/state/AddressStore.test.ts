@@ -159,6 +159,18 @@ describe("AddressStore.areaEnum", () => {
     expect(AddressStore.areas?.["11"]).toHaveLength(1)
   })
 
+  it.each([
+    ["a record", { id: 1 }],
+    ["a text", "none"],
+  ])("caches nothing when the children arrive as %s instead of a list", async (_case, data) => {
+    const { AddressStore } = RootStore.create({ AddressStore: { areas: { "0": provinces } } })
+    service.on("GET", "v2/system/city/lst/11", ok(data))
+
+    const result = await AddressStore.areaEnum({ id: 11 })
+    expect(result.status).toBe(200)
+    expect(AddressStore.areas).toEqual({ "0": provinces })
+  })
+
   it("keeps the cache when a parent's children cannot be loaded", async () => {
     const { AddressStore } = RootStore.create({ AddressStore: { areas: { "0": provinces } } })
     service.on("GET", "v2/system/city/lst/0", fail(500))

@@ -59,7 +59,8 @@ export const AddressStore = types
       const request = (async () => {
         try {
           const result = await addressApi.areaEnum(params)
-          if (result.status === 200 && result.data) {
+          // Only a list is kept: the picker draws the cached entry as its rows on every later visit.
+          if (result.status === 200 && Array.isArray(result.data)) {
             self.setProp("areas", { ...self.areas, [parent]: result.data })
           }
           return result
