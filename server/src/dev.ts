@@ -4,7 +4,8 @@ import type { Ctx } from "./context"
 import { tokenOf } from "./context"
 import { sha256 } from "./crypto"
 import { ApiError, fail, ok, STATUS } from "./envelope"
-import { bodyOf, intIn, isMobile } from "./validate"
+import { IN_TRANSIT, recordShipment, TRACE_GAP_MS } from "./seed"
+import { bodyOf, intIn, isMobile, requireId } from "./validate"
 
 export const FAULT_MODES = ["timeout", "http500", "not-json", "status40000"] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
@@ -237,6 +238,40 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
     const path = body.path.replace(/^\/+/, "").replace(/^app\/v1\/api\//, "")
     dev.addFault(phone, { path, mode: mode as FaultMode, count, delayMs })
     return ok({ phone, path, mode, count, delayMs })
+  })
+
+  app.post("/__dev/ship", async (request) => {
+    const body = bodyOf(request.body)
+    const phone = subjectOf(ctx, body)
+    const orderId = requireId(body.order_id, "order_id ")
+    const order = ctx.db
+      .prepare(
+        `SELECT o.id, o.status, o.paid, o.user_address, o.created_at FROM orders o
+         JOIN users u ON u.id = o.user_id
+         WHERE o.id = ? AND u.phone = ? AND u.cancelled_at IS NULL AND o.deleted = 0`,
+      )
+      .get(orderId, phone) as
+      | { id: number; status: number; paid: number; user_address: string; created_at: number }
+      | undefined
+    if (!order) throw new ApiError("该用户没有这个订单")
+    if (order.status !== 0)
+      throw new ApiError(`只有待发货的订单能发货，该订单状态为 ${order.status}`)
+    if (order.paid !== 1) throw new ApiError("订单尚未支付，不能发货")
+    const now = ctx.clock()
+    // The parcel's traces stay between the order's time and now, however new the order is.
+    const gap = Math.min(TRACE_GAP_MS, Math.max(0, now - order.created_at) / IN_TRANSIT)
+    // The stored address reads "province city district street detail"; virtual goods have none.
+    const city = order.user_address.split(" ")[1] || "深圳市"
+    ctx.db
+      .transaction(() => {
+        const moved = ctx.db
+          .prepare("UPDATE orders SET status = 1 WHERE id = ? AND status = 0 AND paid = 1")
+          .run(order.id).changes
+        if (moved === 0) throw new ApiError("订单状态已变化，请重试")
+        recordShipment(ctx.db, order.id, { city, delivered: false, newestAt: now, gap })
+      })
+      .immediate()
+    return ok({ order_id: order.id, status: 1 }, "已发货")
   })
 
   app.post("/__dev/faults/clear", async (request) => {

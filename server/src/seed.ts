@@ -122,6 +122,35 @@ const TRACES = [
   "【深圳市】顺丰速运已收取快件",
 ]
 
+/** Time between two traces of a parcel on its way. */
+export const TRACE_GAP_MS = 8 * 3600 * 1000
+/** A parcel still on its way has been collected, passed the hubs and reached the local branch. */
+export const IN_TRANSIT = TRACES.length - 2
+
+/**
+ * Gives an order its courier and tracking history, newest trace first, one trace every `gap` ms
+ * back from `newestAt`; an undelivered parcel stops at the local branch.
+ */
+export function recordShipment(
+  db: DB,
+  orderId: number,
+  shipment: { city: string; delivered: boolean; newestAt: number; gap: number },
+) {
+  const steps = shipment.delivered ? TRACES : TRACES.slice(TRACES.length - IN_TRANSIT)
+  const traces = steps.map((text, i) => ({
+    time: shipment.newestAt - i * shipment.gap,
+    status: text.replaceAll("{city}", shipment.city),
+  }))
+  db.prepare(
+    "INSERT INTO order_express (order_id, company, number, traces) VALUES (?, ?, ?, ?)",
+  ).run(
+    orderId,
+    "顺丰速运",
+    `SF14${String(700000000 + orderId * 7919).padStart(11, "0")}`,
+    JSON.stringify(traces),
+  )
+}
+
 function seedDemoAccount(db: DB, now: number, password: string) {
   const start = now - 40 * DAY
   const userId = Number(
@@ -217,19 +246,13 @@ function seedDemoAccount(db: DB, now: number, password: string) {
     if (o.refunded)
       moveIntegral(db, userId, sku.ot_price, "订单退款，Orvo 已退回", at + DAY, orderId)
     if (o.shipped) {
-      const steps = o.status === 1 ? TRACES.slice(2) : TRACES
-      const traces = steps.map((text, i) => ({
-        time: at + (steps.length - i) * 8 * 3600 * 1000,
-        status: text.replaceAll("{city}", "北京市"),
-      }))
-      db.prepare(
-        "INSERT INTO order_express (order_id, company, number, traces) VALUES (?, ?, ?, ?)",
-      ).run(
-        orderId,
-        "顺丰速运",
-        `SF14${String(700000000 + orderId * 7919).padStart(11, "0")}`,
-        JSON.stringify(traces),
-      )
+      const steps = o.status === 1 ? IN_TRANSIT : TRACES.length
+      recordShipment(db, orderId, {
+        city: "北京市",
+        delivered: o.status !== 1,
+        newestAt: at + steps * TRACE_GAP_MS,
+        gap: TRACE_GAP_MS,
+      })
     }
   }
 }

@@ -410,3 +410,170 @@ describe("development API", () => {
     expect((await h.api("GET", "/__dev/requests", { query: { phone: me.phone } })).data).toEqual([])
   })
 })
+
+describe("shipping an order from the development API", () => {
+  type Sku = { unique: string; price: string; ot_price: number; stock: number }
+  type Goods = { product_id: number; type: number; product_type: number; sku: Record<string, Sku> }
+  type Detail = { status: number; paid: number }
+  type Express = {
+    express: { name: string; number: string }
+    traces: { time: string; status: string }[]
+  }
+
+  let h: Harness
+  let goods: Goods[]
+  beforeAll(async () => {
+    h = await startService()
+    const list = await h.api<{ list: { product_id: number }[] }>("GET", "points/lst", {
+      query: { page: 1, limit: 100 },
+    })
+    goods = await Promise.all(
+      list.data.list.map(
+        async (p) => (await h.api<Goods>("GET", `points/detail/${p.product_id}`)).data,
+      ),
+    )
+  })
+  afterAll(() => h.close())
+
+  /** A new user's order of goods that ship, Orvo-only or with a cash part still to pay. */
+  async function orderOf(token: string, withCash = false) {
+    await h.api("POST", "/__dev/balance", { body: { token, integral: 1_000_000 } })
+    const address = await h.api<{ address_id: number }>("POST", "user/address/create", {
+      token,
+      body: {
+        real_name: "王小二",
+        phone: "13912340000",
+        area: [
+          { id: 44, name: "广东省", parent_id: 0 },
+          { id: 4403, name: "深圳市", parent_id: 44 },
+          { id: 440305, name: "南山区", parent_id: 4403 },
+          { id: 440305001, name: "", parent_id: 440305 },
+        ],
+        detail: "科技园 1 号",
+        is_default: 1,
+      },
+    })
+    expect(address.status).toBe(200)
+    const [product, sku] = goods
+      .filter((g) => g.type === 0)
+      .flatMap((g) => Object.values(g.sku).map((s) => [g, s] as const))
+      .find(([, s]) => s.stock > 0 && Number(s.price) > 0 === withCash)!
+    const cart = await h.api<{ cart_id: number }>("POST", "user/cart/create", {
+      token,
+      body: {
+        cart_num: 1,
+        is_new: 1,
+        product_id: product.product_id,
+        product_type: product.product_type,
+        product_attr_unique: sku.unique,
+      },
+    })
+    const body = { cart_id: cart.data.cart_id, address_id: address.data.address_id }
+    const check = await h.api<{ key: string }>("POST", "order/v3/check", { token, body })
+    const created = await h.api<{ result: { order_id: number } }>("POST", "order/v3/create", {
+      token,
+      body: { ...body, cart_id: [body.cart_id], key: check.data.key, pay_type: "weixin" },
+    })
+    expect(created.status).toBe(200)
+    return created.data.result.order_id
+  }
+
+  const detailOf = async (token: string, id: number) =>
+    (await h.api<Detail>("GET", `points/order/detail/${id}`, { token })).data
+
+  it("ships a paid order with a tracking history that ends at its city, then lets it be received", async () => {
+    const me = await signUp(h)
+    const orderId = await orderOf(me.token)
+    expect((await h.api("POST", `order/express/${orderId}`, { token: me.token })).status).toBe(400)
+    const placedAt = h.now()
+    h.advance(6 * 3600 * 1000)
+
+    const shipped = await h.api("POST", "/__dev/ship", {
+      body: { phone: me.phone, order_id: orderId },
+    })
+    expect(shipped.status).toBe(200)
+    expect(await detailOf(me.token, orderId)).toMatchObject({ status: 1, paid: 1 })
+
+    const express = await h.api<Express>("POST", `order/express/${orderId}`, { token: me.token })
+    expect(express.data.express).toEqual({
+      name: "顺丰速运",
+      number: expect.stringMatching(/^SF14\d+$/),
+    })
+    expect(express.data.traces.map((t) => t.status)).toEqual([
+      "【深圳市】快件已到达营业点",
+      "快件已从转运中心发出，正在发往深圳市",
+      "【深圳市】快件已从深圳转运中心发出",
+      "【深圳市】顺丰速运已收取快件",
+    ])
+    // Newest first, and none before the order was placed or after it shipped.
+    const times = express.data.traces.map((t) => t.time)
+    expect([...times].sort().reverse()).toEqual(times)
+    const china = (ms: number) =>
+      new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace("T", " ")
+    expect(times[0]).toBe(china(h.now()))
+    expect(times[times.length - 1] > china(placedAt)).toBe(true)
+
+    expect((await h.api("POST", `points/order/take/${orderId}`, { token: me.token })).status).toBe(
+      200,
+    )
+    expect((await detailOf(me.token, orderId)).status).toBe(2)
+  })
+
+  it("names the user by token as well as by number", async () => {
+    const me = await signUp(h)
+    const orderId = await orderOf(me.token)
+    const res = await h.api("POST", "/__dev/ship", { body: { token: me.token, order_id: orderId } })
+    expect(res.status).toBe(200)
+    expect((await detailOf(me.token, orderId)).status).toBe(1)
+  })
+
+  it("refuses another user's order, an unpaid one and one already shipped, changing nothing", async () => {
+    const owner = await signUp(h)
+    const stranger = await signUp(h)
+    const paid = await orderOf(owner.token)
+    const unpaid = await orderOf(owner.token, true)
+    const ship = (phone: string, order_id: unknown) =>
+      h.api("POST", "/__dev/ship", { body: { phone, order_id } })
+
+    expect(await ship(stranger.phone, paid)).toMatchObject({
+      status: 400,
+      message: "该用户没有这个订单",
+    })
+    expect(await ship(owner.phone, unpaid)).toMatchObject({
+      status: 400,
+      message: "订单尚未支付，不能发货",
+    })
+    expect(await detailOf(owner.token, paid)).toMatchObject({ status: 0, paid: 1 })
+    expect(await detailOf(owner.token, unpaid)).toMatchObject({ status: 0, paid: 0 })
+
+    expect((await ship(owner.phone, paid)).status).toBe(200)
+    const again = await ship(owner.phone, paid)
+    expect(again.status).toBe(400)
+    expect(again.message).toContain("只有待发货的订单能发货")
+    const express = await h.api<Express>("POST", `order/express/${paid}`, { token: owner.token })
+    expect(express.data.traces).toHaveLength(4)
+  })
+
+  it.each([
+    [{ order_id: 1 }, "phone"],
+    [{ phone: "13800138000" }, "order_id"],
+    [{ phone: "13800138000", order_id: "abc" }, "order_id"],
+    [{ token: "unknown", order_id: 1 }, "token"],
+  ])("refuses the request %j", async (body, word) => {
+    const res = await h.api("POST", "/__dev/ship", { body })
+    expect(res.status).not.toBe(200)
+    expect(res.message).toContain(word)
+  })
+
+  it("is not offered without development mode", async () => {
+    const plain = await startService({ dev: false })
+    try {
+      const res = await plain.api("POST", "/__dev/ship", {
+        body: { phone: DEMO_PHONE, order_id: 1 },
+      })
+      expect(res.status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+})
