@@ -30,6 +30,10 @@ describe("pages only test and development builds carry", () => {
   it("a development build opens routes by name and has the gallery and the failing page", () => {
     const { names, hook } = loadRoutes({ dev: true, e2e: false })
     expect(names).toEqual(["E2EGallery", "E2ECrash"])
-    expect(hook).toEqual({ isReady: expect.any(Function), navigate: expect.any(Function) })
+    expect(hook).toEqual({
+      isReady: expect.any(Function),
+      navigate: expect.any(Function),
+      storeBurst: expect.any(Function),
+    })
   })
 })

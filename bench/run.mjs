@@ -1,0 +1,578 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app and the blank baseline, drives both in Chromium on a slowed CPU
+// and a slow phone link, and compares every figure with a budget measured in the same run.
+// BENCH_RUNS (at least 5) repeats each measure; BENCH_SKIP_BUILD=1 reuses the last exports.
+import { spawn } from "node:child_process"
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs"
+import { tmpdir } from "node:os"
+import { dirname, join } from "node:path"
+import { fileURLToPath } from "node:url"
+
+import { serveStatic } from "../scripts/serve-static.mjs"
+import {
+  CPU_SLOWDOWN,
+  heapAfterGc,
+  interactionDuration,
+  launchBrowser,
+  LINK,
+  newPage,
+  pageNow,
+  startFrames,
+  stopFrames,
+  waitShown,
+} from "./lib/browser.mjs"
+import { ensureBaselineInstalled, exportProject, hermesBytes } from "./lib/build.mjs"
+import { renderTable, summary } from "./lib/stats.mjs"
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..")
+const BENCH = join(ROOT, "bench")
+const OUT = join(BENCH, "out")
+const BASELINE = join(BENCH, "baseline")
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+// Fixed by default so that BENCH_SKIP_BUILD can reuse exports that have the address baked in.
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT) || 4711
+const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`
+const PRODUCTS = 1000
+const DEADLINE = Date.now() + 14 * 60_000
+
+const dirs = {
+  appWeb: join(OUT, "app-web"),
+  appWebE2E: join(OUT, "app-web-e2e"),
+  appAndroid: join(OUT, "app-android"),
+  baseWeb: join(BASELINE, "dist-web"),
+  baseAndroid: join(BASELINE, "dist-android"),
+}
+
+const HOME_MARKER = "Tavimo 版权所有"
+const BASELINE_MARKER = "Hello"
+
+function log(message) {
+  console.log(`[bench] ${message}`)
+}
+
+function checkDeadline(what) {
+  if (Date.now() > DEADLINE) throw new Error(`the bench ran out of time before ${what}`)
+}
+
+// ---------------------------------------------------------------- service
+
+async function startService() {
+  const dataDir = mkdtempSync(join(tmpdir(), "tavimo-bench-"))
+  const child = spawn(
+    join(ROOT, "node_modules", ".bin", "tsx"),
+    [
+      "server/src/main.ts",
+      "--port",
+      String(SERVICE_PORT),
+      "--db",
+      join(dataDir, "bench.db"),
+      "--dev",
+      "--seed-products",
+      String(PRODUCTS),
+    ],
+    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
+  )
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error("the substitute service exited at start")
+    try {
+      const res = await fetch(`${SERVICE_URL}/app/v1/api/agreement/sys_about_us`)
+      if (res.ok) break
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  return {
+    stop() {
+      child.kill("SIGTERM")
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+async function api(method, path, body, token) {
+  const headers = {}
+  if (body !== undefined) headers["Content-Type"] = "application/json"
+  if (token) headers["X-Token"] = `Bearer ${token}`
+  const res = await fetch(SERVICE_URL + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  })
+  const envelope = await res.json()
+  if (envelope.status !== 200) throw new Error(`${method} ${path}: ${envelope.message}`)
+  return envelope.data
+}
+
+let phoneCounter = 0
+/** A signed-in customer with a balance and a default delivery address. */
+async function customer() {
+  phoneCounter += 1
+  const phone = `137${String(Date.now() % 1_000_000).padStart(6, "0")}${String(phoneCounter % 100).padStart(2, "0")}`
+  await api("POST", "/app/v1/api/auth/verify", { phone, type: "login" })
+  const { code } = await api("GET", `/__dev/outbox?phone=${phone}`)
+  const { token } = await api("POST", "/app/v1/api/auth/smslogin", {
+    phone,
+    sms_code: code,
+    user_type: "app",
+  })
+  await api("POST", "/__dev/balance", { phone, integral: 10_000_000 })
+  const area = []
+  let parent = 0
+  for (let level = 0; level < 4; level++) {
+    const regions = await api("GET", `/app/v1/api/v2/system/city/lst/${parent}`, undefined, token)
+    area.push(regions[0])
+    parent = regions[0].id
+  }
+  await api(
+    "POST",
+    "/app/v1/api/user/address/create",
+    { real_name: "钱七", phone: "13800002222", area, detail: "科技园8号", is_default: 1 },
+    token,
+  )
+  return token
+}
+
+// ---------------------------------------------------------------- measures
+
+function consent() {
+  window.localStorage.setItem("FIRST_TIME_MODAL_KEY", "true")
+}
+
+function session(token) {
+  if (!window.sessionStorage.getItem("QZ_TOKEN")) window.sessionStorage.setItem("QZ_TOKEN", token)
+}
+
+function watchFromStart(marker) {
+  window.__bench.watch("start", marker)
+}
+
+/** One cold start: time to the first text, the scripts loaded by then, and one interaction. */
+async function startupRun(browser, target) {
+  const { context, page } = await newPage(browser, {
+    initScripts: [[consent], [watchFromStart, target.marker]],
+  })
+  try {
+    await page.goto(target.url, { waitUntil: "commit" })
+    const shownAt = await waitShown(page, "start")
+    const scripts = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.initiatorType === "script" && e.startTime < t)
+          .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+      shownAt,
+    )
+    const scriptBytes = scripts.reduce((sum, s) => sum + s.bytes, 0)
+    // Let the start-up work settle before the interaction.
+    await page.waitForTimeout(1500)
+    const since = await pageNow(page)
+    await page.evaluate(([key, text]) => window.__bench.watch(key, text), target.after)
+    await target.interact(page)
+    await waitShown(page, target.after[0], 20_000)
+    const interaction = await interactionDuration(page, since)
+    return { shownAt, scriptBytes, scripts: scripts.length, interaction }
+  } finally {
+    await context.close()
+  }
+}
+
+async function scroller(page) {
+  return page.getByTestId("mall-grid").evaluateHandle((el) => {
+    const all = [el, ...Array.from(el.querySelectorAll("*"))]
+    return all.find((node) => node.scrollHeight > node.clientHeight + 10) ?? el
+  })
+}
+
+const domNodes = (page) => page.evaluate(() => document.getElementsByTagName("*").length)
+
+/** The road of a redemption, the 1,000-product scroll, the store burst and the heap, in one visit. */
+async function flowRun(browser, url) {
+  const token = await customer()
+  const { context, page, cdp } = await newPage(browser, {
+    initScripts: [[consent], [session, token], [watchFromStart, HOME_MARKER]],
+  })
+  const visible = (locator) => locator.filter({ visible: true }).first()
+  try {
+    await page.goto(url, { waitUntil: "commit" })
+    await waitShown(page, "start")
+    await page.waitForTimeout(1500)
+    const homeHeap = await heapAfterGc(cdp)
+
+    // Catalogue through the home banner.
+    await visible(page.getByRole("button", { name: "Orvo商城" })).click()
+    const firstCard = visible(page.getByTestId("mall-grid").getByRole("button", { name: /Orvo$/ }))
+    await firstCard.waitFor()
+    await page.waitForTimeout(1000)
+
+    // Product details: from the tap until the product's name is shown.
+    const label = await firstCard.getAttribute("aria-label")
+    const name = label.replace(/ \S+$/, "")
+    await page.evaluate((n) => window.__bench.watch("details", n, true), name)
+    await firstCard.click()
+    const detailsShown = await waitShown(page, "details", 30_000)
+    const detailsMs = detailsShown - (await page.evaluate(() => window.__bench.lastPointerDown))
+    await page.waitForTimeout(1000)
+
+    // The variant sheet.
+    let since = await pageNow(page)
+    await visible(page.getByRole("button", { name: /^请选择：/ })).click()
+    const sheet = page.getByTestId("sku-sheet")
+    await sheet.waitFor()
+    const sheetMs = await interactionDuration(page, since)
+    const groups = sheet.getByRole("radiogroup")
+    const groupCount = await groups.count()
+    for (let i = 0; i < groupCount; i++) await groups.nth(i).getByRole("radio").first().click()
+    await sheet.getByRole("button", { name: "立即兑换" }).click()
+
+    // A key typed in the order's remark.
+    const remark = visible(page.getByLabel("备注信息"))
+    await remark.click()
+    await page.waitForTimeout(800)
+    since = await pageNow(page)
+    await page.keyboard.press("a")
+    const remarkMs = await interactionDuration(page, since)
+    await visible(page.getByRole("button", { name: "立即兑换" })).click()
+    await Promise.race([
+      visible(page.getByRole("heading", { name: "兑换记录" })).waitFor(),
+      page.getByTestId("cashier-amount").waitFor(),
+    ])
+
+    // Back to the catalogue, still on its first page, and down to its end page by page.
+    await page.evaluate(() => window.__TAVIMO_E2E__.navigate("OvMallList"))
+    await firstCard.waitFor()
+    await page.waitForTimeout(1000)
+    const firstPageNodes = await domNodes(page)
+    const grid = await scroller(page)
+    await startFrames(page)
+    const scrollStarted = Date.now()
+    let reachedEnd = false
+    for (let step = 0; step < 4000 && Date.now() - scrollStarted < 240_000; step++) {
+      reachedEnd = await grid.evaluate((el) => {
+        el.scrollTop += el.clientHeight
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+        return atEnd && document.body.innerText.includes("我是有底线的~")
+      })
+      if (reachedEnd) break
+      await page.waitForTimeout(100)
+    }
+    await page.waitForTimeout(500)
+    const scroll = await stopFrames(page)
+    if (!reachedEnd) throw new Error("the catalogue did not reach its end in time")
+    const endNodes = await domNodes(page)
+
+    // One change saved with 1,000 products in the tree, then 100 changes in one loop.
+    await startFrames(page)
+    await page.evaluate(() => window.__TAVIMO_E2E__.storeBurst(1))
+    await page.waitForTimeout(500)
+    const save = await stopFrames(page)
+    const burst = await page.evaluate(() => window.__TAVIMO_E2E__.storeBurst(100))
+
+    const endHeap = await heapAfterGc(cdp)
+    return {
+      detailsMs,
+      sheetMs,
+      remarkMs,
+      scrollLongest: scroll.longest,
+      scrollOverShare: scroll.overShare,
+      longTaskPer100: scroll.longTaskMs / (PRODUCTS / 100),
+      nodesRatio: endNodes / firstPageNodes,
+      firstPageNodes,
+      endNodes,
+      saveLongest: save.longest,
+      writes: burst.writes,
+      storedIsLatest: burst.storedIsLatest,
+      homeHeap,
+      endHeap,
+      heapRatio: endHeap / homeHeap,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  const started = Date.now()
+  mkdirSync(OUT, { recursive: true })
+  ensureBaselineInstalled(BASELINE)
+  const service = await startService()
+  const servers = []
+  let browser
+  try {
+    if (!process.env.BENCH_SKIP_BUILD) {
+      log("exporting the app and the baseline …")
+      const host = { apiHost: SERVICE_URL }
+      await Promise.all([
+        exportProject({ projectDir: ROOT, platform: "web", outDir: dirs.appWeb, ...host }),
+        exportProject({ projectDir: BASELINE, platform: "web", outDir: dirs.baseWeb, ...host }),
+        exportProject({
+          projectDir: BASELINE,
+          platform: "android",
+          outDir: dirs.baseAndroid,
+          ...host,
+        }),
+      ])
+      await Promise.all([
+        exportProject({
+          projectDir: ROOT,
+          platform: "web",
+          outDir: dirs.appWebE2E,
+          e2e: true,
+          ...host,
+        }),
+        exportProject({ projectDir: ROOT, platform: "android", outDir: dirs.appAndroid, ...host }),
+      ])
+    }
+    const serve = async (dir) => {
+      const server = await serveStatic({ dir, port: 0 })
+      servers.push(server)
+      return `http://127.0.0.1:${server.address().port}/`
+    }
+    const urls = {
+      app: await serve(dirs.appWeb),
+      appE2E: await serve(dirs.appWebE2E),
+      baseline: await serve(dirs.baseWeb),
+    }
+    browser = await launchBrowser()
+
+    const targets = {
+      baseline: {
+        url: urls.baseline,
+        marker: BASELINE_MARKER,
+        after: ["after", "Pressed 1"],
+        interact: (page) => page.getByRole("button", { name: "Press" }).click(),
+      },
+      app: {
+        url: urls.app,
+        marker: HOME_MARKER,
+        after: ["after", "我的服务"],
+        interact: (page) =>
+          page.getByLabel("我的", { exact: true }).filter({ visible: true }).first().click(),
+      },
+    }
+    const starts = { baseline: [], app: [] }
+    for (let i = 0; i < RUNS; i++) {
+      checkDeadline("the start-up runs")
+      for (const kind of i % 2 === 0 ? ["baseline", "app"] : ["app", "baseline"]) {
+        const result = await startupRun(browser, targets[kind])
+        starts[kind].push(result)
+        log(
+          `start-up ${kind} #${i + 1}: ${Math.round(result.shownAt)} ms, ${result.scripts} scripts ` +
+            `${(result.scriptBytes / 1024).toFixed(1)} KB, interaction ${Math.round(result.interaction)} ms`,
+        )
+      }
+    }
+
+    const flows = []
+    for (let i = 0; i < RUNS; i++) {
+      checkDeadline("the mall runs")
+      const result = await flowRun(browser, urls.appE2E)
+      flows.push(result)
+      log(
+        `mall #${i + 1}: ${JSON.stringify(result, (k, v) => (typeof v === "number" ? Math.round(v * 100) / 100 : v))}`,
+      )
+    }
+
+    const rows = buildRows({
+      starts,
+      flows,
+      android: { app: hermesBytes(dirs.appAndroid), baseline: hermesBytes(dirs.baseAndroid) },
+    })
+    const table = renderTable(rows)
+    const missed = rows.filter((row) => row.pass === false)
+    const report = [
+      "# Benchmark results",
+      "",
+      `Run ${new Date().toISOString()} on ${process.platform}, ${RUNS} runs each, app and baseline alternating; ` +
+        `Chromium at 375×812, CPU slowed ${CPU_SLOWDOWN}×, link ${LINK.latencyMs} ms round trip, ` +
+        `${LINK.downKbit / 1000} Mbit/s down, ${LINK.upKbit / 1000} Mbit/s up; ` +
+        `T₀ = the baseline's median start-up (${Math.round(rows[0].baseline.median)} ms).`,
+      "",
+      table,
+      "",
+      "## How each figure is measured",
+      "",
+      ...rows.map((row) => `- **${row.figure}**: ${row.how}`),
+      "",
+      `Total bench time ${((Date.now() - started) / 1000).toFixed(0)} s. ` +
+        (missed.length
+          ? `Missed: ${missed.map((r) => r.figure).join(", ")}.`
+          : "Every budget met."),
+      "",
+    ].join("\n")
+    writeFileSync(join(BENCH, "results.md"), report)
+    console.log("\n" + table + "\n")
+    console.log(
+      missed.length
+        ? `Missed budgets: ${missed.map((r) => r.figure).join(", ")}`
+        : "Every budget met.",
+    )
+    process.exitCode = missed.length ? 1 : 0
+  } finally {
+    await browser?.close()
+    for (const server of servers) server.close()
+    service.stop()
+  }
+}
+
+function buildRows({ starts, flows, android }) {
+  const s = (list, key) => summary(list.map((r) => r[key]))
+  const t0 = s(starts.baseline, "shownAt").median
+  const vsT0 = (app, factor) => ({
+    ratio: app.median / t0,
+    ratioOf: "T₀",
+    budget: `≤ ${factor}× T₀`,
+    pass: app.median <= factor * t0,
+  })
+  const rows = []
+
+  const appStart = s(starts.app, "shownAt")
+  rows.push({
+    figure: "start-up to the home tab",
+    how: 'release web export; a fresh browser context per run with FIRST_TIME_MODAL_KEY = "true"; time from navigation start to the first animation frame in which the home page\'s copyright text (the baseline: its text) is laid out and visible. Fonts the start-up waits for are included.',
+    unit: "ms",
+    app: appStart,
+    baseline: s(starts.baseline, "shownAt"),
+    ...vsT0(appStart, 3.0),
+    ratioOf: "T₀",
+  })
+  const appBytes = s(starts.app, "scriptBytes")
+  const baseBytes = s(starts.baseline, "scriptBytes")
+  rows.push({
+    figure: "web JavaScript needed at start",
+    how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every script whose request started before the home page's text was shown.",
+    unit: "KB",
+    app: appBytes,
+    baseline: baseBytes,
+    ratio: appBytes.median / baseBytes.median,
+    ratioOf: "baseline",
+    budget: "≤ 3.5× baseline",
+    pass: appBytes.median <= 3.5 * baseBytes.median,
+  })
+  rows.push({
+    figure: "Android bundle",
+    how: "total size of the Hermes bytecode (.hbc) files of `expo export --platform android` (the Android half of `export:native`).",
+    unit: "MB",
+    app: summary([android.app]),
+    baseline: summary([android.baseline]),
+    ratio: android.app / android.baseline,
+    ratioOf: "baseline",
+    budget: "≤ 3.5× baseline",
+    pass: android.app <= 3.5 * android.baseline,
+  })
+  const scrollLongest = s(flows, "scrollLongest")
+  rows.push({
+    figure: "catalogue scroll: longest frame",
+    how: `test-flag export, ${PRODUCTS} products; the grid is scrolled one screen height every 100 ms to the end-of-list line; largest gap between animation frames.`,
+    unit: "ms",
+    app: scrollLongest,
+    ...vsT0(scrollLongest, 0.15),
+  })
+  rows.push({
+    figure: "catalogue scroll: frames over 50 ms",
+    how: "share of animation-frame gaps over 50 ms during the same scroll (reported, no budget).",
+    unit: "%",
+    app: s(flows, "scrollOverShare"),
+  })
+  rows.push({
+    figure: "catalogue scroll: long-task time per 100 products",
+    how: "sum of Long Tasks API durations during the same scroll, divided by 10 (reported, no budget).",
+    unit: "ms",
+    app: s(flows, "longTaskPer100"),
+  })
+  const nodes = s(flows, "nodesRatio")
+  rows.push({
+    figure: "catalogue scroll: DOM nodes at the end / after the first page",
+    how: `document element count at the end of the list vs on the first page (first page ${s(flows, "firstPageNodes").median}, end ${s(flows, "endNodes").median} in the median).`,
+    unit: "x",
+    app: nodes,
+    ratio: nodes.median,
+    ratioOf: "first page",
+    budget: "≤ 1.5×",
+    pass: nodes.median <= 1.5,
+  })
+  const base = s(starts.baseline, "interaction")
+  rows.push({
+    figure: "interaction: baseline button press",
+    how: "Event Timing duration (input to next paint, largest entry of the interaction as INP counts it) of a click on the baseline's button; entries under 16 ms are not reported and count as 16 ms.",
+    unit: "ms",
+    app: base,
+    ratio: base.median / t0,
+    ratioOf: "T₀",
+  })
+  const tab = s(starts.app, "interaction")
+  rows.push({
+    figure: "interaction: tab switch",
+    how: "Event Timing duration of a click on the Profile tab, 1.5 s after start-up (release export).",
+    unit: "ms",
+    app: tab,
+    baseline: base,
+    ...vsT0(tab, 0.15),
+  })
+  const sheet = s(flows, "sheetMs")
+  rows.push({
+    figure: "interaction: open the variant sheet",
+    how: "Event Timing duration of a click on the details page's variant chooser (test-flag export).",
+    unit: "ms",
+    app: sheet,
+    baseline: base,
+    ...vsT0(sheet, 0.15),
+  })
+  const remark = s(flows, "remarkMs")
+  rows.push({
+    figure: "interaction: a key typed in the remark",
+    how: "Event Timing duration of one key press in the order page's remark field.",
+    unit: "ms",
+    app: remark,
+    baseline: base,
+    ...vsT0(remark, 0.15),
+  })
+  const details = s(flows, "detailsMs")
+  rows.push({
+    figure: "open product details",
+    how: "from the pointerdown of a tap on the first catalogue card to the first frame in which the product's name is shown as a heading.",
+    unit: "ms",
+    app: details,
+    ...vsT0(details, 0.6),
+  })
+  const writes = s(flows, "writes")
+  const latest = flows.every((r) => r.storedIsLatest)
+  rows.push({
+    figure: "persistence: writes for 100 changes",
+    how: 'localStorage writes of "root-v1" caused by 100 store changes in one synchronous loop (test hook), until every save has landed; the stored text must equal the last snapshot. Budget on the worst run.',
+    unit: "",
+    app: writes,
+    budget: "≤ 3, stored = last state",
+    pass: writes.max <= 3 && latest,
+    ratioOf: latest ? "" : "stored snapshot differs",
+  })
+  const save = s(flows, "saveLongest")
+  rows.push({
+    figure: "persistence: longest frame saving 1,000 products",
+    how: "largest animation-frame gap while one change is made and saved with the 1,000 scrolled products in the tree.",
+    unit: "ms",
+    app: save,
+    ...vsT0(save, 0.05),
+  })
+  const heap = s(flows, "heapRatio")
+  rows.push({
+    figure: "memory: heap after the redemption and the scroll / home page",
+    how: `used JS heap (CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage) after the road of a redemption and the ${PRODUCTS}-product scroll, vs on the home page after start-up (home ${(s(flows, "homeHeap").median / 1048576).toFixed(1)} MB, end ${(s(flows, "endHeap").median / 1048576).toFixed(1)} MB in the median).`,
+    unit: "x",
+    app: heap,
+    ratio: heap.median,
+    ratioOf: "home",
+    budget: "≤ 3×",
+    pass: heap.median <= 3,
+  })
+  return rows
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
