@@ -8,6 +8,11 @@ import i18n from "@/i18n/i18n"
 import { FirstTimeModal } from "./FirstTimeModal"
 
 const KEY = "FIRST_TIME_MODAL_KEY"
+// A deployment whose host setting ends in "/".
+jest.mock("@/config/deployment", () => ({
+  ...jest.requireActual("@/config/deployment"),
+  apiHost: "https://svc.example.com/",
+}))
 const mockExitApp = jest.fn()
 jest.mock("@/platform/backButton", () => ({
   ...jest.requireActual("@/platform/backButton"),
@@ -70,7 +75,9 @@ describe("first-launch consent", () => {
     await renderModal()
     fireEvent.press(screen.getByText("《TavimoAPP隐私政策》"))
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1))
-    expect(open.mock.calls[0][0]).toMatch(/\/app\/v1\/api\/view_agreement\/sys_userr_privacy$/)
+    expect(open.mock.calls[0][0]).toBe(
+      "https://svc.example.com/app/v1/api/view_agreement/sys_userr_privacy",
+    )
     expect(screen.getByText("温馨提示")).toBeTruthy()
     canOpen.mockRestore()
     open.mockRestore()

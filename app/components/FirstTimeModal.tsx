@@ -2,10 +2,10 @@ import { useEffect, useState } from "react"
 import { Modal, ScrollView, type TextStyle, View, type ViewStyle } from "react-native"
 
 import { Config } from "@/config"
-import { apiHost } from "@/config/deployment"
 import { exitApp } from "@/platform/backButton"
 import { openExternalUrl } from "@/platform/openExternal"
 import { readStringStrict, saveString } from "@/platform/storage"
+import { baseURL } from "@/services/api/config"
 import { type ThemedStyle, useAppTheme } from "@/theme"
 
 import { Button } from "./Button"
@@ -18,7 +18,8 @@ const AGREEMENTS = {
 
 /** The public page of an agreement, opened in the system browser. */
 export function agreementUrl(key: string): string {
-  return `${apiHost}/app/v1/api/view_agreement/${key}`
+  // The request client's own base address, so a host written with a trailing "/" still works.
+  return `${baseURL}view_agreement/${key}`
 }
 
 // The notice is the same fixed Chinese text in every language.
