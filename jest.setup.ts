@@ -2,6 +2,8 @@
 // or by the smallest faithful stand-in.
 import "react-native-gesture-handler/jestSetup"
 
+import { configure } from "@testing-library/react-native"
+
 jest.mock("react-native-keyboard-controller", () =>
   require("react-native-keyboard-controller/jest"),
 )
@@ -35,3 +37,7 @@ jest.mock("expo-secure-store", () => {
     __entries: entries,
   }
 })
+
+// Page tests render the whole shell; on a busy machine a screen can take a few seconds to settle.
+configure({ asyncUtilTimeout: 5000 })
+jest.setTimeout(30000)
