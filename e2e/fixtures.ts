@@ -13,6 +13,8 @@ export type ServiceApi = {
   fault(phone: string, path: string, mode: FaultMode, count?: number): Promise<void>
   clearFaults(phone: string): Promise<void>
   requests(phone: string): Promise<{ method: string; path: string; at: string }[]>
+  /** Ships one of that user's paid orders awaiting shipment, with a tracking history. */
+  ship(phone: string, orderId: number): Promise<void>
   /** Signs `phone` in through the API (creating the account) and returns the session token. */
   token(phone: string): Promise<string>
 }
@@ -51,6 +53,9 @@ function serviceApi(url: string): ServiceApi {
     },
     async requests(phone) {
       return ok("GET", `/__dev/requests?phone=${encodeURIComponent(phone)}`)
+    },
+    async ship(phone, orderId) {
+      await ok("POST", "/__dev/ship", { phone, order_id: orderId })
     },
     async token(phone) {
       await ok("POST", "/app/v1/api/auth/verify", { phone, type: "login" })

@@ -1,6 +1,6 @@
 import { join } from "node:path"
 
-import type { Page, Route } from "@playwright/test"
+import type { Page } from "@playwright/test"
 
 import {
   agreeConsent,
@@ -98,7 +98,7 @@ async function userWithOrder(service: ServiceApi, phone: string) {
       "order/v3/create",
       { pay_type: "weixin", cart_id: [cart_id], address_id, key, return_url: "" },
     )
-    return { token, product, spent: variant.ot_price, order: created.result }
+    return { token, product, spent: variant.ot_price, order: created.result, city: area[1].name }
   }
   throw new Error("no Orvo-only goods in stock to redeem")
 }
@@ -255,58 +255,61 @@ test.describe("a fresh user's own order", () => {
     await expect(page.getByText("+10000", { exact: true })).toBeVisible()
   })
 
-  test("confirming receipt of a shipped order moves it on to evaluation", async ({
+  test("a shipped order shows its tracking, and confirming receipt moves it on to evaluation", async ({
     page,
     service,
     phone,
   }) => {
-    const { token, order } = await userWithOrder(service, phone)
-    // The service offers no way to ship an order, so this one order's shipment is played at the
-    // HTTP boundary; every other request reaches the service.
-    let received = false
-    const takes: string[] = []
-    await page.route(`**${API}points/order/detail/${order.order_id}`, async (route: Route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as Envelope<Record<string, unknown>>
-      body.data.status = received ? 2 : 1
-      await route.fulfill({ response, json: body })
-    })
-    await page.route(`**${API}order/express/${order.order_id}`, (route) =>
-      route.fulfill({
-        json: {
-          status: 200,
-          message: "",
-          data: {
-            express: { name: "顺丰速运", number: "SF1400000000001" },
-            traces: [{ time: "2026-12-20 09:00:00", status: "【上海市】快件已到达营业点" }],
-          },
-        },
-      }),
-    )
-    await page.route(`**${API}points/order/take/${order.order_id}`, (route) => {
-      takes.push(route.request().method())
-      received = true
-      return route.fulfill({ json: { status: 200, message: "已确认收货", data: null } })
-    })
-
+    const { token, order, city } = await userWithOrder(service, phone)
+    await service.ship(phone, order.order_id)
     await useSession(page, token)
     await page.goto("/")
-    await openRoute(page, "OvMallRecordDetails", { id: order.order_id })
+    await openRoute(page, "OvMallRecord")
+    await expect(cardWithStatus(page, "待发货")).toHaveCount(0)
+    await cardWithStatus(page, "待收货").getByRole("button", { name: "查看详情" }).click()
     await expect(page.getByRole("heading", { name: "待收货" })).toBeVisible()
+    await expect(page.getByText(order.order_sn, { exact: true })).toBeVisible()
+
     await page.getByRole("button", { name: "查看物流" }).click()
     const sheet = page.getByRole("dialog", { name: "物流信息" })
-    await expect(sheet.getByText("【上海市】快件已到达营业点")).toBeVisible()
+    await expect(sheet.getByText("快递公司：顺丰速运")).toBeVisible()
+    await expect(sheet.getByText(/^运单号：SF14\d+$/)).toBeVisible()
+    await expect(sheet.getByText(`【${city}】快件已到达营业点`)).toBeVisible()
+    await expect(sheet.getByText("【深圳市】顺丰速运已收取快件")).toBeVisible()
     await sheet.getByRole("button", { name: "关闭" }).click()
+    await expect(sheet).toBeHidden()
 
+    const takes = async () =>
+      (await service.requests(phone)).filter(
+        (r) => r.path === `points/order/take/${order.order_id}`,
+      )
     await page.getByRole("button", { name: "确认收货" }).click()
     await expect(page.getByText("请确认已收到商品，确认后订单将进入待评价")).toBeVisible()
     await expectAccessible(page)
     await shoot(page, "confirm-zh")
-    expect(takes).toEqual([])
+    expect(await takes()).toEqual([])
     await page.getByRole("button", { name: "确定" }).click()
     await expect(page.getByText("已确认收货")).toBeVisible()
     await expect(page.getByRole("heading", { name: "待评价" })).toBeVisible()
     await expect(page.getByRole("button", { name: "确认收货" })).toHaveCount(0)
-    expect(takes).toEqual(["POST"])
+    expect((await takes()).map((r) => r.method)).toEqual(["POST"])
+
+    // The list shows the new status too, and the service holds it.
+    await page.getByRole("button", { name: "返回" }).first().click()
+    await expect(page.getByRole("heading", { name: "兑换记录" })).toBeVisible()
+    await expect(cardWithStatus(page, "待评价")).toHaveCount(1)
+    await expect(cardWithStatus(page, "待收货")).toHaveCount(0)
+    const detail = await client(service, token)<{ status: number }>(
+      "GET",
+      `points/order/detail/${order.order_id}`,
+    )
+    expect(detail.status).toBe(2)
+    const seen = (await service.requests(phone)).map((r) => `${r.method} ${r.path}`)
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        `GET points/order/detail/${order.order_id}`,
+        `POST order/express/${order.order_id}`,
+      ]),
+    )
   })
 })
