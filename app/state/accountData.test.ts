@@ -8,8 +8,26 @@ import type { LoopbackService } from "./testing/loopbackService"
 import { fail, ok, startLoopbackService } from "./testing/loopbackService"
 
 const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
-const address = { address_id: 7, real_name: "林", phone: "13800001111", is_default: 1 }
-const record = { order_id: 31, status: 1, paid: 1, orderProduct: [] }
+const address = {
+  address_id: 7,
+  real_name: "林",
+  phone: "13800001111",
+  province: "北京市",
+  city: "北京市",
+  district: "东城区",
+  street: "东华门街道",
+  detail: "1号",
+  is_default: 1,
+}
+const profile = { phone: "13800001111", nickname: "林", avatar: "", is_svip: 0, integral: 10 }
+const record = {
+  order_id: 31,
+  create_time: "2024-05-01 10:00",
+  status: 1,
+  paid: 1,
+  orderProduct: [],
+}
+const product = { product_id: 1, image: "", store_name: "茶具", ot_price: 100 }
 
 let service: LoopbackService
 beforeAll(async () => {
@@ -30,10 +48,10 @@ afterEach(() => {
 /** A device on which the account 138 0000 1111 has used the mall. */
 function usedDevice() {
   return RootStore.create({
-    UserStore: { islogin: true, userInfo: { phone: "13800001111", nickname: "林" } },
+    UserStore: { islogin: true, userInfo: profile },
     AddressStore: { list: [address], count: 1, selectedAddress: address },
     PointsOrderStore: { list: [record], count: 1, pointsRecord: [{ id: 1 }], pointsCount: 1 },
-    OVMallStore: { list: [{ product_id: 1 }], count: 1, cartId: 5, addressId: 7, orderId: 31 },
+    OVMallStore: { list: [product], count: 1, cartId: 5, addressId: 7, orderId: 31 },
   })
 }
 
@@ -61,7 +79,7 @@ describe("one account's data on a shared device", () => {
     const root = usedDevice()
     await root.UserStore.logout()
     expect(accountDataOf(root)).toEqual(forgotten)
-    expect(root.OVMallStore.list).toEqual([{ product_id: 1 }])
+    expect(root.OVMallStore.list).toEqual([product])
   })
 
   it("stays when the sign-out fails", async () => {
