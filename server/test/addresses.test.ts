@@ -133,7 +133,8 @@ describe("addresses", () => {
     ["an empty area", { area: [] }, "所在地区信息不完全"],
     ["regions that do not chain", { area: "broken" }, "所在地区信息有误"],
     ["no street address", { detail: " " }, "请输入详细地址"],
-    ["an overlong street address", { detail: "路".repeat(101) }, "详细地址不能超过100个字"],
+    ["an overlong name", { real_name: "陈".repeat(31) }, "收货人姓名不能超过30个字"],
+    ["an overlong street address", { detail: "路".repeat(121) }, "详细地址不能超过120个字"],
   ])("refuses %s", async (_label, extra, message) => {
     const { token } = await signUp(h)
     const body = { ...extra }
@@ -143,6 +144,13 @@ describe("addresses", () => {
     expect(res.status).toBe(400)
     expect(res.message).toContain(message)
     expect((await list(token)).count).toBe(0)
+  })
+
+  it("takes the longest name and street address the app's fields allow", async () => {
+    const { token } = await signUp(h)
+    const res = await save(token, { real_name: "陈".repeat(30), detail: "路".repeat(120) })
+    expect(res.status).toBe(200)
+    expect(res.data).toMatchObject({ real_name: "陈".repeat(30), detail: "路".repeat(120) })
   })
 
   it("takes region names from the tree, not from the request", async () => {

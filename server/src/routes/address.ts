@@ -6,6 +6,9 @@ import { ApiError, ok } from "../envelope"
 import { bodyOf, requireMobile, requireText, toId } from "../validate"
 
 const MAX_ADDRESSES = 50
+// As long as the app's fields let them be typed.
+const MAX_NAME = 30
+const MAX_DETAIL = 120
 
 type Region = { id: number; name: string; parent_id: number }
 type AddressRow = {
@@ -107,10 +110,10 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post("/user/address/create", async (request) => {
     const user = requireUser(ctx, request)
     const body = bodyOf(request.body)
-    const realName = requireText(body, "real_name", "收货人姓名", 20)
+    const realName = requireText(body, "real_name", "收货人姓名", MAX_NAME)
     const phone = requireMobile(body, "phone", "联系电话")
     const area = areaOf(body.area)
-    const detail = requireText(body, "detail", "详细地址", 100)
+    const detail = requireText(body, "detail", "详细地址", MAX_DETAIL)
     const wantsDefault =
       body.is_default === 1 || body.is_default === "1" || body.is_default === true
     const editing =
