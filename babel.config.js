@@ -1,6 +1,30 @@
+// Jest runs modules as CommonJS and cannot run `import()` without an experimental VM flag, so
+// under test a dynamic import becomes a deferred require; the bundlers keep real code splitting.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== "Import") return
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier("Promise"), t.identifier("resolve")),
+          [],
+        )
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier("require"), path.node.arguments),
+        )
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier("then")), [load]),
+        )
+      },
+    },
+  }
+}
+
 module.exports = function (api) {
-  api.cache(true)
+  const isTest = api.env("test")
   return {
     presets: ["babel-preset-expo"],
+    plugins: isTest ? [dynamicImportAsRequire] : [],
   }
 }
