@@ -259,7 +259,7 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
     if (order.paid !== 1) throw new ApiError("订单尚未支付，不能发货")
     const now = ctx.clock()
     // The parcel's traces stay between the order's time and now, however new the order is.
-    const gap = Math.min(TRACE_GAP_MS, Math.max(0, now - order.created_at) / IN_TRANSIT)
+    const gap = Math.min(TRACE_GAP_MS, Math.floor(Math.max(0, now - order.created_at) / IN_TRANSIT))
     // The stored address reads "province city district street detail"; virtual goods have none.
     const city = order.user_address.split(" ")[1] || "深圳市"
     ctx.db
