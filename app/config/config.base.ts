@@ -21,7 +21,7 @@ export type ConfigBaseProps = {
 }
 
 const BaseConfig: ConfigBaseProps = {
-  // Saved always, restored only in development builds.
+  // Saved after every change; only "always" (or "prod" in a release build) restores it at start.
   persistNavigation: "dev",
   catchErrors: "always",
   exitRoutes: ["Welcome"],
