@@ -88,6 +88,9 @@ test.describe("account", () => {
     await page.getByText("已阅读并同意", { exact: true }).filter({ visible: true }).click()
     await expect(visible(page, "radio", "已阅读并同意")).toHaveAttribute("aria-checked", "true")
     await page.screenshot({ path: info.outputPath("deregister-zh.png") })
+    // The button keeps its spacing above the bottom edge, even where the device has no inset.
+    const apply = await visible(page, "button", "申请注销").boundingBox()
+    expect(apply!.y + apply!.height).toBeLessThanOrEqual(page.viewportSize()!.height - 8)
     await expectAccessibleAroundArticle(page)
 
     await visible(page, "button", "申请注销").click()

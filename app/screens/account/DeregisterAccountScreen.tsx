@@ -26,7 +26,8 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
   const { themed, theme } = useAppTheme()
   const confirm = useConfirm()
   const [agreed, setAgreed] = useState(false)
-  const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
+  // A margin, so the inset adds to the row's own bottom spacing instead of replacing it.
+  const $bottomInset = useSafeAreaInsetsStyle(["bottom"], "margin")
 
   useEffect(() => {
     void ArticleStore.getInfo(NOTICE_KEY)
