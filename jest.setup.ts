@@ -38,6 +38,7 @@ jest.mock("expo-secure-store", () => {
   }
 })
 
-// Page tests render the whole shell; on a busy machine a screen can take a few seconds to settle.
-configure({ asyncUtilTimeout: 5000 })
-jest.setTimeout(30000)
+// Page tests render the whole shell and load each page on first open; on a busy machine (or with
+// a cold transform cache) a screen can take several seconds to settle.
+configure({ asyncUtilTimeout: 15000 })
+jest.setTimeout(60000)
