@@ -81,6 +81,10 @@ test.describe("delivery addresses", () => {
     await page.getByRole("button", { name: "立即保存" }).click()
 
     await expect(page.getByText("收货人: 王五   " + CONSIGNEE_PHONE)).toBeVisible()
+    // The three blanks before the number are part of the line, not collapsed away on screen.
+    expect(await page.getByText(/^收货人: 王五/).innerText()).toBe(
+      "收货人: 王五   " + CONSIGNEE_PHONE,
+    )
     await expect(page.getByText("收货地址: 广东省深圳市南山区南头街道科技园1号")).toBeVisible()
 
     // A second one, in another province.

@@ -41,7 +41,8 @@ export function AddressEntry({
 
   const lines = (
     <>
-      <Text text={consignee} style={themed($consignee)} numberOfLines={1} />
+      {/* No line limit: a one-line text on the web collapses the blanks before the number. */}
+      <Text text={consignee} style={themed($consignee)} />
       <Text text={place} style={themed($address)} numberOfLines={2} />
     </>
   )
