@@ -125,7 +125,8 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
           role="button"
           aria-label={translate("checkout:btn1")}
           accessibilityLabel={translate("checkout:btn1")}
-          onPress={() => navigation.replace("OvMallRecord")}
+          // Reloaded: a list kept from before this order would not show it.
+          onPress={() => navigation.replace("OvMallRecord", { refresh: true })}
           style={$later}
         >
           <Text tx="checkout:btn1" style={themed($laterText)} />

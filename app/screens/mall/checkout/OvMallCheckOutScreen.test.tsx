@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
+import { act, fireEvent, screen, within } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
 import { startTestNetwork } from "@/test/testNetwork"
+
+import { listed } from "../record/testing/fixtures"
 
 const store = getProcessRootStore()
 let network: Awaited<ReturnType<typeof startTestNetwork>>
@@ -38,6 +40,22 @@ async function openCashier(
 }
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms))
+
+/**
+ * Re-checks on the real clock until the expectation holds. The faked interval never fires on its
+ * own, so `waitFor` would check once and then only give up; the loopback answer keeps real time.
+ */
+async function until(expectation: () => void) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      expectation()
+      return
+    } catch (error) {
+      if (attempt >= 200) throw error
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 25)))
+  }
+}
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole("button", { name })))
 
@@ -72,7 +90,7 @@ afterEach(() => jest.useRealTimers())
 describe("OvMallCheckOutScreen", () => {
   it("counts down once a second from a deadline 90 s ahead", async () => {
     await openCashier({ pay_price: "12.50", invalid_time: nowSeconds + 90 })
-    await waitFor(() => expect(clock()).toBe("00:01:30"))
+    await until(() => expect(clock()).toBe("00:01:30"))
     expect(amount()).toBe("￥12.50")
     await tick(1000)
     expect(clock()).toBe("00:01:29")
@@ -90,7 +108,7 @@ describe("OvMallCheckOutScreen", () => {
     ["100 hours read 100:00:00", nowSeconds + 100 * 3600, "100:00:00"],
   ])("%s", async (_case, invalid_time, shown) => {
     await openCashier({ pay_price: "12", invalid_time })
-    await waitFor(() => expect(amount()).toBe("￥12.0"))
+    await until(() => expect(amount()).toBe("￥12.0"))
     expect(clock()).toBe(shown)
     await tick(1000)
     expect(clock()).toBe(shown === "00:00:00" ? shown : "99:59:59")
@@ -102,7 +120,7 @@ describe("OvMallCheckOutScreen", () => {
       invalid_time: nowSeconds + 600,
     })
     await openCashier(null)
-    await waitFor(() => expect(store.OVMallStore.orderPayInfo).toBeUndefined())
+    await until(() => expect(store.OVMallStore.orderPayInfo).toBeUndefined())
     await tick(1000)
     expect(clock()).toBe("00:00:00")
     expect(amount()).toBe("￥0.0")
@@ -115,7 +133,9 @@ describe("OvMallCheckOutScreen", () => {
     await act(async () => fireEvent.press(screen.getByRole("radio", { name: "微信支付" })))
     await press("确认支付")
     expect(await screen.findByText("敬请期待~")).toBeTruthy()
-    expect(network.seen.map((r) => r.path)).toEqual(["/app/v1/api/order/cashier_order/55"])
+    await until(() =>
+      expect(network.seen.map((r) => r.path)).toEqual(["/app/v1/api/order/cashier_order/55"]),
+    )
   })
 
   it("without an order, confirm with WeChat pay chosen says the order does not exist and loads nothing", async () => {
@@ -126,11 +146,19 @@ describe("OvMallCheckOutScreen", () => {
     expect(network.seen).toHaveLength(0)
   })
 
-  it("暂不支付 replaces the cashier with the records", async () => {
+  it("暂不支付 replaces the cashier with the records, reloaded so that the unpaid order is listed", async () => {
+    // The records seen before this order was placed: complete, so they alone would load nothing.
+    store.PointsOrderStore.setProp("list", [])
+    store.PointsOrderStore.setProp("count", 0)
     await openCashier({ pay_price: "5.00", invalid_time: nowSeconds + 60 })
+    network.answer({
+      "points/order/lst": { status: 200, data: { count: 1, list: [listed(55, 0, 0)] } },
+    })
     await press("暂不支付")
     expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallRecord")
     const routes = navigationRef.getRootState()?.routes.map((r) => r.name)
     expect(routes).not.toContain("OvMallCheckOut")
+    await until(() => expect(screen.getByText("商品55")).toBeTruthy())
+    expect(network.requestsTo("points/order/lst")[0]?.query).toMatchObject({ page: "1" })
   })
 })
