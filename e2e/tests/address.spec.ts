@@ -170,6 +170,16 @@ test.describe("delivery addresses", () => {
     await page.getByRole("button", { name: /^所在地区/ }).click()
     await expect(options.getByRole("button", { name: "广东省" })).toBeVisible()
     await expect(sheet(page).getByTestId("region-path").getByRole("button")).toHaveText(["请选择"])
+
+    // A tap on the dimmed page above the sheet closes it the same way.
+    await options.getByRole("button", { name: "广东省" }).click()
+    await expect(sheet(page).getByTestId("region-path").getByRole("button")).toHaveText([
+      "广东省",
+      "请选择",
+    ])
+    await page.mouse.click(187, 120)
+    await expect(sheet(page)).toBeHidden()
+    await expect(page.getByText("请选择地址")).toBeVisible()
   })
 })
 
