@@ -2,6 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen } from "@testing-library/react-native"
 import * as SplashScreen from "expo-splash-screen"
 
+import { getProcessRootStore, rootStoreSaved } from "@/state"
+
 import { App } from "./app"
 
 let mockFonts: [boolean, Error | null] = [false, null]
@@ -80,5 +82,24 @@ describe("start-up gate", () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1)
     // Localization is still pending: the window stays empty.
     expect(screen.toJSON()).toBeNull()
+  })
+
+  it("shows a session whose token is gone as signed out, though the stored state says otherwise", async () => {
+    mockFonts = [true, null]
+    const profile = { nickname: "林", avatar: "", phone: "13800001111", is_svip: 0, integral: 5 }
+    await AsyncStorage.setItem(
+      "root-v1",
+      JSON.stringify({ UserStore: { islogin: true, userInfo: profile } }),
+    )
+    render(<App />)
+    await flush()
+    await flush()
+    const { UserStore } = getProcessRootStore()
+    expect(UserStore.islogin).toBe(false)
+    expect(UserStore.userInfo).toBeUndefined()
+    await rootStoreSaved()
+    expect(JSON.parse((await AsyncStorage.getItem("root-v1")) ?? "{}").UserStore).toEqual({
+      islogin: false,
+    })
   })
 })

@@ -41,13 +41,13 @@ export function App() {
     void initI18n()
       .then(() => setIsI18nReady(true))
       .then(() => loadDateFnsLocale())
-    void UserStore.getUserInfo()
-    // Start-up work runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   const { rehydrated } = useInitialRootStore(() => {
     setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
+    // Checked once the stored state is back: run in parallel, a restored "signed in" could land
+    // after the check had found no token, and show a session that no longer exists.
+    void UserStore.getUserInfo()
   })
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
