@@ -175,6 +175,8 @@ describe("redemption records", () => {
     network.answer({ "points/order/lst": { status: 500, data: null, message: "服务繁忙" } })
     await openWithStored([listed(1, 1)], { refresh: true })
     await waitFor(() => expect(pagesAsked()).toEqual([1]))
+    // The service's message shows once the failed answer is in: only then is "kept" meaningful.
+    expect(await screen.findByText("服务繁忙")).toBeTruthy()
     expect(screen.getByText("兑换时间：2026-12-01 10:00")).toBeTruthy()
     expect(store.PointsOrderStore.count).toBe(1)
   })
