@@ -9,6 +9,7 @@ import { Icon, iconRegistry } from "./Icon"
 import { Text } from "./Text"
 import type { ResolvedToast } from "./toast"
 import { resolveToast, toastService, useToastContext } from "./toast"
+import { ToastPortal } from "./ToastPortal"
 
 const SPIN_PERIOD_MS = 1500
 const EDGE_OFFSET = 50
@@ -62,84 +63,90 @@ export function Toast() {
   const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ["0deg", "360deg"] })
 
   return (
-    <View style={$layer} testID="toast-layer">
-      {notice.mask && (
-        <Pressable
-          testID="toast-mask"
-          // Catches every tap, even when invisible, so the page beneath stays untouched.
-          onPress={notice.maskClosable ? close : undefined}
-          accessible={false}
-          focusable={false}
+    <ToastPortal>
+      <View style={$layer} testID="toast-layer">
+        {notice.mask && (
+          <Pressable
+            testID="toast-mask"
+            // Catches every tap, even when invisible, so the page beneath stays untouched.
+            onPress={notice.maskClosable ? close : undefined}
+            accessible={false}
+            focusable={false}
+            style={[
+              $mask,
+              {
+                backgroundColor: notice.maskColor || DEFAULT_MASK_COLOR,
+                opacity: notice.maskOpacity,
+              },
+            ]}
+          />
+        )}
+        <View
+          testID="toast-box"
+          role={isConfirm ? "alertdialog" : "alert"}
+          aria-live={isConfirm ? undefined : "polite"}
+          aria-label={isConfirm ? notice.title : undefined}
           style={[
-            $mask,
-            {
-              backgroundColor: notice.maskColor || DEFAULT_MASK_COLOR,
-              opacity: notice.maskOpacity,
-            },
+            $box,
+            { width: toastBoxWidth(type) },
+            isConfirm && $confirmBox,
+            notice.containerStyle,
+            $position[notice.position] ?? $position.center,
           ]}
-        />
-      )}
-      <View
-        testID="toast-box"
-        role={isConfirm ? "alertdialog" : "alert"}
-        aria-live={isConfirm ? undefined : "polite"}
-        aria-label={isConfirm ? notice.title : undefined}
-        style={[
-          $box,
-          { width: toastBoxWidth(type) },
-          isConfirm && $confirmBox,
-          notice.containerStyle,
-          $position[notice.position] ?? $position.center,
-        ]}
-      >
-        {isIconName(notice.icon) &&
-          (isLoading ? (
-            <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
+        >
+          {isIconName(notice.icon) &&
+            (isLoading ? (
+              <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
+                <Icon
+                  icon={notice.icon}
+                  size={toastIconSize(type)}
+                  color={colors.palette.neutral100}
+                />
+              </Animated.View>
+            ) : (
               <Icon
                 icon={notice.icon}
                 size={toastIconSize(type)}
                 color={colors.palette.neutral100}
               />
-            </Animated.View>
-          ) : (
-            <Icon icon={notice.icon} size={toastIconSize(type)} color={colors.palette.neutral100} />
-          ))}
-        {isConfirm && !!notice.title && (
-          <Text preset="formLabel" text={notice.title} style={$title} />
-        )}
-        {!!notice.message && (
-          <Text
-            text={notice.message}
-            style={[
-              $message,
-              { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
-              { marginTop: type === "info" ? 0 : 15 },
-            ]}
-          />
-        )}
-        {isConfirm && (
-          <View style={$buttonRow}>
-            <ConfirmButton
-              label={notice.cancelText || "取消"}
-              color={colors.text}
-              onPress={() => {
-                notice.onCancel?.()
-                close()
-              }}
+            ))}
+          {isConfirm && !!notice.title && (
+            <Text preset="formLabel" text={notice.title} style={$title} />
+          )}
+          {!!notice.message && (
+            <Text
+              text={notice.message}
+              style={[
+                $message,
+                { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
+                { marginTop: type === "info" ? 0 : 15 },
+              ]}
             />
-            <ConfirmButton
-              label={notice.confirmText || "确认"}
-              color={colors.palette.secondary500}
-              style={$confirmButton}
-              onPress={() => {
-                notice.onConfirm?.()
-                close()
-              }}
-            />
-          </View>
-        )}
+          )}
+          {isConfirm && (
+            <View style={$buttonRow}>
+              <ConfirmButton
+                label={notice.cancelText || "取消"}
+                color={colors.text}
+                onPress={() => {
+                  notice.onCancel?.()
+                  close()
+                }}
+              />
+              <ConfirmButton
+                label={notice.confirmText || "确认"}
+                color={colors.palette.secondary500}
+                style={$confirmButton}
+                onPress={() => {
+                  notice.onConfirm?.()
+                  close()
+                }}
+              />
+            </View>
+          )}
+        </View>
       </View>
-    </View>
+    </ToastPortal>
   )
 }
 

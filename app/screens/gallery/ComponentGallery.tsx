@@ -2,6 +2,7 @@ import type { ReactNode } from "react"
 import { useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { View } from "react-native"
+import Modal from "react-native-modal"
 
 import type { IconTypes } from "@/components"
 import {
@@ -61,8 +62,10 @@ const toastSamples: { label: string; options: ToastOptions }[] = [
 ]
 
 function ToastSection() {
+  const { themed } = useAppTheme()
   const { showToast } = useToastContext()
   const [answer, setAnswer] = useState("—")
+  const [sheet, setSheet] = useState(false)
   return (
     <Section title="Toast">
       <View style={$wrapRow}>
@@ -90,6 +93,21 @@ function ToastSection() {
         />
       </View>
       <Text size="xs" text={`Last dialog answer: ${answer}`} testID="gallery-confirm-answer" />
+      <Button text="notice over a sheet" style={$smallButton} onPress={() => setSheet(true)} />
+      <Modal
+        isVisible={sheet}
+        onBackdropPress={() => setSheet(false)}
+        style={$sheetModal}
+        backdropOpacity={0.5}
+      >
+        <View style={themed($sheet)} testID="gallery-sheet">
+          <Button
+            text="post a notice"
+            preset="reversed"
+            onPress={() => showToast({ type: "error", message: "above the sheet" })}
+          />
+        </View>
+      </Modal>
     </Section>
   )
 }
@@ -407,6 +425,12 @@ const $button: ViewStyle = { marginBottom: 4 }
 const $smallButton: ViewStyle = { minHeight: 40, paddingVertical: 6 }
 const $field: ViewStyle = { marginBottom: 8 }
 const $card: ViewStyle = { padding: 16, marginBottom: 8 }
+const $sheetModal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
+const $sheet: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.background,
+  padding: spacing.lg,
+  height: 480,
+})
 const $emptyWithButton: ViewStyle = { marginTop: 24 }
 const $dashGap: ViewStyle = { height: 12 }
 const $verticalDashBox: ViewStyle = { ...$styles.row, height: 60, marginTop: 12 }

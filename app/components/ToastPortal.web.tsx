@@ -1,0 +1,24 @@
+import type { ReactNode } from "react"
+import type { ViewStyle } from "react-native"
+import { View } from "react-native"
+
+// react-dom comes without type declarations in this project; only createPortal is needed.
+const { createPortal } = require("react-dom") as {
+  createPortal: (children: ReactNode, container: Element) => ReactNode
+}
+
+// Browser modals (the bottom sheets) are appended to <body> above the app's root at z-index 9999;
+// a notice has to sit over them, or it is dimmed under the sheet's backdrop.
+const $overEverything = {
+  position: "fixed",
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 10000,
+} as unknown as ViewStyle
+
+export function ToastPortal({ children }: { children: ReactNode }) {
+  if (typeof document === "undefined") return <>{children}</>
+  return createPortal(<View style={$overEverything}>{children}</View>, document.body)
+}
