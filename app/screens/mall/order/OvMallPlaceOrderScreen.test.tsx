@@ -95,7 +95,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
   it("settles an Orvo-only order: check, create, the cashier refusing with 400, then the records", async () => {
     await openOrder({ sku: { price: "0.00" }, addresses: [address(3, 0), address(4, 0)] })
     // None is the default: the first address is chosen.
-    expect(screen.getByText("收件人3  13800000000")).toBeTruthy()
+    expect(await screen.findByText("收件人3  13800000000")).toBeTruthy()
     await submit()
     await waitFor(() => expect(current()?.name).toBe("OvMallRecord"))
     expect(current()?.params).toEqual({ refresh: true })
@@ -112,12 +112,15 @@ describe("OvMallPlaceOrderScreen submission", () => {
     })
     await submit()
     await waitFor(() => expect(network.requestsTo("order/cashier_order/55")).toHaveLength(1))
+    // A second submission goes out only once the first has ended, here on this page.
+    await submit()
+    await waitFor(() => expect(network.requestsTo("order/v3/check")).toHaveLength(2))
     expect(current()?.name).toBe("OvMallPlaceOrder")
   })
 
   it("opens the cashier for an order with a cash part of 5.00", async () => {
     await openOrder({ sku: { price: "5.00" }, addresses: [address(3, 0), address(4, 1)] })
-    expect(screen.getByText("收件人4  13800000000")).toBeTruthy()
+    expect(await screen.findByText("收件人4  13800000000")).toBeTruthy()
     expect(screen.getByText("[默认]")).toBeTruthy()
     await submit()
     await waitFor(() => expect(current()?.name).toBe("OvMallCheckOut"))
@@ -171,9 +174,9 @@ describe("OvMallPlaceOrderScreen submission", () => {
     await openOrder({ type: 1, addresses: [address(3, 1)] })
     expect(screen.queryByText("设置收货地址")).toBeNull()
     expect(screen.queryByText(/收件人/)).toBeNull()
-    expect(network.requestsTo("user/address/lst")).toHaveLength(0)
     await submit()
     await waitFor(() => expect(current()?.name).toBe("OvMallRecord"))
+    expect(network.requestsTo("user/address/lst")).toHaveLength(0)
     expect(network.requestsTo("order/v3/check")[0].body).toEqual({ cart_id: 31, address_id: 0 })
     expect(network.requestsTo("order/v3/create")[0].body).toMatchObject({ address_id: 0 })
   })
@@ -194,7 +197,14 @@ describe("OvMallPlaceOrderScreen submission", () => {
     await renderApp("OvMallPlaceOrder", { from: "Address" })
     await act(async () => {})
     expect(screen.getByText("收件人8  13800000000")).toBeTruthy()
-    expect(network.requestsTo("user/address/lst")).toHaveLength(0)
     expect(store.OVMallStore.addressId).toBe(8)
+    network.answer({
+      "order/v3/check": { status: 200, data: { key: "check-key" } },
+      "order/v3/create": { status: 200, data: { result: { order_id: 56 } } },
+    })
+    await submit()
+    await waitFor(() => expect(network.requestsTo("order/v3/create")).toHaveLength(1))
+    expect(network.requestsTo("order/v3/check")[0].body).toEqual({ cart_id: 31, address_id: 8 })
+    expect(network.requestsTo("user/address/lst")).toHaveLength(0)
   })
 })
