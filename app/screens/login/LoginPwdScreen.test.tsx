@@ -105,6 +105,34 @@ describe("LoginPwdScreen signing in", () => {
     expect(routeNames()).toEqual(stack)
   })
 
+  it("an agreement opened while signing in stays on top; both sign-in pages still leave", async () => {
+    await openFromCodePage({ redirectScreen: "Account" })
+    fill(VALID_PHONE, "secret1")
+    tickAgreement()
+    // The article opens before the answer can arrive.
+    await act(async () => {
+      pressSignIn()
+      navigationRef.navigate("WebView", { key: "sys_user_agree" })
+    })
+    await waitFor(() => expect(network.requestsTo("auth/login")).toHaveLength(1))
+    await waitFor(() => expect(routeNames()).toEqual(["TabBar", "Account", "WebView"]))
+  })
+
+  it("backing out while the sign-in is under way leaves the pages below alone", async () => {
+    await renderApp("Setting")
+    await act(async () => navigationRef.navigate("LoginMobile", { redirectScreen: "Account" }))
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "密码登录" })))
+    fill(VALID_PHONE, "secret1")
+    tickAgreement()
+    await act(async () => {
+      pressSignIn()
+      navigationRef.goBack()
+      navigationRef.goBack()
+    })
+    await waitFor(() => expect(screen.getByText("登录成功")).toBeTruthy())
+    expect(routeNames()).toEqual(["TabBar", "Setting"])
+  })
+
   it("a refused sign-in shows the service's message and keeps the fields", async () => {
     network.answer({ "auth/login": { status: 400, data: null, message: "密码错误" } })
     await openFromCodePage()

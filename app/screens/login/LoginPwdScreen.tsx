@@ -49,7 +49,7 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
       if (result.status !== 200) return showError(result.message || translate("login:error6"))
       showToast({ type: "success", message: translate("login:success2") })
       // Both sign-in pages leave the stack: this one, and the code page under it.
-      replaceTopTwo(navigation, redirectTarget(redirect))
+      replaceTopTwo(navigation, route.key, redirectTarget(redirect))
     } finally {
       signingIn.current = false
     }
@@ -99,7 +99,9 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
         tx="login:btn2"
         role="button"
         accessibilityRole="button"
-        onPress={() => replaceTopTwo(navigation, { name: "LoginMobile", params: redirect })}
+        onPress={() =>
+          replaceTopTwo(navigation, route.key, { name: "LoginMobile", params: redirect })
+        }
         style={themed($switchLink)}
       />
     </LoginLayout>

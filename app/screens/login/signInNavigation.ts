@@ -17,18 +17,26 @@ export function redirectTarget(params: RedirectParams | undefined): {
 }
 
 /**
- * Removes the top page and puts `route` in place of the page under it, in one step, so that
- * neither page stays on the stack. The first page of the stack (the tab bar) is never replaced:
- * the route then goes on top of it.
+ * Takes the page `from` and the page under it off the stack and puts `route` in their place, in
+ * one step, so that neither page stays. Pages opened above `from` stay on top. The first page of
+ * the stack (the tab bar) is never replaced: the route then goes right above it. Once `from` has
+ * left the stack (the user backed out while waiting), nothing changes.
  */
 export function replaceTopTwo(
   navigation: StackNavigation,
+  from: string,
   route: { name: string; params?: object },
 ): void {
   navigation.dispatch((state: NavigationState) => {
-    const keep = state.routes.length > 2 ? state.routes.slice(0, -2) : state.routes.slice(0, 1)
+    const at = state.routes.findIndex((r) => r.key === from)
+    if (at === -1) return CommonActions.reset(state)
+    const start = at >= 2 ? at - 1 : at
     // Kept pages keep their keys and nested state (the tab bar's current tab).
-    const routes = [...keep, { name: route.name, params: route.params }]
+    const routes = [
+      ...state.routes.slice(0, start),
+      { name: route.name, params: route.params },
+      ...state.routes.slice(at + 1),
+    ]
     // Pages without a key get a fresh one from the router.
     return CommonActions.reset({ ...state, index: routes.length - 1, routes })
   })
