@@ -40,7 +40,8 @@ const ok = (data: unknown, message = "") => ({ status: 200, data, message })
 async function openDetails(id: number, details: Partial<PointsOrderDetails>) {
   network.answer({ [`points/order/detail/${id}`]: ok(orderDetails(details)) })
   await renderApp("OvMallRecordDetails", { id })
-  await waitFor(() => expect(network.requestsTo(`points/order/detail/${id}`)).toHaveLength(1))
+  // Drawn from the store: the order is on screen once its answer is stored.
+  await waitFor(() => expect(store.PointsOrderStore.details).toEqual(orderDetails(details)))
   await act(async () => {})
 }
 
@@ -197,7 +198,8 @@ describe("record details", () => {
     network.answer({ "points/order/detail/9": { status: 500, data: null, message: "服务繁忙" } })
     await renderApp("OvMallRecordDetails", { id: 9 })
     await waitFor(() => expect(network.requestsTo("points/order/detail/9")).toHaveLength(1))
-    await act(async () => {})
+    // The service's message shows once the refused answer is in.
+    expect(await screen.findByText("服务繁忙")).toBeTruthy()
     expect(screen.getByRole("heading", { name: "待收货" })).toBeTruthy()
     expect(screen.queryByRole("button", { name: "查看物流" })).toBeNull()
     expect(screen.queryByRole("button", { name: "确认收货" })).toBeNull()
