@@ -117,6 +117,8 @@ describe("My Orvo", () => {
 
     await scrollToEnd()
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]))
+    // The service's message shows once the failed page's answer is in.
+    expect(await screen.findByText("服务繁忙")).toBeTruthy()
     await act(async () => {})
     expect(store.PointsOrderStore.pointsRecord).toHaveLength(18)
     expect(screen.getByText("变动1")).toBeTruthy()
