@@ -33,7 +33,6 @@ export function UserRow({ islogin, userInfo, onSignIn, onSettings }: UserRowProp
   const phone = userInfo?.phone ? desensitizePhone(String(userInfo.phone)) : ""
   const signInLabel = translate("profile:loginReg")
   const settingsLabel = translate("common:settings")
-  // Labels of controls the catalogue has no text for yet; the key's last part stands in.
   const messageLabel = translate("profile:messages")
   const editLabel = translate("profile:edit")
 
