@@ -192,7 +192,16 @@ test.describe("the road of a redemption", () => {
     phone,
   }) => {
     await signIn(page, service, phone, 100_000)
-    await openMallFromHome(page)
+    // The records seen before ordering: empty and complete, so they alone would load nothing more.
+    await page.goto("/")
+    await openRoute(page, "OvMallRecord")
+    await expect(page.getByText("暂无数据").filter({ visible: true })).toBeVisible()
+    await page.getByRole("button", { name: "返回" }).filter({ visible: true }).click()
+    await page
+      .getByRole("button", { name: /Orvo商城|Orvo Mall/ })
+      .filter({ visible: true })
+      .click()
+    await expect(page.getByText(/^(全部|All)$/).filter({ visible: true })).toBeVisible()
     await redeemFromCatalogue(page, WITH_CASH)
     await expect(
       page.getByText(`+${WITH_CASH.price}元`).filter({ visible: true }).first(),
