@@ -249,3 +249,18 @@ describe("credential-store failures", () => {
     expect(service.received("GET", "user")).toHaveLength(0)
   })
 })
+
+describe("a sign-in whose token cannot be kept", () => {
+  it("answers a failure, so the page does not report a success while nobody is signed in", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {})
+    jest.spyOn(SecureStore, "setItemAsync").mockRejectedValue(new Error("keystore locked"))
+    service.on("POST", "auth/login", ok({ token: TOKEN, expires_time: 1 }))
+    const root = RootStore.create({})
+
+    const result = await root.UserStore.pwdLogin({ account: "13800001111", password: "secret1" })
+
+    expect(result).toEqual({ status: 0, data: null, message: "" })
+    expect(secrets.has(storageKey.token)).toBe(false)
+    expect(root.UserStore.islogin).toBe(false)
+  })
+})

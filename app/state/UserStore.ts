@@ -12,7 +12,7 @@ import type {
   SmsCodeRequest,
   UserInfo,
 } from "@/services/api"
-import { userApi } from "@/services/api"
+import { errorRes, userApi } from "@/services/api"
 
 import { getRootStore } from "./helpers/getRootStore"
 import { withSetPropAction } from "./helpers/withSetPropAction"
@@ -25,6 +25,11 @@ const SESSION_KEYS = [storageKey.token, storageKey.expires]
 // Credential-store failures may carry what was being written: only this fixed text is logged.
 function logCredentialFailure(): void {
   console.log("Save token failed")
+}
+
+/** A failure without a message of its own: the sign-in pages then show their own text. */
+function notSignedIn<T>(): ApiResult<T> {
+  return { ...errorRes(), message: "" } as ApiResult<T>
 }
 
 function digits(phone: unknown): string {
@@ -96,7 +101,9 @@ export const UserStore = types
         })
       } catch {
         logCredentialFailure()
-        return result
+        // Without a stored token nobody is signed in: the page must not report a success. The
+        // empty message lets it show its own sign-in failure text.
+        return notSignedIn<LoginData>()
       }
       void getUserInfo()
       return result
