@@ -61,6 +61,8 @@ describe("the sign-in footer", () => {
     fireEvent.press(screen.getByText("已阅读并同意"))
     await signIn()
     await waitFor(() => expect(network.requestsTo("auth/smslogin")).toHaveLength(1))
+    // A sign-in goes on to fetch the profile; let it land inside this test.
+    await waitFor(() => expect(network.requestsTo("user")).toHaveLength(1))
   })
 
   it("the third-party button only says it is coming", async () => {
