@@ -1,3 +1,5 @@
+import "@/platform/preloadFonts"
+
 import { registerRootComponent } from "expo"
 
 import { App } from "@/app"

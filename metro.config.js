@@ -1,6 +1,7 @@
 // Metro's transform cache does not know about EXPO_PUBLIC_* values, which are inlined into the
 // code at build time: without this, a build for one service host can reuse code built for another.
 const { createHash } = require("node:crypto")
+const path = require("node:path")
 
 const { getDefaultConfig } = require("expo/metro-config")
 
@@ -12,5 +13,30 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join("\n")
 config.cacheVersion = createHash("sha256").update(publicEnv).digest("hex").slice(0, 16)
+
+// Web start-up: the browser needs neither the keyboard library (see its stand-in) nor full fonts.
+// The Space Grotesk faces are served as Latin woff2 subsets (assets/fonts/subset.sh makes them).
+const webKeyboard = path.join(__dirname, "app", "platform", "keyboardController.web.tsx")
+const webFont = /^\.\/(\d{3}\w+)\/SpaceGrotesk_\1\.ttf$/
+const spaceGrotesk = `${path.sep}@expo-google-fonts${path.sep}space-grotesk${path.sep}`
+const keyboardLibrary = `${path.sep}react-native-keyboard-controller${path.sep}`
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
+const upstreamResolveRequest = config.resolver.resolveRequest
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === "web") {
+    if (
+      moduleName === "react-native-keyboard-controller" &&
+      !context.originModulePath.includes(keyboardLibrary)
+    ) {
+      return { type: "sourceFile", filePath: webKeyboard }
+    }
+    const font = context.originModulePath.includes(spaceGrotesk) && webFont.exec(moduleName)
+    if (font) {
+      const file = path.join(__dirname, "assets", "fonts", `SpaceGrotesk_${font[1]}.woff2`)
+      return { type: "assetFiles", filePaths: [file] }
+    }
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform)
+}
 
 module.exports = config

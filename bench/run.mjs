@@ -3,7 +3,7 @@
 // and a slow phone link, and compares every figure with a budget measured in the same run.
 // BENCH_RUNS (at least 5) repeats each measure; BENCH_SKIP_BUILD=1 reuses the last exports.
 import { spawn } from "node:child_process"
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs"
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
@@ -33,6 +33,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT) || 4711
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`
 const PRODUCTS = 1000
+// While working on one side: BENCH_ONLY=start or BENCH_ONLY=flow (the table then misses the rest).
+const ONLY = process.env.BENCH_ONLY
 const DEADLINE = Date.now() + 14 * 60_000
 
 const dirs = {
@@ -44,6 +46,12 @@ const dirs = {
 }
 
 const HOME_MARKER = "Tavimo 版权所有"
+// Seed products that can be redeemed for Orvo alone through the variant sheet.
+const REDEEMABLE = new Set(
+  JSON.parse(readFileSync(join(ROOT, "server", "data", "catalogue.json"), "utf8"))
+    .filter((p) => !p.price && p.stock > 0 && !p.type && p.attrs?.length > 0)
+    .map((p) => p.name),
+)
 const BASELINE_MARKER = "Hello"
 
 function log(message) {
@@ -161,13 +169,15 @@ async function startupRun(browser, target) {
       (t) =>
         performance
           .getEntriesByType("resource")
-          .filter((e) => e.initiatorType === "script" && e.startTime < t)
+          // Chunks loaded after start come by fetch, not <script>: any .js counts.
+          .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < t)
           .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
       shownAt,
     )
     const scriptBytes = scripts.reduce((sum, s) => sum + s.bytes, 0)
-    // Let the start-up work settle before the interaction.
-    await page.waitForTimeout(1500)
+    // The interaction is measured on a settled page: no request for 500 ms, then 500 ms more.
+    await page.waitForLoadState("networkidle", { timeout: 30_000 })
+    await page.waitForTimeout(500)
     const since = await pageNow(page)
     await page.evaluate(([key, text]) => window.__bench.watch(key, text), target.after)
     await target.interact(page)
@@ -180,11 +190,14 @@ async function startupRun(browser, target) {
 }
 
 async function scroller(page) {
-  return page.getByTestId("mall-grid").evaluateHandle((el) => {
+  return visibleGrid(page).evaluateHandle((el) => {
     const all = [el, ...Array.from(el.querySelectorAll("*"))]
     return all.find((node) => node.scrollHeight > node.clientHeight + 10) ?? el
   })
 }
+
+// A catalogue opened again sits on top of the first one, which stays mounted below.
+const visibleGrid = (page) => page.getByTestId("mall-grid").filter({ visible: true }).first()
 
 const domNodes = (page) => page.evaluate(() => document.getElementsByTagName("*").length)
 
@@ -203,15 +216,24 @@ async function flowRun(browser, url) {
 
     // Catalogue through the home banner.
     await visible(page.getByRole("button", { name: "Orvo商城" })).click()
-    const firstCard = visible(page.getByTestId("mall-grid").getByRole("button", { name: /Orvo$/ }))
+    const firstCard = visible(visibleGrid(page).getByRole("button", { name: /Orvo$/ }))
     await firstCard.waitFor()
     await page.waitForTimeout(1000)
 
-    // Product details: from the tap until the product's name is shown.
-    const label = await firstCard.getAttribute("aria-label")
-    const name = label.replace(/ \S+$/, "")
+    // Product details: from the tap until the product's name is shown. The product is the first
+    // card of the first page that has variants to choose, no cash part and stock.
+    const labels = await visibleGrid(page)
+      .getByRole("button", { name: /Orvo$/ })
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""))
+    const names = labels.map((label) => label.replace(/ \S+$/, ""))
+    // Generated goods are named after a catalogue entry with " #N" added.
+    const name = names.find((n) => REDEEMABLE.has(n.replace(/ #\d+$/, "")))
+    if (!name) throw new Error("no product with variants on the catalogue's first page")
+    const card = visible(
+      page.getByRole("button", { name: labels[names.indexOf(name)], exact: true }),
+    )
     await page.evaluate((n) => window.__bench.watch("details", n, true), name)
-    await firstCard.click()
+    await card.click()
     const detailsShown = await waitShown(page, "details", 30_000)
     const detailsMs = detailsShown - (await page.evaluate(() => window.__bench.lastPointerDown))
     await page.waitForTimeout(1000)
@@ -355,7 +377,7 @@ async function main() {
       },
     }
     const starts = { baseline: [], app: [] }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY === "flow" ? 0 : RUNS); i++) {
       checkDeadline("the start-up runs")
       for (const kind of i % 2 === 0 ? ["baseline", "app"] : ["app", "baseline"]) {
         const result = await startupRun(browser, targets[kind])
@@ -368,7 +390,7 @@ async function main() {
     }
 
     const flows = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY === "start" ? 0 : RUNS); i++) {
       checkDeadline("the mall runs")
       const result = await flowRun(browser, urls.appE2E)
       flows.push(result)
@@ -444,7 +466,7 @@ function buildRows({ starts, flows, android }) {
   const baseBytes = s(starts.baseline, "scriptBytes")
   rows.push({
     figure: "web JavaScript needed at start",
-    how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every script whose request started before the home page's text was shown.",
+    how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every .js file, by <script> or fetch, whose request started before the home page's text was shown.",
     unit: "KB",
     app: appBytes,
     baseline: baseBytes,
@@ -507,7 +529,7 @@ function buildRows({ starts, flows, android }) {
   const tab = s(starts.app, "interaction")
   rows.push({
     figure: "interaction: tab switch",
-    how: "Event Timing duration of a click on the Profile tab, 1.5 s after start-up (release export).",
+    how: "Event Timing duration of a click on the Profile tab once start-up has settled (no request for 500 ms, then 500 ms; release export).",
     unit: "ms",
     app: tab,
     baseline: base,

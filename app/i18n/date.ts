@@ -1,5 +1,5 @@
 import type { FormatOptions, Locale } from "date-fns"
-import { format, parseISO } from "date-fns"
+import { format } from "date-fns/format"
 import { ar } from "date-fns/locale/ar"
 import { enUS } from "date-fns/locale/en-US"
 import { es } from "date-fns/locale/es"
@@ -7,6 +7,8 @@ import { fr } from "date-fns/locale/fr"
 import { hi } from "date-fns/locale/hi"
 import { ja } from "date-fns/locale/ja"
 import { ko } from "date-fns/locale/ko"
+// Single-function entry points: the package root would pull every date-fns function into start-up.
+import { parseISO } from "date-fns/parseISO"
 
 import i18n from "./i18n"
 import { baseLanguage, fallbackLanguage } from "./locale"

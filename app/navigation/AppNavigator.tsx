@@ -10,7 +10,9 @@ import {
 } from "@react-navigation/native-stack"
 import type { ComponentProps, ComponentType } from "react"
 
-import { FirstTimeModal, Icon, Toast } from "@/components"
+import { FirstTimeModal } from "@/components/FirstTimeModal"
+import { Icon } from "@/components/Icon"
+import { Toast } from "@/components/Toast"
 import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
 import { useAppTheme, useThemeProvider } from "@/theme"

@@ -5,13 +5,16 @@ import {
 import { Image, type ImageSourcePropType, type TextStyle, type ViewStyle } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
-import { Icon } from "@/components"
+import { Icon } from "@/components/Icon"
 import { translate, type TxKeyPath, useLanguage } from "@/i18n"
 import { HomeScreen } from "@/screens/home/HomeScreen"
-import { ProfileScreen } from "@/screens/profile/ProfileScreen"
 import { colors, spacing, typography } from "@/theme"
 
+import { lazyPage } from "./loadDeferred"
 import type { TabParamList } from "./navigationTypes"
+
+// The Profile tab comes with the code fetched right after start-up.
+const ProfileScreen = lazyPage((m) => m.ProfileScreen)
 
 const Tab = createBottomTabNavigator<TabParamList>()
 

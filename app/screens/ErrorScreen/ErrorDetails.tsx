@@ -1,7 +1,10 @@
 import type { ErrorInfo } from "react"
 import { ScrollView, type TextStyle, View, type ViewStyle } from "react-native"
 
-import { Button, Icon, Screen, Text } from "@/components"
+import { Button } from "@/components/Button"
+import { Icon } from "@/components/Icon"
+import { Screen } from "@/components/Screen"
+import { Text } from "@/components/Text"
 import { type ThemedStyle, useAppTheme } from "@/theme"
 
 export type ErrorDetailsProps = {

@@ -1,14 +1,16 @@
 import { observer } from "mobx-react-lite"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
-import { Carousel } from "react-native-reanimated-carousel"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
-import { Screen, Text } from "@/components"
+import { Screen } from "@/components/Screen"
+import { Text } from "@/components/Text"
 import { translate } from "@/i18n"
 import { useAuthNavigation } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
+
+import { Carousel } from "./LazyCarousel"
 
 const background = require("../../../assets/images/home/bg.png")
 const logo = require("../../../assets/images/home/logo.png")

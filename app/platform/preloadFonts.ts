@@ -1,0 +1,2 @@
+// Native builds load the fonts from the app bundle: nothing to fetch ahead of time.
+export {}
