@@ -126,6 +126,12 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     onLayout?.(e)
   }
   function handleContentSizeChange(w: number, h: number) {
+    // A list that had content and reports none is hidden (on the web, a page covered by the
+    // next one): that is not the end of the list, and must not load the next page.
+    if (h <= 0 && metrics.current.content > 0) {
+      onContentSizeChange?.(w, h)
+      return
+    }
     metrics.current.content = h
     contentMeasured.current = true
     checkEnd()

@@ -81,6 +81,15 @@ describe("PagedGrid load-more guard", () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2)
   })
 
+  it("does not take a list hidden under the next page for one at its end", async () => {
+    const onLoadMore = jest.fn(async () => {})
+    await renderGrid({ onLoadMore })
+    await layOut(800, 3000, 0)
+    // What a covered page reports on the web: its content is gone, its height not yet.
+    await act(async () => fireEvent(screen.getByTestId("grid"), "contentSizeChange", 375, 0))
+    expect(onLoadMore).not.toHaveBeenCalled()
+  })
+
   it("does not ask again while the previous request is still running", async () => {
     let finish = () => {}
     const onLoadMore = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)))
