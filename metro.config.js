@@ -20,6 +20,25 @@ const webKeyboard = path.join(__dirname, "app", "platform", "keyboardController.
 const webFont = /^\.\/(\d{3}\w+)\/SpaceGrotesk_\1\.ttf$/
 const spaceGrotesk = `${path.sep}@expo-google-fonts${path.sep}space-grotesk${path.sep}`
 const keyboardLibrary = `${path.sep}react-native-keyboard-controller${path.sep}`
+// The web Animated carries FlatList and SectionList, and with them the virtualized-list code:
+// nothing at start draws them, so they come with the deferred code (app/platform/web).
+const webAnimated = path.join("react-native-web", "dist", "vendor", "react-native", "Animated")
+const onDemandLists = {
+  "./components/AnimatedFlatList": path.join(
+    __dirname,
+    "app",
+    "platform",
+    "web",
+    "AnimatedFlatList.tsx",
+  ),
+  "./components/AnimatedSectionList": path.join(
+    __dirname,
+    "app",
+    "platform",
+    "web",
+    "AnimatedSectionList.tsx",
+  ),
+}
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
 const upstreamResolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -29,6 +48,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       !context.originModulePath.includes(keyboardLibrary)
     ) {
       return { type: "sourceFile", filePath: webKeyboard }
+    }
+    if (
+      Object.hasOwn(onDemandLists, moduleName) &&
+      context.originModulePath.endsWith(path.join(webAnimated, "Animated.js"))
+    ) {
+      return { type: "sourceFile", filePath: onDemandLists[moduleName] }
     }
     const font = context.originModulePath.includes(spaceGrotesk) && webFont.exec(moduleName)
     if (font) {

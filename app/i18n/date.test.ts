@@ -6,7 +6,7 @@ async function loadInLanguage(languageTag: string) {
   jest.doMock("expo-localization", () => ({ getLocales: () => [{ languageTag }] }))
   const i18n = require("./index") as typeof I18nModule
   await i18n.initI18n()
-  i18n.loadDateFnsLocale()
+  await i18n.loadDateFnsLocale()
   return i18n
 }
 
@@ -69,6 +69,31 @@ describe("loadDateFnsLocale", () => {
     await i18n.initI18n()
     const instance = (require("./i18n") as typeof I18nSetup).default
     await instance.changeLanguage(tag)
-    expect(i18n.loadDateFnsLocale().code).toBe(code)
+    expect((await i18n.loadDateFnsLocale()).code).toBe(code)
+  })
+
+  async function startIn(tag: string) {
+    jest.resetModules()
+    jest.doMock("expo-localization", () => ({ getLocales: () => [] }))
+    const i18n = require("./index") as typeof I18nModule
+    await i18n.initI18n()
+    const instance = (require("./i18n") as typeof I18nSetup).default
+    await instance.changeLanguage(tag)
+    return { i18n, instance }
+  }
+
+  it("writes dates in a fetched locale once it has arrived", async () => {
+    const { i18n } = await startIn("fr-FR")
+    await i18n.loadDateFnsLocale()
+    expect(i18n.formatDate("2024-03-05", "MMMM")).toBe("mars")
+  })
+
+  it("lets the latest choice win over a locale that arrives after it", async () => {
+    const { i18n, instance } = await startIn("ja-JP")
+    const slow = i18n.loadDateFnsLocale()
+    await instance.changeLanguage("en-US")
+    await i18n.loadDateFnsLocale()
+    await slow
+    expect(i18n.formatDate("2024-03-05", "MMMM")).toBe("March")
   })
 })

@@ -1,27 +1,44 @@
 import type { FormatOptions, Locale } from "date-fns"
 import { format } from "date-fns/format"
-import { ar } from "date-fns/locale/ar"
 import { enUS } from "date-fns/locale/en-US"
-import { es } from "date-fns/locale/es"
-import { fr } from "date-fns/locale/fr"
-import { hi } from "date-fns/locale/hi"
-import { ja } from "date-fns/locale/ja"
-import { ko } from "date-fns/locale/ko"
 // Single-function entry points: the package root would pull every date-fns function into start-up.
 import { parseISO } from "date-fns/parseISO"
 
 import i18n from "./i18n"
 import { baseLanguage, fallbackLanguage } from "./locale"
 
-// Chinese dates are written with the English locale on purpose; anything unlisted does the same.
-const dateLocales: Record<string, Locale> = { en: enUS, ar, ko, es, fr, hi, ja }
+// Only English is needed at start (Chinese dates are written with it on purpose, and the app
+// starts in Chinese or English); the other date locales are fetched when a language needs one.
+const otherDateLocales: Record<string, () => Promise<Locale>> = {
+  ar: () => import("date-fns/locale/ar").then((m) => m.ar),
+  ko: () => import("date-fns/locale/ko").then((m) => m.ko),
+  es: () => import("date-fns/locale/es").then((m) => m.es),
+  fr: () => import("date-fns/locale/fr").then((m) => m.fr),
+  hi: () => import("date-fns/locale/hi").then((m) => m.hi),
+  ja: () => import("date-fns/locale/ja").then((m) => m.ja),
+}
 
 let dateFnsLocale: Locale = enUS
+// Each call supersedes the ones before it, so a slow fetch cannot undo a later choice.
+let choice = 0
 
-/** Picks the date locale from the current language; call after translation is set up. */
-export function loadDateFnsLocale(): Locale {
+/**
+ * Picks the date locale from the current language; call after translation is set up. Resolves
+ * to the locale once it is in use: at once for English and any unlisted language, after a fetch
+ * for the others (dates are written in English until then, and when the fetch fails).
+ */
+export async function loadDateFnsLocale(): Promise<Locale> {
   const language = baseLanguage(i18n.language ?? fallbackLanguage)
-  dateFnsLocale = dateLocales[language] ?? enUS
+  const mine = ++choice
+  const load = otherDateLocales[language]
+  dateFnsLocale = enUS
+  if (!load) return dateFnsLocale
+  try {
+    const locale = await load()
+    if (mine === choice) dateFnsLocale = locale
+  } catch {
+    // Keep writing dates in English.
+  }
   return dateFnsLocale
 }
 

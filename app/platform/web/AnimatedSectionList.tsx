@@ -1,0 +1,4 @@
+// Stands in for the web Animated's SectionList at start-up (see metro.config.js).
+import { onDemandAnimatedList } from "./onDemandAnimatedList"
+
+export default onDemandAnimatedList("AnimatedSectionList")
