@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { Carousel } from "react-native-reanimated-carousel"
 
 import { Icon, Screen, Text } from "@/components"
-import { translate } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import type { ProductDetails, ProductSku } from "@/services/api"
@@ -40,11 +40,10 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
 }: AppStackScreenProps<"OvMallDetails">) {
   const id = route.params?.id
   const { OVMallStore } = useStores()
-  const { themed, theme } = useAppTheme()
+  const { themed } = useAppTheme()
   const { width } = useWindowDimensions()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
 
-  const [current, setCurrent] = useState(0)
   const [sheetVisible, setSheetVisible] = useState(false)
   const [selection, setSelection] = useState<string[]>([])
   const [selectedSku, setSelectedSku] = useState<SelectedSku>({})
@@ -111,86 +110,24 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
     }
   }
 
-  const slides = product?.slider_image?.length
-    ? product.slider_image
-    : product?.image
-      ? [product.image]
-      : []
+  // The pictures and the introduction are the page's heaviest parts: they follow the product a
+  // frame later, so the name and prices of a loaded product are on screen first.
+  const heavy = useDeferredValue(product)
+  const openVariants = useCallback(() => setSheetVisible(true), [])
+  const openMallFromSheet = useCallback(() => {
+    setSheetVisible(false)
+    openMall()
+  }, [openMall])
 
   return (
     <View style={$fill}>
-      <Screen preset="scroll" style={$fill}>
-        <View style={{ width, height: CAROUSEL_HEIGHT }}>
-          {slides.length > 0 && (
-            <Carousel
-              data={slides}
-              style={{ width, height: CAROUSEL_HEIGHT }}
-              loop={slides.length > 1}
-              autoplay={false}
-              animation={{ type: "timing", duration: 500 }}
-              onSnapToItem={setCurrent}
-              renderItem={({ item }) => (
-                <Image
-                  source={{ uri: item }}
-                  style={{ width, height: CAROUSEL_HEIGHT }}
-                  resizeMode="cover"
-                />
-              )}
-            />
-          )}
-          {slides.length > 1 && (
-            <DotRow count={slides.length} current={current} windowWidth={width} />
-          )}
-        </View>
-
-        <View style={themed($card)}>
-          <PriceBlock otPrice={product?.ot_price} price={product?.price} />
-          <Text text={product?.store_name ?? ""} numberOfLines={2} style={themed($name)} />
-          <View style={$facts}>
-            <Text
-              tx="OVMall:marketPrice"
-              txOptions={{ price: product?.cost ?? "" }}
-              style={themed($fact)}
-            />
-            <Text
-              tx="OVMall:stock"
-              txOptions={{ num: product?.stock ?? 0 }}
-              style={themed($fact)}
-            />
-            <Text
-              tx="OVMall:converted"
-              txOptions={{ num: product?.sales ?? 0 }}
-              style={themed($fact)}
-            />
-          </View>
-        </View>
-
-        {selection.length > 0 && (
-          <Pressable
-            role="button"
-            aria-label={translate("OVMall:pleaseSelect", { sku: selection.join(",") })}
-            accessibilityLabel={translate("OVMall:pleaseSelect", { sku: selection.join(",") })}
-            onPress={() => setSheetVisible(true)}
-            style={themed($variantRow)}
-          >
-            <Text
-              tx="OVMall:pleaseSelect"
-              txOptions={{ sku: selection.join(",") }}
-              numberOfLines={1}
-              style={$variantText}
-            />
-            <Icon icon="caretRight" size={16} color={theme.colors.text2} />
-          </Pressable>
-        )}
-
-        <View style={themed($intro)}>
-          <Text tx="OVMall:intro" role="heading" style={themed($introTitle)} />
-          <ArticleFrame
-            html={INTRO_STYLE + (product?.content?.content ?? "")}
-            title={translate("OVMall:intro")}
-          />
-        </View>
-      </Screen>
+      <DetailsBody
+        product={product}
+        heavy={heavy}
+        width={width}
+        selection={selection}
+        onOpenVariants={openVariants}
+      />
 
       <View style={[themed($footerArea), $bottomInset]}>
         <DetailsFooter canRedeem={canRedeem} onRedeem={openSheet} onOpenMall={openMall} />
@@ -205,11 +142,127 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
         onChoose={onChoose}
         canRedeem={canRedeem}
         onRedeem={() => void redeem()}
-        onOpenMall={() => {
-          setSheetVisible(false)
-          openMall()
-        }}
+        onOpenMall={openMallFromSheet}
       />
+    </View>
+  )
+})
+
+const NO_SLIDES: readonly string[] = []
+
+type DetailsBodyProps = {
+  product: ProductDetails | undefined
+  /** The product a frame behind, for the pictures and the introduction. */
+  heavy: ProductDetails | undefined
+  width: number
+  selection: readonly string[]
+  onOpenVariants: () => void
+}
+
+/**
+ * The scrolling part of the page. Opening or closing the sheet does not draw it again, so the
+ * sheet answers the tap at once.
+ */
+const DetailsBody = memo(function DetailsBody({
+  product,
+  heavy,
+  width,
+  selection,
+  onOpenVariants,
+}: DetailsBodyProps) {
+  const { themed, theme } = useAppTheme()
+  // A memoised part still follows the language.
+  useLanguage()
+  const slides = useMemo(
+    () =>
+      heavy?.slider_image?.length ? heavy.slider_image : heavy?.image ? [heavy.image] : NO_SLIDES,
+    [heavy],
+  )
+  return (
+    <Screen preset="scroll" style={$fill}>
+      <ProductPictures slides={slides} width={width} />
+
+      <View style={themed($card)}>
+        <PriceBlock otPrice={product?.ot_price} price={product?.price} />
+        <Text text={product?.store_name ?? ""} numberOfLines={2} style={themed($name)} />
+        <View style={$facts}>
+          <Text
+            tx="OVMall:marketPrice"
+            txOptions={{ price: product?.cost ?? "" }}
+            style={themed($fact)}
+          />
+          <Text tx="OVMall:stock" txOptions={{ num: product?.stock ?? 0 }} style={themed($fact)} />
+          <Text
+            tx="OVMall:converted"
+            txOptions={{ num: product?.sales ?? 0 }}
+            style={themed($fact)}
+          />
+        </View>
+      </View>
+
+      {selection.length > 0 && (
+        <Pressable
+          role="button"
+          aria-label={translate("OVMall:pleaseSelect", { sku: selection.join(",") })}
+          accessibilityLabel={translate("OVMall:pleaseSelect", { sku: selection.join(",") })}
+          onPress={onOpenVariants}
+          style={themed($variantRow)}
+        >
+          <Text
+            tx="OVMall:pleaseSelect"
+            txOptions={{ sku: selection.join(",") }}
+            numberOfLines={1}
+            style={$variantText}
+          />
+          <Icon icon="caretRight" size={16} color={theme.colors.text2} />
+        </Pressable>
+      )}
+
+      <ProductIntro content={heavy?.content?.content ?? ""} />
+    </Screen>
+  )
+})
+
+/** The picture carousel with its dots; drawn again only for other pictures or another width. */
+const ProductPictures = memo(function ProductPictures({
+  slides,
+  width,
+}: {
+  slides: readonly string[]
+  width: number
+}) {
+  const [current, setCurrent] = useState(0)
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <Image source={{ uri: item }} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="cover" />
+    ),
+    [width],
+  )
+  return (
+    <View style={{ width, height: CAROUSEL_HEIGHT }}>
+      {slides.length > 0 && (
+        <Carousel
+          data={slides as string[]}
+          style={{ width, height: CAROUSEL_HEIGHT }}
+          loop={slides.length > 1}
+          autoplay={false}
+          animation={{ type: "timing", duration: 500 }}
+          onSnapToItem={setCurrent}
+          renderItem={renderItem}
+        />
+      )}
+      {slides.length > 1 && <DotRow count={slides.length} current={current} windowWidth={width} />}
+    </View>
+  )
+})
+
+/** The introduction card; drawn again only when the introduction changes. */
+const ProductIntro = memo(function ProductIntro({ content }: { content: string }) {
+  const { themed } = useAppTheme()
+  return (
+    <View style={themed($intro)}>
+      <Text tx="OVMall:intro" role="heading" style={themed($introTitle)} />
+      <ArticleFrame html={INTRO_STYLE + content} title={translate("OVMall:intro")} />
     </View>
   )
 })

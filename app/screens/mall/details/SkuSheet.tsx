@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, ScrollView, View } from "react-native"
 import Modal from "react-native-modal"
@@ -28,6 +29,9 @@ type SkuSheetProps = {
 /** The variant sheet: the chosen variant at the top, one section per attribute, the footer. */
 export function SkuSheet(props: SkuSheetProps) {
   const { visible, onClose, product, selection, selectedSku, onChoose } = props
+  // The sheet's frame answers the tap in its own frame; what it holds is drawn one frame later,
+  // while the sheet is still sliding in.
+  const filled = useDeferredValue(visible, false)
   const { themed, theme } = useAppTheme()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
   const picture = selectedSku.image || product?.image
@@ -48,75 +52,83 @@ export function SkuSheet(props: SkuSheetProps) {
       useNativeDriverForBackdrop
     >
       <View style={[themed($sheet), $bottomInset]} testID="sku-sheet">
-        <Icon
-          icon="x"
-          size={20}
-          color={theme.colors.text2}
-          onPress={onClose}
-          accessibilityLabel={translate("convertRecord:close")}
-          containerStyle={$close}
-        />
-        <View style={$top}>
-          <Image
-            source={picture ? { uri: picture } : undefined}
-            style={themed($picture)}
-            resizeMode="cover"
-          />
-          <View style={$topText}>
-            <Text
-              text={product?.store_name ?? ""}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={$name}
+        {filled && (
+          <>
+            <Icon
+              icon="x"
+              size={20}
+              color={theme.colors.text2}
+              onPress={onClose}
+              accessibilityLabel={translate("convertRecord:close")}
+              containerStyle={$close}
             />
-            <PriceBlock otPrice={selectedSku.ot_price} price={selectedSku.price} limit={limit} />
-            <Text
-              tx="OVMall:stock"
-              txOptions={{ num: selectedSku.stock ?? 0 }}
-              style={themed($stock)}
-            />
-          </View>
-        </View>
-        <ScrollView style={$sections} contentContainerStyle={$sectionsContent}>
-          {(product?.attr ?? []).map((attribute, index) => (
-            <View
-              key={`${index}-${attribute.attr_name}`}
-              role="radiogroup"
-              aria-label={attribute.attr_name}
-              testID={`sku-attribute-${attribute.attr_name}`}
-              style={$section}
-            >
-              <Text text={attribute.attr_name} style={themed($sectionTitle)} />
-              <View style={$options}>
-                {(attribute.attr_values ?? []).map((option) => {
-                  const selected = selection[index] === option
-                  return (
-                    <Pressable
-                      key={option}
-                      role="radio"
-                      aria-checked={selected}
-                      aria-label={option}
-                      accessibilityLabel={option}
-                      accessibilityState={{ checked: selected }}
-                      onPress={() => onChoose(index, option)}
-                      style={[themed($option), selected && themed($optionOn)]}
-                    >
-                      <Text
-                        text={option}
-                        style={[themed($optionText), selected && themed($optionTextOn)]}
-                      />
-                    </Pressable>
-                  )
-                })}
+            <View style={$top}>
+              <Image
+                source={picture ? { uri: picture } : undefined}
+                style={themed($picture)}
+                resizeMode="cover"
+              />
+              <View style={$topText}>
+                <Text
+                  text={product?.store_name ?? ""}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={$name}
+                />
+                <PriceBlock
+                  otPrice={selectedSku.ot_price}
+                  price={selectedSku.price}
+                  limit={limit}
+                />
+                <Text
+                  tx="OVMall:stock"
+                  txOptions={{ num: selectedSku.stock ?? 0 }}
+                  style={themed($stock)}
+                />
               </View>
             </View>
-          ))}
-        </ScrollView>
-        <DetailsFooter
-          canRedeem={props.canRedeem}
-          onRedeem={props.onRedeem}
-          onOpenMall={props.onOpenMall}
-        />
+            <ScrollView style={$sections} contentContainerStyle={$sectionsContent}>
+              {(product?.attr ?? []).map((attribute, index) => (
+                <View
+                  key={`${index}-${attribute.attr_name}`}
+                  role="radiogroup"
+                  aria-label={attribute.attr_name}
+                  testID={`sku-attribute-${attribute.attr_name}`}
+                  style={$section}
+                >
+                  <Text text={attribute.attr_name} style={themed($sectionTitle)} />
+                  <View style={$options}>
+                    {(attribute.attr_values ?? []).map((option) => {
+                      const selected = selection[index] === option
+                      return (
+                        <Pressable
+                          key={option}
+                          role="radio"
+                          aria-checked={selected}
+                          aria-label={option}
+                          accessibilityLabel={option}
+                          accessibilityState={{ checked: selected }}
+                          onPress={() => onChoose(index, option)}
+                          style={[themed($option), selected && themed($optionOn)]}
+                        >
+                          <Text
+                            text={option}
+                            style={[themed($optionText), selected && themed($optionTextOn)]}
+                          />
+                        </Pressable>
+                      )
+                    })}
+                  </View>
+                </View>
+              ))}
+            </ScrollView>
+            <DetailsFooter
+              canRedeem={props.canRedeem}
+              onRedeem={props.onRedeem}
+              onOpenMall={props.onOpenMall}
+            />
+          </>
+        )}
       </View>
     </Modal>
   )
