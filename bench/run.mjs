@@ -272,11 +272,14 @@ async function flowRun(browser, url) {
     const scrollStarted = Date.now()
     let reachedEnd = false
     for (let step = 0; step < 4000 && Date.now() - scrollStarted < 240_000; step++) {
-      reachedEnd = await grid.evaluate((el) => {
+      reachedEnd = await grid.evaluate((el, total) => {
         el.scrollTop += el.clientHeight
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-        return atEnd && document.body.innerText.includes("我是有底线的~")
-      })
+        // The end-of-list line is drawn under every page: the end is where the app holds all
+        // the goods the service counts.
+        const { held, count } = window.__TAVIMO_E2E__.catalogueProgress()
+        return atEnd && held >= total && held === count
+      }, PRODUCTS)
       if (reachedEnd) break
       await page.waitForTimeout(100)
     }

@@ -40,6 +40,12 @@ async function storeBurst(count: number): Promise<StoreBurstResult> {
   return { writes, storedIsLatest: stored === JSON.stringify(getSnapshot(root)) }
 }
 
+/** How much of the catalogue the app holds, against the service's count of goods. */
+function catalogueProgress(): { held: number; count: number } {
+  const { OVMallStore } = getProcessRootStore()
+  return { held: OVMallStore.list?.length ?? 0, count: OVMallStore.count }
+}
+
 function CrashScreen(): never {
   throw new Error("Deliberate failure for the error screen test")
 }
@@ -54,6 +60,7 @@ export function buildTestRoutes(): TestRouteEntry[] {
       }
     },
     storeBurst,
+    catalogueProgress,
   }
   return [
     {
