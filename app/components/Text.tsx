@@ -1,11 +1,11 @@
 import type { ReactNode, Ref } from "react"
 import type { StyleProp, TextProps as RNTextProps, TextStyle } from "react-native"
-import { Text as RNText } from "react-native"
+import { StyleSheet, Text as RNText } from "react-native"
 
 import type { TxKeyPath, TxOptions } from "@/i18n"
 import { isRTL, translate } from "@/i18n"
-import type { ThemedStyle, ThemedStyleArray } from "@/theme"
-import { typography, useAppTheme } from "@/theme"
+import type { Theme, ThemedStyle, ThemedStyleArray } from "@/theme"
+import { themed, typography, useAppTheme } from "@/theme"
 
 type Sizes = keyof typeof $sizeStyles
 type Weights = keyof typeof typography.primary
@@ -37,12 +37,12 @@ export function textContent(
 
 export function Text(props: TextProps) {
   const { weight, size, tx, txOptions, text, children, style: $styleOverride, ...rest } = props
-  const { themed } = useAppTheme()
+  const { theme } = useAppTheme()
   const preset: Presets = props.preset ?? "default"
 
   const $styles: StyleProp<TextStyle> = [
     isRTL && $rtlStyle,
-    themed($presets[preset]),
+    presetStyles(theme)[preset],
     weight && $fontWeightStyles[weight],
     size && $sizeStyles[size],
     $styleOverride,
@@ -55,7 +55,7 @@ export function Text(props: TextProps) {
   )
 }
 
-export const $sizeStyles = {
+export const $sizeStyles = StyleSheet.create({
   xxl: { fontSize: 36, lineHeight: 44 } satisfies TextStyle,
   xl: { fontSize: 24, lineHeight: 34 } satisfies TextStyle,
   lg: { fontSize: 20, lineHeight: 32 } satisfies TextStyle,
@@ -63,11 +63,13 @@ export const $sizeStyles = {
   sm: { fontSize: 16, lineHeight: 24 } satisfies TextStyle,
   xs: { fontSize: 14, lineHeight: 21 } satisfies TextStyle,
   xxs: { fontSize: 12, lineHeight: 18 } satisfies TextStyle,
-}
+})
 
-const $fontWeightStyles = Object.fromEntries(
-  Object.entries(typography.primary).map(([weight, fontFamily]) => [weight, { fontFamily }]),
-) as Record<Weights, TextStyle>
+const $fontWeightStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(typography.primary).map(([weight, fontFamily]) => [weight, { fontFamily }]),
+  ) as Record<Weights, TextStyle>,
+)
 
 const $baseStyle: ThemedStyle<TextStyle> = (theme) => ({
   ...$sizeStyles.sm,
@@ -82,6 +84,22 @@ const $presets: Record<Presets, ThemedStyleArray<TextStyle>> = {
   subheading: [$baseStyle, { ...$sizeStyles.lg, ...$fontWeightStyles.medium }],
   formLabel: [$baseStyle],
   formHelper: [$baseStyle, { ...$sizeStyles.sm, ...$fontWeightStyles.normal }],
+}
+
+// Merged once per theme: every text of the app starts from one of these.
+const presetCache = new WeakMap<Theme, Record<Presets, TextStyle>>()
+
+function presetStyles(theme: Theme): Record<Presets, TextStyle> {
+  let styles = presetCache.get(theme)
+  if (!styles) {
+    styles = StyleSheet.create(
+      Object.fromEntries(
+        Object.entries($presets).map(([name, preset]) => [name, themed(preset, theme)]),
+      ) as Record<Presets, TextStyle>,
+    )
+    presetCache.set(theme, styles)
+  }
+  return styles
 }
 
 const $rtlStyle: TextStyle = { writingDirection: "rtl" }

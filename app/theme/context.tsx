@@ -7,7 +7,7 @@ import {
 import * as SystemUI from "expo-system-ui"
 import type { PropsWithChildren } from "react"
 import { createContext, useCallback, useContext, useEffect, useState } from "react"
-import { useColorScheme } from "react-native"
+import { StyleSheet, useColorScheme } from "react-native"
 
 import { darkTheme, lightTheme } from "./theme"
 import type { Theme, ThemeContexts, ThemedFn, ThemedStyleArray } from "./types"
@@ -69,6 +69,25 @@ export function themed<T>(styleOrStyleFn: ThemedStyleArray<T>, theme: Theme): T 
   return Object.assign({}, ...records.filter(Boolean)) as T
 }
 
+// The style of a module-level style function, kept per theme: pages get the same style object on
+// every draw, which the web turns into CSS classes once instead of writing inline styles each time.
+const compiledStyles = new WeakMap<Theme, WeakMap<object, unknown>>()
+
+function themedOnce<T>(styleOrStyleFn: ThemedStyleArray<T>, theme: Theme): T {
+  // Arrays are usually written inline, so their identity says nothing: merge them each time.
+  if (typeof styleOrStyleFn !== "function") return themed<T>(styleOrStyleFn, theme)
+  let forTheme = compiledStyles.get(theme)
+  if (!forTheme) {
+    forTheme = new WeakMap()
+    compiledStyles.set(theme, forTheme)
+  }
+  const held = forTheme.get(styleOrStyleFn)
+  if (held !== undefined) return held as T
+  const style = StyleSheet.create({ style: themed(styleOrStyleFn, theme) as object }).style as T
+  forTheme.set(styleOrStyleFn, style)
+  return style
+}
+
 export type UseAppThemeValue = {
   theme: Theme
   themeContext: "light" | "dark"
@@ -92,7 +111,7 @@ export function useAppTheme(): UseAppThemeValue {
   const theme = themeFor(themeContext)
 
   const themedFn = useCallback<ThemedFn>(
-    <T,>(styleOrStyleFn: ThemedStyleArray<T>) => themed(styleOrStyleFn, theme),
+    <T,>(styleOrStyleFn: ThemedStyleArray<T>) => themedOnce(styleOrStyleFn, theme),
     [theme],
   )
 
