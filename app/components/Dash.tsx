@@ -1,7 +1,7 @@
 import { useState } from "react"
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native"
-import { View } from "react-native"
-import Svg, { Rect } from "react-native-svg"
+import { StyleSheet, View } from "react-native"
+import Svg, { Path } from "react-native-svg"
 
 export type DashProps = {
   /** A length in layout units, or a percentage: the measured length of the dash's own area. */
@@ -28,6 +28,25 @@ export function dashOffsets(length: number, dashLength: number, gap: number): nu
   // The epsilon keeps fractional sizes (2.4 / 0.8) from losing a whole dash to float error.
   const count = Math.floor(length / step + 1e-9)
   return Array.from({ length: count }, (_, i) => i * step)
+}
+
+/**
+ * The dashes as one vector path, a rectangle per dash: one drawn element however long the rule,
+ * which keeps long lists of cards light.
+ */
+export function dashPath(
+  offsets: readonly number[],
+  dashLength: number,
+  dashHeight: number,
+  horizontal: boolean,
+): string {
+  return offsets
+    .map((offset) =>
+      horizontal
+        ? `M${offset} 0h${dashLength}v${dashHeight}h${-dashLength}Z`
+        : `M0 ${offset}h${dashHeight}v${dashLength}h${-dashHeight}Z`,
+    )
+    .join("")
 }
 
 /** A dashed rule drawn as vector rectangles. */
@@ -66,22 +85,14 @@ export function Dash(props: DashProps) {
           height={horizontal ? dashHeight : length}
           testID="dash-drawing"
         >
-          {offsets.map((offset) => (
-            <Rect
-              key={offset}
-              testID="dash"
-              x={horizontal ? offset : 0}
-              y={horizontal ? 0 : offset}
-              width={horizontal ? dashLength : dashHeight}
-              height={horizontal ? dashHeight : dashLength}
-              fill={dashColor}
-            />
-          ))}
+          <Path d={dashPath(offsets, dashLength, dashHeight, horizontal)} fill={dashColor} />
         </Svg>
       )}
     </View>
   )
 }
 
-const $horizontal: ViewStyle = { height: 1, width: "100%" }
-const $vertical: ViewStyle = { height: "100%", width: 1 }
+const { horizontal: $horizontal, vertical: $vertical } = StyleSheet.create({
+  horizontal: { height: 1, width: "100%" } satisfies ViewStyle,
+  vertical: { height: "100%", width: 1 } satisfies ViewStyle,
+})

@@ -3,9 +3,19 @@ import { Image, Text, View } from "react-native"
 
 import { autoImageSize, useAutoImage } from "../AutoImage"
 import { Card } from "../Card"
-import { Dash, dashOffsets, dashRuleLength } from "../Dash"
+import { Dash, dashOffsets, dashPath, dashRuleLength } from "../Dash"
 import { ListItem } from "../ListItem"
 import { styleOf } from "./testUtils"
+
+/** Starts of the drawn dashes along the rule, read from the one path that holds them. */
+function drawnDashes(along: "x" | "y" = "x"): number[] {
+  const drawing = screen.queryByTestId("dash-drawing", { includeHiddenElements: true })
+  if (!drawing) return []
+  const path = drawing.findAll((node) => typeof node.props.d === "string")[0]
+  return Array.from((path?.props.d as string).matchAll(/M(-?[\d.]+) (-?[\d.]+)/g), (m) =>
+    Number(along === "x" ? m[1] : m[2]),
+  )
+}
 
 describe("Dash", () => {
   it.each([
@@ -29,13 +39,9 @@ describe("Dash", () => {
         },
       })
     })
-    const dashes = screen.queryAllByTestId("dash", { includeHiddenElements: true })
+    const dashes = drawnDashes(orientation === "horizontal" ? "x" : "y")
     expect(dashes).toHaveLength(count)
-    if (count > 0) {
-      const last = dashes[count - 1].props
-      const along = orientation === "horizontal" ? "x" : "y"
-      expect(Number(last[along])).toBe((count - 1) * 8)
-    }
+    if (count > 0) expect(dashes[count - 1]).toBe((count - 1) * 8)
   })
 
   it("ends the last of 12 dashes at 93 and leaves the rest of 100 empty", () => {
@@ -61,9 +67,14 @@ describe("Dash", () => {
         fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } } })
       })
     lay(80)
-    expect(screen.queryAllByTestId("dash", { includeHiddenElements: true })).toHaveLength(10)
+    expect(drawnDashes()).toHaveLength(10)
     lay(16)
-    expect(screen.queryAllByTestId("dash", { includeHiddenElements: true })).toHaveLength(2)
+    expect(drawnDashes()).toHaveLength(2)
+  })
+
+  it("draws each dash as a closed rectangle of the dash's length and thickness", () => {
+    expect(dashPath([0, 8], 5, 1, true)).toBe("M0 0h5v1h-5ZM8 0h5v1h-5Z")
+    expect(dashPath([0, 8], 5, 2, false)).toBe("M0 0h2v5h-2ZM0 8h2v5h-2Z")
   })
 })
 
