@@ -1,6 +1,6 @@
 import type { ListRenderItem } from "@shopify/flash-list"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
@@ -26,7 +26,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   navigation,
 }: AppStackScreenProps<"OvMallList">) {
   const { OVMallStore } = useStores()
-  const { themed, theme } = useAppTheme()
+  const { theme } = useAppTheme()
   const { width } = useWindowDimensions()
   const authNavigate = useAuthNavigation()
   // The header's texts follow the language.
@@ -71,16 +71,19 @@ export const OvMallListScreen = observer(function OvMallListScreen({
 
   const openMyOrvo = useCallback(() => navigation.navigate("OvMallMyDou"), [navigation])
   const openRecords = useCallback(() => navigation.navigate("OvMallRecord"), [navigation])
-  const header = (
-    <View style={$listHeader}>
-      <BalanceCard onOpenMyOrvo={openMyOrvo} onOpenRecords={openRecords} />
-      <Text tx="OVMall:header" role="heading" style={themed($heading)} />
-    </View>
+  // A stable element: a new page of goods then draws only the new cells, not the list's header.
+  const header = useMemo(
+    () => <CatalogueHeader onOpenMyOrvo={openMyOrvo} onOpenRecords={openRecords} />,
+    [openMyOrvo, openRecords],
   )
 
-  const list = OVMallStore.list
-  // An absent list is never complete, whatever the count says.
-  const hasMore = !list || list.length !== OVMallStore.count
+  // A new page of goods is laid out in the background, between frames, so the scrolling never
+  // waits for it.
+  const held = OVMallStore.list
+  const list = useDeferredValue(held)
+  // Judged on what the store holds, not on the list still being laid out: the last page must
+  // stop the asking at once. An absent list is never complete, whatever the count says.
+  const hasMore = !held || held.length !== OVMallStore.count
 
   return (
     <Screen preset="fixed" contentContainerStyle={$fill} backgroundColor={theme.colors.background}>
@@ -104,8 +107,8 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         numColumns={2}
         estimatedItemSize={120}
         HeaderComponent={header}
-        ListEmptyComponent={<EmptyState />}
-        ListFooterComponent={<ListNoMore />}
+        ListEmptyComponent={EMPTY}
+        ListFooterComponent={NO_MORE}
         onRefresh={refresh}
         isRefreshing={loading}
         onLoadMore={loadMore}
@@ -117,6 +120,28 @@ export const OvMallListScreen = observer(function OvMallListScreen({
     </Screen>
   )
 })
+
+/** The balance card and the catalogue's heading, above the goods. */
+const CatalogueHeader = memo(function CatalogueHeader({
+  onOpenMyOrvo,
+  onOpenRecords,
+}: {
+  onOpenMyOrvo: () => void
+  onOpenRecords: () => void
+}) {
+  const { themed } = useAppTheme()
+  // A memoised part still follows the language.
+  useLanguage()
+  return (
+    <View style={$listHeader}>
+      <BalanceCard onOpenMyOrvo={onOpenMyOrvo} onOpenRecords={onOpenRecords} />
+      <Text tx="OVMall:header" role="heading" style={themed($heading)} />
+    </View>
+  )
+})
+
+const EMPTY = <EmptyState />
+const NO_MORE = <ListNoMore />
 
 const $fill: ViewStyle = { flex: 1, justifyContent: "flex-start" }
 
