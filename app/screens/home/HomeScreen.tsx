@@ -1,3 +1,4 @@
+import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
@@ -37,6 +38,9 @@ export const HomeScreen = observer(function HomeScreen() {
   const { top } = useSafeAreaInsets()
   const authNavigate = useAuthNavigation()
   const mallLabel = translate("navigator:OvMallList")
+  // A covered home page stands still: turning slides nobody sees only takes time from the page
+  // on top.
+  const focused = useIsFocused()
 
   return (
     <View style={$page}>
@@ -57,7 +61,7 @@ export const HomeScreen = observer(function HomeScreen() {
           data={SLIDES}
           style={{ width, height: CAROUSEL_HEIGHT }}
           loop
-          autoplay
+          autoplay={focused}
           autoplayInterval={SLIDE_INTERVAL}
           animation={SLIDE_ANIMATION}
           renderItem={({ item }) => (
