@@ -34,6 +34,7 @@ describe("pages only test and development builds carry", () => {
       isReady: expect.any(Function),
       navigate: expect.any(Function),
       storeBurst: expect.any(Function),
+      catalogueProgress: expect.any(Function),
     })
   })
 })
