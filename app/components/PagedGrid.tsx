@@ -120,6 +120,20 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     void requestMore()
   }
 
+  // New items of the same number (page 1 again over a list of one page, say) leave the content
+  // as long as it was, so its growth cannot be what asks for the next page: a list still near its
+  // end may ask once more. A failed load keeps the same data, so a failing service is not asked
+  // again and again; items of another number change the content, which asks in its own time.
+  const shownData = useRef(data)
+  useLayoutEffect(() => {
+    const previous = shownData.current
+    if (previous === data) return
+    shownData.current = data
+    if ((previous?.length ?? 0) !== (data?.length ?? 0)) return
+    askedAtLength.current = undefined
+    checkEnd()
+  })
+
   function handleLayout(e: LayoutChangeEvent) {
     metrics.current.visible = e.nativeEvent.layout.height
     checkEnd()

@@ -18,15 +18,19 @@ beforeAll(async () => {
 type Item = { id: number }
 const items = (n: number): Item[] => Array.from({ length: n }, (_, id) => ({ id }))
 
-async function renderGrid(props: Partial<PagedGridProps<Item>> = {}) {
-  const view = render(
+function gridWith(props: Partial<PagedGridProps<Item>> = {}) {
+  return (
     <PagedGrid<Item>
       testID="grid"
       data={items(4)}
       renderItem={({ item }) => <Text>{`item ${item.id}`}</Text>}
       {...props}
-    />,
+    />
   )
+}
+
+async function renderGrid(props: Partial<PagedGridProps<Item>> = {}) {
+  const view = render(gridWith(props))
   await act(async () => {})
   return view
 }
@@ -88,6 +92,21 @@ describe("PagedGrid load-more guard", () => {
     // What a covered page reports on the web: its content is gone, its height not yet.
     await act(async () => fireEvent(screen.getByTestId("grid"), "contentSizeChange", 375, 0))
     expect(onLoadMore).not.toHaveBeenCalled()
+  })
+
+  it("asks again after an answer that changed the items but not the length, never after a failure", async () => {
+    const onLoadMore = jest.fn(async () => {})
+    const view = await renderGrid({ onLoadMore })
+    await layOut(800, 1000, 600)
+    expect(onLoadMore).toHaveBeenCalledTimes(1)
+    // The list was replaced by a page of the same length: still at the end, it asks again.
+    await act(async () => view.rerender(gridWith({ onLoadMore, data: items(4) })))
+    expect(onLoadMore).toHaveBeenCalledTimes(2)
+    // A failed load leaves the same data: nothing more is asked.
+    const same = items(4)
+    await act(async () => view.rerender(gridWith({ onLoadMore, data: same })))
+    await act(async () => view.rerender(gridWith({ onLoadMore, data: same })))
+    expect(onLoadMore).toHaveBeenCalledTimes(3)
   })
 
   it("does not ask again while the previous request is still running", async () => {
