@@ -28,7 +28,7 @@ export function getCurrentRouteName(): string | undefined {
 
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) return
-  navigationRef.dispatch(CommonActions.navigate({ name, params }))
+  navigationRef.dispatch(CommonActions.navigate(name, params))
 }
 
 export function goBack(): void {
