@@ -1,5 +1,7 @@
-import { useIsFocused } from "@react-navigation/native"
+import type { BottomTabNavigationProp } from "@react-navigation/bottom-tabs"
+import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useEffect } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
@@ -7,6 +9,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
 import { translate } from "@/i18n"
+import { loadDeferred } from "@/navigation/loadDeferred"
+import type { TabParamList } from "@/navigation/navigationTypes"
 import { useAuthNavigation } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
@@ -41,6 +45,24 @@ export const HomeScreen = observer(function HomeScreen() {
   // A covered home page stands still: turning slides nobody sees only takes time from the page
   // on top.
   const focused = useIsFocused()
+  const navigation = useNavigation<BottomTabNavigationProp<TabParamList, "Home">>()
+
+  // The Profile tab is drawn in the background once its code is here, so switching to it only
+  // shows it.
+  useEffect(() => {
+    let live = true
+    loadDeferred().then(
+      () => {
+        if (live) navigation.preload("Profile")
+      },
+      () => {
+        // Drawn when first opened instead.
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [navigation])
 
   return (
     <View style={$page}>
