@@ -1,3 +1,4 @@
+import { useIsFocused } from "@react-navigation/native"
 import type { ListRenderItem } from "@shopify/flash-list"
 import { observer } from "mobx-react-lite"
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
@@ -77,13 +78,21 @@ export const OvMallListScreen = observer(function OvMallListScreen({
     [openMyOrvo, openRecords],
   )
 
+  // A catalogue covered by another page (a second catalogue opened on top, say) keeps what it
+  // showed and does not follow the store: a hidden list cannot tell which cells are in view, and
+  // would draw every product it is given.
+  const focused = useIsFocused()
+  const [coveredList, setCoveredList] = useState<typeof OVMallStore.list>()
+  useEffect(() => {
+    if (!focused) setCoveredList(OVMallStore.list)
+  }, [focused, OVMallStore])
+  const held = focused ? OVMallStore.list : coveredList
   // A new page of goods is laid out in the background, between frames, so the scrolling never
   // waits for it.
-  const held = OVMallStore.list
   const list = useDeferredValue(held)
   // Judged on what the store holds, not on the list still being laid out: the last page must
   // stop the asking at once. An absent list is never complete, whatever the count says.
-  const hasMore = !held || held.length !== OVMallStore.count
+  const hasMore = focused && (!held || held.length !== OVMallStore.count)
 
   return (
     <Screen preset="fixed" contentContainerStyle={$fill} backgroundColor={theme.colors.background}>
