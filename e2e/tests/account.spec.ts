@@ -55,7 +55,7 @@ test.describe("account", () => {
     await visible(page, "button", "确认修改").click()
     await expect(page.getByText("修改昵称成功")).toBeVisible()
     await expect(page.getByText("管理我的账号")).toBeVisible()
-    await expect(page.getByText("橙子爱好者一二三").first()).toBeVisible()
+    await expect(page.getByText("橙子爱好者一二三").filter({ visible: true }).first()).toBeVisible()
   })
 
   test("signing out asks first and lands on the home tab signed out", async ({
@@ -72,7 +72,8 @@ test.describe("account", () => {
     await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true")
     expect(await page.evaluate(() => sessionStorage.getItem("QZ_TOKEN"))).toBeNull()
     await page.getByRole("tab", { name: "我的" }).click()
-    await expect(page.getByText("登录/注册")).toBeVisible()
+    // The Profile tab is drawn ahead of time, so other copies of it wait hidden in the document.
+    await expect(page.getByText("登录/注册").filter({ visible: true })).toBeVisible()
   })
 
   test("deregistration needs the tick, asks 确认要注销账号吗？ and lands on the home tab", async ({
