@@ -492,7 +492,7 @@ function buildRows({ starts, flows, android }) {
   const scrollLongest = s(flows, "scrollLongest")
   rows.push({
     figure: "catalogue scroll: longest frame",
-    how: `test-flag export, ${PRODUCTS} products; the grid is scrolled one screen height every 100 ms to the end-of-list line; largest gap between animation frames.`,
+    how: `test-flag export, ${PRODUCTS} products; the grid is scrolled one screen height every 100 ms until the app holds every product the service counts and the grid is at its end; largest gap between animation frames.`,
     unit: "ms",
     app: scrollLongest,
     ...vsT0(scrollLongest, 0.15),
@@ -559,7 +559,7 @@ function buildRows({ starts, flows, android }) {
   const details = s(flows, "detailsMs")
   rows.push({
     figure: "open product details",
-    how: "from the pointerdown of a tap on the first catalogue card to the first frame in which the product's name is shown as a heading.",
+    how: "from the pointerdown of a tap on the first card of the catalogue's first page that has variants, stock and no cash part, to the first frame in which the product's name is shown as a heading (the page title, set once the product has loaded).",
     unit: "ms",
     app: details,
     ...vsT0(details, 0.6),
