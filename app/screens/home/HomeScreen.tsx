@@ -1,8 +1,8 @@
 import type { BottomTabNavigationProp } from "@react-navigation/bottom-tabs"
 import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useEffect } from "react"
-import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { memo, useCallback, useEffect } from "react"
+import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
@@ -35,6 +35,33 @@ const BACKGROUND_RATIO = 1624 / 750
 /** The mall banner keeps the 750×272 proportions of its picture. */
 const MALL_BANNER_RATIO = 272 / 750
 
+/**
+ * The promotion slides. A covered home page stands still: turning slides nobody sees only takes
+ * time from the page on top. Only this part follows the focus, so a tab switch does not draw the
+ * whole home page again.
+ */
+const PromotionCarousel = memo(function PromotionCarousel({ width }: { width: number }) {
+  const focused = useIsFocused()
+  const renderItem = useCallback(
+    ({ item }: { item: ImageSourcePropType }) => (
+      <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
+    ),
+    [width],
+  )
+  return (
+    <Carousel
+      testID="home-carousel"
+      data={SLIDES}
+      style={{ width, height: CAROUSEL_HEIGHT }}
+      loop
+      autoplay={focused}
+      autoplayInterval={SLIDE_INTERVAL}
+      animation={SLIDE_ANIMATION}
+      renderItem={renderItem}
+    />
+  )
+})
+
 /** The Home tab: a poster page whose one control, the mall banner, opens the Orvo mall. */
 export const HomeScreen = observer(function HomeScreen() {
   const { themed } = useAppTheme()
@@ -42,9 +69,6 @@ export const HomeScreen = observer(function HomeScreen() {
   const { top } = useSafeAreaInsets()
   const authNavigate = useAuthNavigation()
   const mallLabel = translate("navigator:OvMallList")
-  // A covered home page stands still: turning slides nobody sees only takes time from the page
-  // on top.
-  const focused = useIsFocused()
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList, "Home">>()
 
   // The Profile tab is drawn in the background once its code is here, so switching to it only
@@ -78,18 +102,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <Image source={slogan} style={$slogan} resizeMode="contain" />
         </View>
 
-        <Carousel
-          testID="home-carousel"
-          data={SLIDES}
-          style={{ width, height: CAROUSEL_HEIGHT }}
-          loop
-          autoplay={focused}
-          autoplayInterval={SLIDE_INTERVAL}
-          animation={SLIDE_ANIMATION}
-          renderItem={({ item }) => (
-            <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
-          )}
-        />
+        <PromotionCarousel width={width} />
 
         <Pressable
           role="button"
