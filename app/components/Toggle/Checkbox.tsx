@@ -6,7 +6,7 @@ import { $styles, useAppTheme } from "@/theme"
 import type { IconTypes } from "../Icon"
 import { iconRegistry } from "../Icon"
 import type { BaseToggleInputProps, ToggleProps } from "./Toggle"
-import { $inputOuterBase, firstColor, Toggle } from "./Toggle"
+import { $inputOuterBase, firstColor, Toggle, toggleBoxColors } from "./Toggle"
 import { useToggleAnimation } from "./useFade"
 
 export type CheckboxToggleProps = Omit<ToggleProps, "ToggleInput"> & {
@@ -49,18 +49,7 @@ function CheckboxInput(props: CheckboxInputProps) {
   // Starts hidden on first show and fades to the current value.
   const opacity = useToggleAnimation(on ? 1 : 0, 0)
 
-  const offBackgroundColor = firstColor(
-    disabled && colors.palette.neutral400,
-    status === "error" && colors.errorBackground,
-    colors.palette.neutral200,
-  )
-
-  const outerBorderColor = firstColor(
-    disabled && colors.palette.neutral400,
-    status === "error" && colors.error,
-    !on && colors.palette.neutral800,
-    colors.palette.secondary500,
-  )
+  const { offBackgroundColor, outerBorderColor } = toggleBoxColors(colors, { on, status, disabled })
 
   const onBackgroundColor = firstColor(
     disabled && colors.transparent,

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from "react-native"
 import { $styles, useAppTheme } from "@/theme"
 
 import type { BaseToggleInputProps, ToggleProps } from "./Toggle"
-import { $inputOuterBase, firstColor, Toggle } from "./Toggle"
+import { $inputOuterBase, firstColor, Toggle, toggleBoxColors } from "./Toggle"
 import { useToggleAnimation } from "./useFade"
 
 export type RadioToggleProps = Omit<ToggleProps, "ToggleInput">
@@ -29,18 +29,7 @@ function RadioInput(props: RadioInputProps) {
 
   const opacity = useToggleAnimation(on ? 1 : 0, 0)
 
-  const offBackgroundColor = firstColor(
-    disabled && colors.palette.neutral400,
-    status === "error" && colors.errorBackground,
-    colors.palette.neutral200,
-  )
-
-  const outerBorderColor = firstColor(
-    disabled && colors.palette.neutral400,
-    status === "error" && colors.error,
-    !on && colors.palette.neutral800,
-    colors.palette.secondary500,
-  )
+  const { offBackgroundColor, outerBorderColor } = toggleBoxColors(colors, { on, status, disabled })
 
   const onBackgroundColor = firstColor(
     disabled && colors.transparent,

@@ -14,7 +14,7 @@ import type {
 } from "react-native"
 import { TouchableOpacity, View } from "react-native"
 
-import type { ThemedStyle } from "@/theme"
+import type { Theme, ThemedStyle } from "@/theme"
 import { $styles, useAppTheme } from "@/theme"
 
 import type { TextProps } from "../Text"
@@ -25,6 +25,28 @@ export type ToggleStatus = "error" | "disabled"
 /** The first colour whose condition holds; the colour tables read top to bottom. */
 export function firstColor(...candidates: (string | false | null | undefined)[]): string {
   return candidates.find((c): c is string => !!c) ?? "transparent"
+}
+
+/**
+ * The box of a checkbox or radio: its background while off and its border, the same for both.
+ */
+export function toggleBoxColors(
+  colors: Theme["colors"],
+  { on, status, disabled }: Pick<BaseToggleInputProps, "on" | "status" | "disabled">,
+): { offBackgroundColor: string; outerBorderColor: string } {
+  return {
+    offBackgroundColor: firstColor(
+      disabled && colors.palette.neutral400,
+      status === "error" && colors.errorBackground,
+      colors.palette.neutral200,
+    ),
+    outerBorderColor: firstColor(
+      disabled && colors.palette.neutral400,
+      status === "error" && colors.error,
+      !on && colors.palette.neutral800,
+      colors.palette.secondary500,
+    ),
+  }
 }
 
 export type ToggleProps = Omit<TouchableOpacityProps, "style"> & {
