@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useMemo, useRef, useState } from "react"
+import { useCallback, useEffect, useMemo, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
@@ -8,10 +8,12 @@ import { EmptyState, Header, Icon, PagedGrid, Text } from "@/components"
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { PageQuery } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { usePageLoader } from "@/utils/usePageLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 import { EarnCards } from "./myDou/EarnCards"
@@ -22,8 +24,6 @@ import { readMovement, readTotals } from "./myDou/pointMovement"
 const background = require("../../../assets/images/dou/myDouBg.png")
 
 const PAGE_SIZE = 18
-
-type Loading = "refresh" | "more" | undefined
 
 const tabs: { icon: IconTypes; label: TxKeyPath }[] = [
   { icon: "dou1", label: "myDou:label4" },
@@ -41,28 +41,11 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
 
   const [tab, setTab] = useState<0 | 1>(0)
   const [totals, setTotals] = useState<DouTotals | undefined>(undefined)
-  const nextPage = useRef(1)
-  const loadingRef = useRef<Loading>(undefined)
-  const [loading, setLoading] = useState<Loading>(undefined)
-
-  const loadHistory = useCallback(
-    async (refresh: boolean) => {
-      if (loadingRef.current) return
-      loadingRef.current = refresh ? "refresh" : "more"
-      setLoading(loadingRef.current)
-      try {
-        await pointsOrderStore.getPointRecord({
-          page: refresh ? 1 : nextPage.current,
-          limit: PAGE_SIZE,
-        })
-      } finally {
-        nextPage.current = refresh ? 2 : nextPage.current + 1
-        loadingRef.current = undefined
-        if (isMounted()) setLoading(undefined)
-      }
-    },
-    [pointsOrderStore, isMounted],
+  const fetchPage = useCallback(
+    (query: PageQuery) => pointsOrderStore.getPointRecord(query),
+    [pointsOrderStore],
   )
+  const { loading, load: loadHistory } = usePageLoader(fetchPage, PAGE_SIZE)
 
   const loadFigures = useCallback(async () => {
     const result = await ovMallStore.getUserIntegral()

@@ -1,21 +1,19 @@
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { useCallback, useEffect } from "react"
 import type { ViewStyle } from "react-native"
 import { ActivityIndicator } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
-import type { PointsOrderRecord } from "@/services/api"
+import type { PageQuery, PointsOrderRecord } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
-import { useIsMounted } from "@/utils/useIsMounted"
+import { usePageLoader } from "@/utils/usePageLoader"
 
 import { RecordCard } from "./record/RecordCard"
 
 const PAGE_SIZE = 18
-
-type Loading = "refresh" | "more" | undefined
 
 /** The user's redemption records, newest first as the service lists them. */
 export const OvMallRecordScreen = observer(function OvMallRecordScreen({
@@ -24,30 +22,11 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
 }: AppStackScreenProps<"OvMallRecord">) {
   const { PointsOrderStore: pointsOrderStore } = useStores()
   const { themed, theme } = useAppTheme()
-  const isMounted = useIsMounted()
-  const nextPage = useRef(1)
-  // A ref as well as state: a second request in the same frame must see the first one.
-  const loadingRef = useRef<Loading>(undefined)
-  const [loading, setLoading] = useState<Loading>(undefined)
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (loadingRef.current) return
-      loadingRef.current = refresh ? "refresh" : "more"
-      setLoading(loadingRef.current)
-      try {
-        await pointsOrderStore.getList({
-          page: refresh ? 1 : nextPage.current,
-          limit: PAGE_SIZE,
-        })
-      } finally {
-        nextPage.current = refresh ? 2 : nextPage.current + 1
-        loadingRef.current = undefined
-        if (isMounted()) setLoading(undefined)
-      }
-    },
-    [pointsOrderStore, isMounted],
+  const fetchPage = useCallback(
+    (query: PageQuery) => pointsOrderStore.getList(query),
+    [pointsOrderStore],
   )
+  const { loading, load } = usePageLoader(fetchPage, PAGE_SIZE)
 
   const refreshOnOpen = route.params?.refresh === true
   useEffect(() => {
