@@ -1,17 +1,18 @@
 import { useIsFocused } from "@react-navigation/native"
 import type { ListRenderItem } from "@shopify/flash-list"
 import { observer } from "mobx-react-lite"
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
 import { EmptyState, Header, ListNoMore, PagedGrid, Screen, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
-import type { ProductSummary } from "@/services/api"
+import type { PageQuery, ProductSummary } from "@/services/api"
 import { useAuthNavigation, useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
+import { usePageLoader } from "@/utils/usePageLoader"
 
 import { BalanceCard } from "./list/BalanceCard"
 import { ProductCard } from "./list/ProductCard"
@@ -33,30 +34,14 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   // The header's texts follow the language.
   useLanguage()
 
-  const nextPage = useRef(1)
-  const loadingRef = useRef(false)
-  const [loading, setLoading] = useState(false)
-
   useEffect(() => {
     void OVMallStore.getUserIntegral()
   }, [OVMallStore])
 
-  const loadPage = useCallback(
-    async (refresh: boolean) => {
-      if (loadingRef.current) return
-      loadingRef.current = true
-      setLoading(true)
-      try {
-        await OVMallStore.getList({ page: refresh ? 1 : nextPage.current, limit: PAGE_SIZE })
-        // A failed page still moves on, so a bad page cannot block the ones after it.
-        nextPage.current = refresh ? 2 : nextPage.current + 1
-      } finally {
-        loadingRef.current = false
-        setLoading(false)
-      }
-    },
-    [OVMallStore],
-  )
+  const fetchPage = useCallback((query: PageQuery) => OVMallStore.getList(query), [OVMallStore])
+  const { loading: pageLoading, load: loadPage } = usePageLoader(fetchPage, PAGE_SIZE)
+  // The refresh indicator and the load-more state both follow the one loading flag.
+  const loading = pageLoading !== undefined
 
   const loadMore = useCallback(() => loadPage(false), [loadPage])
   const refresh = useCallback(() => loadPage(true), [loadPage])
