@@ -12,14 +12,17 @@ test.describe("home", () => {
     const banner = page.getByRole("button", { name: "Orvo商城" })
     await expect(banner).toBeVisible()
     await expect(
-      page.getByText(`Copyright © ${new Date().getFullYear()} Tavimo 版权所有`),
+      // The Profile tab, drawn in the background, carries the same line.
+      page
+        .getByTestId("home-page")
+        .getByText(`Copyright © ${new Date().getFullYear()} Tavimo 版权所有`),
     ).toBeVisible()
     await expectAccessible(page)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-zh.png` })
     // The poster fits a phone screen, so the page does not scroll.
     const overflow = await page
+      .getByTestId("home-page")
       .getByText(/Copyright/)
-      .first()
       .evaluate((el) => {
         let node: HTMLElement | null = el as HTMLElement
         while (node && !["auto", "scroll"].includes(getComputedStyle(node).overflowY)) {
@@ -39,7 +42,9 @@ test.describe("home", () => {
     test("shows the poster page", async ({ page }) => {
       await page.goto("/")
       await expect(
-        page.getByText(`Copyright © ${new Date().getFullYear()} Tavimo. All rights reserved.`),
+        page
+          .getByTestId("home-page")
+          .getByText(`Copyright © ${new Date().getFullYear()} Tavimo. All rights reserved.`),
       ).toBeVisible()
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-en.png` })
     })

@@ -97,8 +97,8 @@ test.describe("shell", () => {
     // The page's scroll area: the nearest ancestor of its last line that scrolls.
     const scrollTop = () =>
       page
+        .getByTestId("profile-scroll")
         .getByText(/Copyright/)
-        .last()
         .evaluate((el) => {
           let node: HTMLElement | null = el as HTMLElement
           while (

@@ -89,7 +89,7 @@ export const HomeScreen = observer(function HomeScreen() {
   }, [navigation])
 
   return (
-    <View style={$page}>
+    <View style={$page} testID="home-page">
       <Image
         source={background}
         style={[$background, { top, width, height: width * BACKGROUND_RATIO }]}
