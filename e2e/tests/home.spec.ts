@@ -59,7 +59,7 @@ test.describe("profile", () => {
   test("signed out offers sign-in and still opens the services", async ({ page }) => {
     await page.goto("/")
     await page.getByRole("tab", { name: "我的" }).click()
-    await expect(page.getByText("个人中心")).toBeVisible()
+    await expect(page.getByRole("heading", { name: "个人中心" })).toBeVisible()
     await expectAccessible(page)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-out-zh.png` })
 

@@ -57,11 +57,14 @@ test.describe("shell", () => {
 
     await profile.click()
     await expect(profile).toHaveAttribute("aria-selected", "true")
-    await expect(page.getByText("个人中心")).toBeVisible()
+    await expect(page.getByRole("heading", { name: "个人中心" })).toBeVisible()
     await expectAccessible(page)
 
     await home.click()
     await expect(home).toHaveAttribute("aria-selected", "true")
+    // Role queries pass over the tab that is hidden from assistive technology.
+    await expect(page.getByRole("heading", { name: "个人中心" })).toHaveCount(0)
+    await expect(page.getByRole("button", { name: "Orvo商城" })).toBeVisible()
   })
 
   test("a placeholder route shows its title and its one line", async ({ page }) => {
@@ -92,7 +95,7 @@ test.describe("shell", () => {
     await page.setViewportSize({ width: 375, height: 480 })
     await page.goto("/")
     await page.getByRole("tab", { name: "我的" }).click()
-    await expect(page.getByText("个人中心")).toBeVisible()
+    await expect(page.getByRole("heading", { name: "个人中心" })).toBeVisible()
 
     // The page's scroll area: the nearest ancestor of its last line that scrolls.
     const scrollTop = () =>
