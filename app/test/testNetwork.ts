@@ -41,3 +41,35 @@ export async function startTestNetwork(): Promise<
     },
   })
 }
+
+export type TestNetwork = Awaited<ReturnType<typeof startTestNetwork>>
+
+/**
+ * One network for a whole test file: started before its first test, closed after its last, and
+ * with an empty request log at the start of every test. The handle is usable inside the tests and
+ * their hooks, once the network is up.
+ */
+export function setUpTestNetwork(): TestNetwork
+export function setUpTestNetwork<N extends LoopbackServer>(start: () => Promise<N>): N
+export function setUpTestNetwork(
+  start: () => Promise<LoopbackServer> = startTestNetwork,
+): LoopbackServer {
+  let network: LoopbackServer | undefined
+  const up = () => {
+    if (!network) throw new Error("The test network is used before it is up")
+    return network
+  }
+  beforeAll(async () => {
+    network = await start()
+  })
+  afterAll(() => network?.close())
+  beforeEach(() => {
+    up().seen.length = 0
+  })
+  return new Proxy({} as LoopbackServer, {
+    get(_, key) {
+      const value: unknown = Reflect.get(up(), key)
+      return typeof value === "function" ? value.bind(network) : value
+    },
+  })
+}

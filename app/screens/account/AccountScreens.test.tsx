@@ -7,7 +7,7 @@ import { setItems } from "@/platform/secureStore"
 import type { UserInfo } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
 const profile: UserInfo = {
@@ -17,19 +17,14 @@ const profile: UserInfo = {
   is_svip: 0,
   integral: 120,
 }
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(async () => {
   await setItems({ [storageKey.token]: "session-token" })
   applySnapshot(store, {
     UserStore: { islogin: true, userInfo: profile },
     OVMallStore: { userIntegral: 120 },
   })
-  network.seen.length = 0
   network.answer({})
 })
 

@@ -4,21 +4,16 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { addressRecord, nanshanArea } from "./testing/fixtures"
-import type { AddressNetwork } from "./testing/network"
 import { startAddressNetwork } from "./testing/network"
 
 const store = getProcessRootStore()
-let network: AddressNetwork
+const network = setUpTestNetwork(startAddressNetwork)
 
-beforeAll(async () => {
-  network = await startAddressNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, {})
-  network.seen.length = 0
   network.serve({})
 })
 

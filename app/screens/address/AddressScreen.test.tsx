@@ -5,21 +5,16 @@ import { navigationRef } from "@/navigation/navigationUtilities"
 import type { Address } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { addressRecord } from "./testing/fixtures"
-import type { AddressNetwork } from "./testing/network"
 import { startAddressNetwork } from "./testing/network"
 
 const store = getProcessRootStore()
-let network: AddressNetwork
+const network = setUpTestNetwork(startAddressNetwork)
 
-beforeAll(async () => {
-  network = await startAddressNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, {})
-  network.seen.length = 0
 })
 
 /** A service holding `addresses` that really deletes them and moves the default. */

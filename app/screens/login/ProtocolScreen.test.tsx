@@ -4,18 +4,13 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, {})
-  network.seen.length = 0
   network.answer({
     "auth/smslogin": { status: 200, data: { token: "t-3", expires_time: 1 }, message: "" },
   })

@@ -5,7 +5,7 @@ import { navigationRef } from "@/navigation/navigationUtilities"
 import type { UserInfo } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
 
@@ -35,14 +35,12 @@ function currentRoute() {
   return { name: route?.name, params: route?.params }
 }
 
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
 // The about-us entry opens an article that asks the service for its text.
-beforeAll(async () => {
-  network = await startTestNetwork()
+beforeAll(() => {
   network.answer({})
 })
-afterAll(() => network.close())
 beforeEach(() => applySnapshot(store, {}))
 
 describe("ProfileScreen", () => {

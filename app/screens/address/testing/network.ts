@@ -1,19 +1,14 @@
 import { config } from "@/services/api"
-import type { SeenRequest } from "@/test/testNetwork"
+import type { Routes, SeenRequest } from "@/test/testNetwork"
 import { startTestNetwork } from "@/test/testNetwork"
 
 import { regionAnswer } from "./fixtures"
-
-type Envelope = { status: number; data?: unknown; message?: string }
-export type AddressRoutes = Record<string, Envelope | ((request: SeenRequest) => Envelope)>
-
-export type AddressNetwork = Awaited<ReturnType<typeof startAddressNetwork>>
 
 /** The loopback network with the fixture region tree always answering; other paths as given. */
 export async function startAddressNetwork() {
   const network = await startTestNetwork()
   const relative = (request: SeenRequest) => request.path.replace(config.urlPrefix, "")
-  function serve(routes: AddressRoutes) {
+  function serve(routes: Routes) {
     network.reply((request) => {
       const path = relative(request)
       const route = routes[path]

@@ -4,12 +4,12 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { listed } from "../record/testing/fixtures"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
 const NOW = Date.UTC(2026, 0, 5, 8, 0, 0)
 const nowSeconds = NOW / 1000
@@ -59,10 +59,6 @@ async function until(expectation: () => void) {
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole("button", { name })))
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   // Only the clock and the one-second timer are faked: the loopback network keeps real time.
   jest.useFakeTimers({
@@ -83,7 +79,6 @@ beforeEach(() => {
   })
   jest.setSystemTime(NOW)
   applySnapshot(store, { UserStore: { islogin: true } })
-  network.seen.length = 0
 })
 afterEach(() => jest.useRealTimers())
 

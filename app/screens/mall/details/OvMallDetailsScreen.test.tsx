@@ -5,20 +5,15 @@ import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { twoAttributes, variant } from "./fixtures"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, { UserStore: { islogin: true } })
-  network.seen.length = 0
 })
 
 function serve(product: ProductDetails, cart = { status: 200, data: { cart_id: 31 } }) {

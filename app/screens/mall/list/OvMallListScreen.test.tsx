@@ -8,10 +8,10 @@ import type { ProductSummary } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
 import type { SeenRequest } from "@/test/testNetwork"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
 const TOTAL = 46
 const product = (n: number): ProductSummary => ({
@@ -52,13 +52,8 @@ async function reachEnd() {
   )
 }
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, { UserStore: { islogin: true } })
-  network.seen.length = 0
   servePages()
 })
 

@@ -5,19 +5,14 @@ import { StyleSheet } from "react-native"
 import { config } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, {})
-  network.seen.length = 0
 })
 
 const movement = (id: number, number: number, extra: Record<string, unknown> = {}) => ({

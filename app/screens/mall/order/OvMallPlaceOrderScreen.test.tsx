@@ -6,12 +6,12 @@ import type { Address, ProductSku } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
 import type { Routes } from "@/test/testNetwork"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { twoAttributes, variant } from "../details/fixtures"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
 const address = (id: number, is_default: number): Address => ({
   address_id: id,
@@ -60,14 +60,6 @@ const submit = () =>
 const orderRequests = () =>
   network.seen.filter((r) => /order\/v3\/(check|create)$/.test(r.path)).map((r) => r.path)
 const current = () => navigationRef.getCurrentRoute()
-
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
-beforeEach(() => {
-  network.seen.length = 0
-})
 
 describe("OvMallPlaceOrderScreen submission", () => {
   it("tests the balance before the address: 50 Orvo against 100 without an address shows only Orvo不足", async () => {

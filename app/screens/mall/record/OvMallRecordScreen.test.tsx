@@ -6,20 +6,15 @@ import { navigationRef } from "@/navigation/navigationUtilities"
 import type { PointsOrderRecord } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { goods, listed } from "./testing/fixtures"
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, {})
-  network.seen.length = 0
 })
 
 /** Serves `records` in pages of the size asked for. */

@@ -6,7 +6,7 @@ import { navigationRef } from "@/navigation/navigationUtilities"
 import type { PointsOrderDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
-import { startTestNetwork } from "@/test/testNetwork"
+import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
 import { goods, listed, orderDetails } from "../record/testing/fixtures"
@@ -22,15 +22,10 @@ jest.mock("expo-clipboard", () => ({
 }))
 
 const store = getProcessRootStore()
-let network: Awaited<ReturnType<typeof startTestNetwork>>
+const network = setUpTestNetwork()
 
-beforeAll(async () => {
-  network = await startTestNetwork()
-})
-afterAll(() => network.close())
 beforeEach(() => {
   applySnapshot(store, {})
-  network.seen.length = 0
   mockClipboard.text = "unset"
   mockClipboard.fail = false
 })
