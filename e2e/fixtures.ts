@@ -1,10 +1,45 @@
-// Test fixtures: the substitute service's development API, a fresh user per test, sign-in without
-// the UI, opening routes by name, and the accessibility scan.
+// Test fixtures: the substitute service's development API and its client API, a fresh user per
+// test, sign-in without the UI, opening routes by name, pictures, and the accessibility scan.
+import { readFileSync } from "node:fs"
+import { join } from "node:path"
+
 import AxeBuilder from "@axe-core/playwright"
 import { expect, type Page, test as base } from "@playwright/test"
 
 type Envelope<T> = { status: number; data: T; message: string }
 type FaultMode = "timeout" | "http500" | "not-json" | "status40000"
+
+/** Where the client API lives on the service. */
+const API = "/app/v1/api/"
+
+// The demo account of the substitute service (see server/README.md).
+export const DEMO_PHONE = "13800138000"
+export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? "tavimo2024"
+
+/** A product of the service's seed catalogue. */
+export type SeedProduct = { name: string; ot: number; price?: string; stock: number; type?: number }
+export const seedProducts = JSON.parse(
+  readFileSync(join(__dirname, "..", "server", "data", "catalogue.json"), "utf8"),
+) as SeedProduct[]
+
+export type Region = { id: number; name: string; parent_id: number }
+
+/** Sends one request and answers its data; fails the test on anything but status 200. */
+async function ok<T>(url: string, method: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(url, {
+    method,
+    headers: {
+      ...(token ? { "X-Token": `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const envelope = (await res.json()) as Envelope<T>
+  if (envelope.status !== 200) {
+    throw new Error(`${method} ${url}: ${envelope.status} ${envelope.message}`)
+  }
+  return envelope.data
+}
 
 export type ServiceApi = {
   url: string
@@ -20,47 +55,36 @@ export type ServiceApi = {
 }
 
 function serviceApi(url: string): ServiceApi {
-  async function call<T>(method: string, path: string, body?: unknown): Promise<Envelope<T>> {
-    const res = await fetch(url + path, {
-      method,
-      headers: body === undefined ? undefined : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Envelope<T>
-  }
-  async function ok<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const env = await call<T>(method, path, body)
-    if (env.status !== 200) throw new Error(`${method} ${path}: ${env.status} ${env.message}`)
-    return env.data
-  }
+  const dev = <T>(method: string, path: string, body?: unknown) => ok<T>(url + path, method, body)
   const api: ServiceApi = {
     url,
     async outbox(phone) {
-      const data = await ok<{ code: string }>(
+      const data = await dev<{ code: string }>(
         "GET",
         `/__dev/outbox?phone=${encodeURIComponent(phone)}`,
       )
       return data.code
     },
     async setBalance(phone, integral) {
-      await ok("POST", "/__dev/balance", { phone, integral })
+      await dev("POST", "/__dev/balance", { phone, integral })
     },
     async fault(phone, path, mode, count = 1) {
-      await ok("POST", "/__dev/faults", { phone, path, mode, count })
+      await dev("POST", "/__dev/faults", { phone, path, mode, count })
     },
     async clearFaults(phone) {
-      await ok("POST", "/__dev/faults/clear", { phone })
+      await dev("POST", "/__dev/faults/clear", { phone })
     },
     async requests(phone) {
-      return ok("GET", `/__dev/requests?phone=${encodeURIComponent(phone)}`)
+      return dev("GET", `/__dev/requests?phone=${encodeURIComponent(phone)}`)
     },
     async ship(phone, orderId) {
-      await ok("POST", "/__dev/ship", { phone, order_id: orderId })
+      await dev("POST", "/__dev/ship", { phone, order_id: orderId })
     },
     async token(phone) {
-      await ok("POST", "/app/v1/api/auth/verify", { phone, type: "login" })
+      const call = apiClient(api)
+      await call("POST", "auth/verify", { phone, type: "login" })
       const code = await api.outbox(phone)
-      const data = await ok<{ token: string }>("POST", "/app/v1/api/auth/smslogin", {
+      const data = await call<{ token: string }>("POST", "auth/smslogin", {
         phone,
         sms_code: code,
         user_type: "app",
@@ -69,6 +93,37 @@ function serviceApi(url: string): ServiceApi {
     },
   }
   return api
+}
+
+/** Calls the client API as a signed-in client would (or a signed-out one, without a token). */
+export function apiClient(service: ServiceApi, token?: string) {
+  return <T>(method: "GET" | "POST", path: string, body?: unknown) =>
+    ok<T>(service.url + API + path, method, body, token)
+}
+
+/** The demo account signs in with its password: code sign-in allows one code per 50 s. */
+export async function demoToken(service: ServiceApi): Promise<string> {
+  const data = await apiClient(service)<{ token: string }>("POST", "auth/login", {
+    account: DEMO_PHONE,
+    password: DEMO_PASSWORD,
+  })
+  return data.token
+}
+
+/** The four levels of a region, each the first below the one before, under province `province`. */
+export async function regionPath(
+  call: ReturnType<typeof apiClient>,
+  province = 0,
+): Promise<Region[]> {
+  const area: Region[] = []
+  let parent = 0
+  for (let level = 0; level < 4; level++) {
+    const regions = await call<Region[]>("GET", `v2/system/city/lst/${parent}`)
+    const region = regions[level === 0 ? province : 0]
+    area.push(region)
+    parent = region.id
+  }
+  return area
 }
 
 let counter = 0
@@ -90,6 +145,29 @@ export async function useSession(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {
     if (!window.sessionStorage.getItem("QZ_TOKEN")) window.sessionStorage.setItem("QZ_TOKEN", value)
   }, token)
+}
+
+/**
+ * Signs `phone` in through the service (with `balance` Orvo when given) and hands the session and
+ * the first-launch consent to the app, before it loads. Answers the session token.
+ */
+export async function signIn(
+  page: Page,
+  service: ServiceApi,
+  phone: string,
+  balance?: number,
+): Promise<string> {
+  await agreeConsent(page)
+  const token = await service.token(phone)
+  if (balance !== undefined) await service.setBalance(phone, balance)
+  await useSession(page, token)
+  return token
+}
+
+/** Opens the app and waits for the tab bar, so that routes can be opened by name. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/")
+  await expect(page.getByRole("tab").first()).toBeVisible()
 }
 
 /** Opens a route by name through the hook that only builds with the test flag carry. */
@@ -118,6 +196,15 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(
     critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
   ).toEqual([])
+}
+
+/** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
+export async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
+  const folder = process.env.E2E_SHOTS
+  if (!folder) return
+  // Let sheets and notices finish sliding in before the picture is taken.
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: join(folder, `${name}.png`), fullPage })
 }
 
 export const test = base.extend<{ service: ServiceApi; phone: string }>({

@@ -1,40 +1,23 @@
-import AxeBuilder from "@axe-core/playwright"
 import type { Page } from "@playwright/test"
 
 import {
   agreeConsent,
   expect,
   expectAccessible,
+  openApp,
   openRoute,
   type ServiceApi,
+  signIn,
   test,
-  useSession,
 } from "../fixtures"
-
-/** Opens the app and waits for the tab bar, so that routes can be opened by name. */
-async function openApp(page: Page) {
-  await page.goto("/")
-  await expect(page.getByRole("tab").first()).toBeVisible()
-}
 
 /** Starts signed in as `phone` and opens the account page through settings. */
 async function openAccount(page: Page, service: ServiceApi, phone: string, entry = "个人信息") {
-  await agreeConsent(page)
-  await useSession(page, await service.token(phone))
+  await signIn(page, service, phone)
   await openApp(page)
   await openRoute(page, "Setting")
   await page.getByRole("button", { name: entry }).click()
   await expect(page.getByText(phone)).toBeVisible()
-}
-
-/**
- * The accessibility scan for a page holding the article frame: axe cannot run inside a frame that
- * allows no scripts and waits for it forever, so the frame is left out.
- */
-async function expectAccessibleAroundArticle(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude("iframe").analyze()
-  const critical = results.violations.filter((v) => v.impact === "critical")
-  expect(critical.map((v) => v.id)).toEqual([])
 }
 
 /** The control of the page on top: pages below it stay in the document while hidden. */
@@ -92,7 +75,7 @@ test.describe("account", () => {
     // The button keeps its spacing above the bottom edge, even where the device has no inset.
     const apply = await visible(page, "button", "申请注销").boundingBox()
     expect(apply!.y + apply!.height).toBeLessThanOrEqual(page.viewportSize()!.height - 8)
-    await expectAccessibleAroundArticle(page)
+    await expectAccessible(page)
 
     await visible(page, "button", "申请注销").click()
     const dialog = page.getByRole("alertdialog")

@@ -1,16 +1,6 @@
-import { join } from "node:path"
-
 import type { Locator, Page } from "@playwright/test"
 
-import {
-  agreeConsent,
-  expect,
-  expectAccessible,
-  openRoute,
-  type ServiceApi,
-  test,
-  useSession,
-} from "../fixtures"
+import { expect, expectAccessible, openRoute, shoot, signIn, test } from "../fixtures"
 
 const CONSIGNEE_PHONE = "13800001111"
 
@@ -31,17 +21,6 @@ function entry(page: Page, consignee: string): Locator {
   return page.getByTestId("address-entry").filter({ hasText: consignee })
 }
 
-/** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string) {
-  const folder = process.env.E2E_SHOTS
-  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) })
-}
-
-async function signIn(page: Page, service: ServiceApi, phone: string) {
-  await agreeConsent(page)
-  await useSession(page, await service.token(phone))
-}
-
 test.describe("delivery addresses", () => {
   test("add, edit, make default and delete, walking the real region tree", async ({
     page,
@@ -56,7 +35,7 @@ test.describe("delivery addresses", () => {
     await expect(page.getByText("暂无数据")).toBeVisible()
     await expect(page.getByText("我是有底线的~")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "list-empty-zh")
+    await shoot(page, "address-list-empty-zh")
 
     // The first address, through all four levels.
     await page.getByRole("button", { name: "添加新地址" }).click()
@@ -66,16 +45,16 @@ test.describe("delivery addresses", () => {
     await page.getByLabel("姓名").fill("王五")
     await page.getByLabel("联系电话").fill(CONSIGNEE_PHONE)
     await page.getByLabel("详细地址").fill("科技园1号")
-    await shoot(page, "editor-add-zh")
+    await shoot(page, "address-editor-add-zh")
 
     await page.getByRole("button", { name: /^所在地区/ }).click()
     await expect(sheet(page)).toBeVisible()
     await expect(sheet(page).getByRole("button", { name: "广东省" })).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "sheet-top-zh")
+    await shoot(page, "address-sheet-top-zh")
     await sheet(page).getByTestId("region-options").getByRole("button", { name: "广东省" }).click()
     await sheet(page).getByTestId("region-options").getByRole("button", { name: "深圳市" }).click()
-    await shoot(page, "sheet-city-zh")
+    await shoot(page, "address-sheet-city-zh")
     await chooseRegions(page, ["南山区", "南头街道"])
     await expect(page.getByText("广东省/深圳市/南山区/南头街道")).toBeVisible()
     await page.getByRole("button", { name: "立即保存" }).click()
@@ -98,7 +77,7 @@ test.describe("delivery addresses", () => {
     await expect(page.getByText(/^收货人: 赵六/)).toBeVisible()
     await expect(page.getByText(/^收货人: 王五/)).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "list-two-zh")
+    await shoot(page, "address-list-two-zh")
 
     // The service made the first address the default; hand it to the second.
     await expect(entry(page, "王五").getByRole("radio")).toHaveAttribute("aria-checked", "true")
@@ -112,7 +91,7 @@ test.describe("delivery addresses", () => {
     await expect(page.getByLabel("姓名")).toHaveValue("王五")
     await expect(page.getByText("广东省/深圳市/南山区/南头街道")).toBeVisible()
     await expect(page.getByRole("heading", { name: "编辑地址" })).toBeVisible()
-    await shoot(page, "editor-edit-zh")
+    await shoot(page, "address-editor-edit-zh")
     // Reopened on a complete path, the sheet marks the stored province among the top level.
     await page.getByRole("button", { name: /^所在地区/ }).click()
     await expect(sheet(page).getByTestId("region-path").getByRole("button")).toHaveText([
@@ -121,7 +100,7 @@ test.describe("delivery addresses", () => {
       "南山区",
       "南头街道",
     ])
-    await shoot(page, "sheet-edit-zh")
+    await shoot(page, "address-sheet-edit-zh")
     await sheet(page).getByRole("button", { name: "关闭" }).click()
     await expect(sheet(page)).toBeHidden()
     await expect(page.getByText("广东省/深圳市/南山区/南头街道")).toBeVisible()
@@ -133,7 +112,7 @@ test.describe("delivery addresses", () => {
     await entry(page, "王小五").getByRole("button", { name: "删除" }).click()
     const dialog = page.getByRole("alertdialog")
     await expect(dialog.getByText("确认要删除吗？")).toBeVisible()
-    await shoot(page, "list-confirm-zh")
+    await shoot(page, "address-list-confirm-zh")
     await dialog.getByRole("button", { name: "确定" }).click()
     await expect(page.getByText("删除地址成功")).toBeVisible()
     await expect(page.getByText(/^收货人: 王小五/)).toHaveCount(0)
@@ -162,7 +141,7 @@ test.describe("delivery addresses", () => {
       "true",
     )
     await expect(options.getByRole("button", { name: "广州市" })).toBeVisible()
-    await shoot(page, "sheet-marked-zh")
+    await shoot(page, "address-sheet-marked-zh")
     await sheet(page).getByRole("button", { name: "关闭" }).click()
     await expect(sheet(page)).toBeHidden()
     await expect(page.getByText("请选择地址")).toBeVisible()
@@ -195,14 +174,14 @@ test.describe("delivery addresses in English", () => {
     await page.getByLabel("Name").fill("Wang Wu")
     await page.getByLabel("Contact number").fill(CONSIGNEE_PHONE)
     await page.getByLabel("Detailed address").fill("1 Science Park Road")
-    await shoot(page, "editor-add-en")
+    await shoot(page, "address-editor-add-en")
     await page.getByRole("button", { name: /^Location/ }).click()
     const options = sheet(page).getByTestId("region-options")
     await options.getByRole("button", { name: "广东省" }).click()
     await options.getByRole("button", { name: "深圳市" }).click()
     await expect(options.getByRole("button", { name: "南山区" })).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "sheet-city-en")
+    await shoot(page, "address-sheet-city-en")
     await chooseRegions(page, ["南山区", "南头街道"])
     await page.getByRole("button", { name: "Save now" }).click()
 
@@ -212,6 +191,6 @@ test.describe("delivery addresses in English", () => {
     ).toBeVisible()
     await expect(page.getByRole("radio", { name: "Set as default" })).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "list-en")
+    await shoot(page, "address-list-en")
   })
 })

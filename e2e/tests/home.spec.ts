@@ -1,6 +1,4 @@
-import { agreeConsent, expect, expectAccessible, test, useSession } from "../fixtures"
-
-const SHOTS = process.env.E2E_SHOTS
+import { agreeConsent, expect, expectAccessible, shoot, test, useSession } from "../fixtures"
 
 test.describe("home", () => {
   test.beforeEach(async ({ page }) => {
@@ -18,7 +16,7 @@ test.describe("home", () => {
         .getByText(`Copyright © ${new Date().getFullYear()} Tavimo 版权所有`),
     ).toBeVisible()
     await expectAccessible(page)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-zh.png` })
+    await shoot(page, "home-zh")
     // The poster fits a phone screen, so the page does not scroll.
     const overflow = await page
       .getByTestId("home-page")
@@ -46,7 +44,7 @@ test.describe("home", () => {
           .getByTestId("home-page")
           .getByText(`Copyright © ${new Date().getFullYear()} Tavimo. All rights reserved.`),
       ).toBeVisible()
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-en.png` })
+      await shoot(page, "home-en")
     })
   })
 })
@@ -61,7 +59,7 @@ test.describe("profile", () => {
     await page.getByRole("tab", { name: "我的" }).click()
     await expect(page.getByRole("heading", { name: "个人中心" })).toBeVisible()
     await expectAccessible(page)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-out-zh.png` })
+    await shoot(page, "profile-out-zh")
 
     await page.getByRole("button", { name: "关于我们" }).click()
     await expect(page.getByRole("heading", { name: "关于我们" })).toBeVisible()
@@ -76,7 +74,7 @@ test.describe("profile", () => {
     await expect(page.getByText(phone)).toHaveCount(0)
     await expect(page.getByText("登录/注册")).toHaveCount(0)
     await expectAccessible(page)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-in-zh.png` })
+    await shoot(page, "profile-in-zh")
   })
 
   test.describe("in English", () => {
@@ -88,12 +86,12 @@ test.describe("profile", () => {
       for (const label of ["Address management", "Orvo记录", "About us"]) {
         await expect(page.getByRole("button", { name: label })).toBeVisible()
       }
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-out-en.png` })
+      await shoot(page, "profile-out-en")
       await useSession(page, await service.token(phone))
       await page.reload()
       await page.getByRole("tab", { name: "My" }).click()
       await expect(page.getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`)).toBeVisible()
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/profile-in-en.png` })
+      await shoot(page, "profile-in-en")
     })
   })
 })

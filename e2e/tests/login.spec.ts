@@ -1,16 +1,16 @@
 import type { Page } from "@playwright/test"
 
-import { agreeConsent, expect, expectAccessible, openRoute, test, useSession } from "../fixtures"
-
-/** Opens the app and waits for the tab bar, so that routes can be opened by name. */
-async function openApp(page: Page) {
-  await page.goto("/")
-  await expect(page.getByRole("tab").first()).toBeVisible()
-}
-
-// The demo account of the substitute service (see server/README.md).
-const DEMO_PHONE = "13800138000"
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? "tavimo2024"
+import {
+  agreeConsent,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  expect,
+  expectAccessible,
+  openApp,
+  openRoute,
+  test,
+  useSession,
+} from "../fixtures"
 
 async function openSettings(page: Page) {
   await openApp(page)

@@ -1,41 +1,21 @@
-import { readFileSync } from "node:fs"
-import { join } from "node:path"
-
-import AxeBuilder from "@axe-core/playwright"
 import type { Locator, Page } from "@playwright/test"
 
 import {
-  agreeConsent,
   expect,
   expectAccessible,
   openRoute,
-  type ServiceApi,
+  type SeedProduct,
+  seedProducts,
+  shoot,
+  signIn,
   test,
-  useSession,
 } from "../fixtures"
 
-type SeedProduct = { name: string; ot: number; price?: string; stock: number; type?: number }
-const seed = JSON.parse(
-  readFileSync(join(__dirname, "..", "..", "server", "data", "catalogue.json"), "utf8"),
-) as SeedProduct[]
-
-const ORVO_ONLY = seed.find((p) => !p.price && p.stock > 0 && !p.type)!
-const WITH_CASH = seed.find((p) => !!p.price && p.stock > 0 && !p.type)!
-const SOLD_OUT = seed.find((p) => p.stock === 0 && !p.type)!
+const ORVO_ONLY = seedProducts.find((p) => !p.price && p.stock > 0 && !p.type)!
+const WITH_CASH = seedProducts.find((p) => !!p.price && p.stock > 0 && !p.type)!
+const SOLD_OUT = seedProducts.find((p) => p.stock === 0 && !p.type)!
 
 const CONSIGNEE_PHONE = "13800002222"
-
-/**
- * The accessibility scan of a product page: axe cannot run inside the introduction's frame, which
- * allows no scripts, and would wait for it forever, so the frame is left out.
- */
-async function expectAccessibleAroundArticle(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude("iframe").analyze()
-  const critical = results.violations.filter((v) => v.impact === "critical")
-  expect(
-    critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([])
-}
 
 /** Scrolls the grid's scrolling element to its top or its end. */
 async function scrollGrid(grid: Locator, to: "top" | "end") {
@@ -48,19 +28,21 @@ async function scrollGrid(grid: Locator, to: "top" | "end") {
   }, to)
 }
 
-/** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string) {
-  const folder = process.env.E2E_SHOTS
-  // Let sheets and notices finish sliding in before the picture is taken.
-  if (folder) await page.waitForTimeout(600)
-  if (folder) await page.screenshot({ path: join(folder, `mall-${name}.png`) })
-}
-
-async function signIn(page: Page, service: ServiceApi, phone: string, balance: number) {
-  await agreeConsent(page)
-  const token = await service.token(phone)
-  await service.setBalance(phone, balance)
-  await useSession(page, token)
+/** From an order page without an address: its editor filled in, the regions walked, saved. */
+async function setFirstAddress(page: Page, name: string, detail: string, regions: string[]) {
+  await page.getByRole("button", { name: "设置收货地址" }).filter({ visible: true }).click()
+  await page.getByLabel("姓名").filter({ visible: true }).fill(name)
+  await page.getByLabel("联系电话").filter({ visible: true }).fill(CONSIGNEE_PHONE)
+  await page.getByLabel("详细地址").filter({ visible: true }).fill(detail)
+  await page
+    .getByRole("button", { name: /^所在地区/ })
+    .filter({ visible: true })
+    .click()
+  const options = page.getByTestId("region-options")
+  for (const region of regions) {
+    await options.getByRole("button", { name: region, exact: true }).click()
+  }
+  await page.getByRole("button", { name: "立即保存" }).filter({ visible: true }).click()
 }
 
 /** From the home tab's mall banner to the catalogue, as a signed-in user. */
@@ -88,7 +70,7 @@ async function redeemFromCatalogue(page: Page, product: SeedProduct) {
   await expect(
     page.getByRole("heading", { name: product.name }).filter({ visible: true }),
   ).toBeVisible()
-  await expectAccessibleAroundArticle(page)
+  await expectAccessible(page)
   await page
     .getByRole("button", { name: /^请选择：/ })
     .filter({ visible: true })
@@ -97,7 +79,7 @@ async function redeemFromCatalogue(page: Page, product: SeedProduct) {
   const radios = sheet(page).getByRole("radio")
   await radios.nth(1).click()
   await expect(radios.nth(1)).toHaveAttribute("aria-checked", "true")
-  await expectAccessibleAroundArticle(page)
+  await expectAccessible(page)
   await sheet(page).getByRole("button", { name: "立即兑换" }).click()
   await expect(page.getByText("提交订单").filter({ visible: true })).toBeVisible()
 }
@@ -114,14 +96,14 @@ test.describe("the road of a redemption", () => {
     await openMallFromHome(page)
     await expect(page.getByTestId("mall-balance")).toHaveText("100000")
     await expectAccessible(page)
-    await shoot(page, "catalogue-zh")
+    await shoot(page, "mall-catalogue-zh")
 
     await productCard(page, ORVO_ONLY).click()
     await expect(
       page.getByRole("heading", { name: ORVO_ONLY.name }).filter({ visible: true }),
     ).toBeVisible()
     await expect(page.getByText(`库存：${ORVO_ONLY.stock}`).filter({ visible: true })).toBeVisible()
-    await shoot(page, "details-zh")
+    await shoot(page, "mall-details-zh")
     await page
       .getByRole("button", { name: /^请选择：/ })
       .filter({ visible: true })
@@ -131,28 +113,16 @@ test.describe("the road of a redemption", () => {
     await radios.nth(1).click()
     await expect(radios.nth(1)).toHaveAttribute("aria-checked", "true")
     await expect(radios.nth(0)).toHaveAttribute("aria-checked", "false")
-    await expectAccessibleAroundArticle(page)
-    await shoot(page, "sheet-zh")
+    await expectAccessible(page)
+    await shoot(page, "mall-sheet-zh")
     await sheet(page).getByRole("button", { name: "立即兑换" }).click()
 
     // No address yet: the section offers to set one and leads to the editor.
     await expect(page.getByText("提交订单").filter({ visible: true })).toBeVisible()
     await expect(page.getByText("设置收货地址").filter({ visible: true })).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "order-no-address-zh")
-    await page.getByRole("button", { name: "设置收货地址" }).filter({ visible: true }).click()
-    await page.getByLabel("姓名").filter({ visible: true }).fill("钱七")
-    await page.getByLabel("联系电话").filter({ visible: true }).fill(CONSIGNEE_PHONE)
-    await page.getByLabel("详细地址").filter({ visible: true }).fill("科技园8号")
-    await page
-      .getByRole("button", { name: /^所在地区/ })
-      .filter({ visible: true })
-      .click()
-    const options = page.getByTestId("region-options")
-    for (const name of ["广东省", "深圳市", "南山区", "南头街道"]) {
-      await options.getByRole("button", { name, exact: true }).click()
-    }
-    await page.getByRole("button", { name: "立即保存" }).filter({ visible: true }).click()
+    await shoot(page, "mall-order-no-address-zh")
+    await setFirstAddress(page, "钱七", "科技园8号", ["广东省", "深圳市", "南山区", "南头街道"])
 
     // Back on a new order page, showing the address just saved.
     await expect(page.getByText(`钱七  ${CONSIGNEE_PHONE}`).filter({ visible: true })).toBeVisible()
@@ -160,7 +130,7 @@ test.describe("the road of a redemption", () => {
       page.getByText(/广东省深圳市南山区南头街道科技园8号/).filter({ visible: true }),
     ).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "order-zh")
+    await shoot(page, "mall-order-zh")
     await page.getByLabel("备注信息").filter({ visible: true }).fill("工作日送达")
     await orderPage(page).getByRole("button", { name: "立即兑换" }).click()
 
@@ -208,19 +178,12 @@ test.describe("the road of a redemption", () => {
     ).toBeVisible()
 
     // Set an address first, then submit from the new order page.
-    await page.getByRole("button", { name: "设置收货地址" }).filter({ visible: true }).click()
-    await page.getByLabel("姓名").filter({ visible: true }).fill("孙八")
-    await page.getByLabel("联系电话").filter({ visible: true }).fill(CONSIGNEE_PHONE)
-    await page.getByLabel("详细地址").filter({ visible: true }).fill("东华门大街9号")
-    await page
-      .getByRole("button", { name: /^所在地区/ })
-      .filter({ visible: true })
-      .click()
-    const options = page.getByTestId("region-options")
-    for (const name of ["北京市", "北京市", "东城区", "东华门街道"]) {
-      await options.getByRole("button", { name, exact: true }).click()
-    }
-    await page.getByRole("button", { name: "立即保存" }).filter({ visible: true }).click()
+    await setFirstAddress(page, "孙八", "东华门大街9号", [
+      "北京市",
+      "北京市",
+      "东城区",
+      "东华门街道",
+    ])
     await expect(page.getByText(`孙八  ${CONSIGNEE_PHONE}`).filter({ visible: true })).toBeVisible()
     await orderPage(page).getByRole("button", { name: "立即兑换" }).click()
 
@@ -232,7 +195,7 @@ test.describe("the road of a redemption", () => {
     const first = await countdown.textContent()
     await expect(countdown).not.toHaveText(first ?? "")
     await expectAccessible(page)
-    await shoot(page, "cashier-zh")
+    await shoot(page, "mall-cashier-zh")
 
     await page.getByRole("button", { name: "确认支付" }).filter({ visible: true }).click()
     await expect(page.getByText("请选择支付方式").filter({ visible: true })).toBeVisible()
@@ -275,8 +238,8 @@ test.describe("the catalogue and its refusals", () => {
       .filter({ visible: true })
       .click()
     await expect(sheet(page).getByRole("button", { name: "无法兑换" })).toBeVisible()
-    await expectAccessibleAroundArticle(page)
-    await shoot(page, "sold-out-zh")
+    await expectAccessible(page)
+    await shoot(page, "mall-sold-out-zh")
     const carts = (await service.requests(phone)).filter((r) => r.path.includes("cart/create"))
     expect(carts).toEqual([])
   })
@@ -315,8 +278,8 @@ test.describe("the catalogue and its refusals", () => {
     await openMallFromHome(page)
 
     const grid = page.getByTestId("mall-grid")
-    const last = productCard(page, seed[seed.length - 1])
-    await expect(productCard(page, seed[0])).toBeVisible()
+    const last = productCard(page, seedProducts[seedProducts.length - 1])
+    await expect(productCard(page, seedProducts[0])).toBeVisible()
     for (let i = 0; i < 40; i++) {
       if ((await last.count()) > 0 && pages.length >= 3) break
       await scrollGrid(grid, "end")
@@ -325,15 +288,15 @@ test.describe("the catalogue and its refusals", () => {
     await last.scrollIntoViewIfNeeded()
     await expect(last).toBeInViewport()
     await expect(page.getByText("我是有底线的~").filter({ visible: true })).toBeInViewport()
-    await shoot(page, "catalogue-end-zh")
+    await shoot(page, "mall-catalogue-end-zh")
     expect(pages).toEqual([1, 2, 3])
-    expect(ids).toHaveLength(seed.length)
-    expect(new Set(ids).size).toBe(seed.length)
+    expect(ids).toHaveLength(seedProducts.length)
+    expect(new Set(ids).size).toBe(seedProducts.length)
 
     await page.getByRole("button", { name: "刷新" }).filter({ visible: true }).click()
     await expect.poll(() => pages.slice(0, 4)).toEqual([1, 2, 3, 1])
     await scrollGrid(grid, "top")
-    await expect(productCard(page, seed[0])).toBeInViewport()
+    await expect(productCard(page, seedProducts[0])).toBeInViewport()
   })
 })
 
@@ -344,22 +307,22 @@ test.describe("in English", () => {
     await signIn(page, service, phone, 100_000)
     await openMallFromHome(page)
     await expect(page.getByText("Exchange record").filter({ visible: true }).first()).toBeVisible()
-    await shoot(page, "catalogue-en")
+    await shoot(page, "mall-catalogue-en")
 
     await productCard(page, WITH_CASH).click()
     await expect(page.getByText("Product introduction").filter({ visible: true })).toBeVisible()
-    await shoot(page, "details-en")
+    await shoot(page, "mall-details-en")
     await page
       .getByRole("button", { name: /^Please select: / })
       .filter({ visible: true })
       .click()
     await expect(sheet(page).getByText(/^Purchase limit /)).toBeVisible()
-    await shoot(page, "sheet-en")
+    await shoot(page, "mall-sheet-en")
     await sheet(page).getByRole("button", { name: "Exchange now" }).click()
     await expect(page.getByText("Set delivery address").filter({ visible: true })).toBeVisible()
     await expect(page.getByText("Free shipping").filter({ visible: true })).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "order-en")
+    await shoot(page, "mall-order-en")
 
     await openRoute(page, "OvMallCheckOut", {})
     await expect(page.getByText("Payment remaining time").filter({ visible: true })).toBeVisible()
@@ -367,6 +330,6 @@ test.describe("in English", () => {
     await page.getByRole("button", { name: "Confirm payment" }).filter({ visible: true }).click()
     await expect(page.getByText("Order does not exist").filter({ visible: true })).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "cashier-en")
+    await shoot(page, "mall-cashier-en")
   })
 })

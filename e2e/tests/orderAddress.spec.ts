@@ -1,70 +1,32 @@
-import { readFileSync } from "node:fs"
-import { join } from "node:path"
-
 import type { Page } from "@playwright/test"
 
 import {
-  agreeConsent,
+  apiClient,
   expect,
   expectAccessible,
   openRoute,
+  regionPath,
+  seedProducts,
   type ServiceApi,
+  shoot,
+  signIn,
   test,
-  useSession,
 } from "../fixtures"
 
-const API = "/app/v1/api/"
-
-type Envelope<T> = { status: number; data: T; message: string }
-type Region = { id: number; name: string; parent_id: number }
-type SeedProduct = { name: string; ot: number; price?: string; stock: number; type?: number }
 type Consignee = { name: string; phone: string; detail: string; line: string; stored: string }
 
-const seed = JSON.parse(
-  readFileSync(join(__dirname, "..", "..", "server", "data", "catalogue.json"), "utf8"),
-) as SeedProduct[]
 // Goods that ship, settled in Orvo alone, so a submitted order lands in the records.
-const GOODS = seed.find((p) => !p.price && p.stock > 0 && !p.type)!
-
-/** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string) {
-  const folder = process.env.E2E_SHOTS
-  if (folder) await page.screenshot({ path: join(folder, `orderAddress-${name}.png`) })
-}
-
-/** Calls the service as a signed-in client would; fails the test on anything but status 200. */
-function client(service: ServiceApi, token: string) {
-  return async function call<T>(method: "GET" | "POST", path: string, body?: unknown) {
-    const res = await fetch(service.url + API + path, {
-      method,
-      headers: {
-        "X-Token": `Bearer ${token}`,
-        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const envelope = (await res.json()) as Envelope<T>
-    if (envelope.status !== 200) throw new Error(`${path}: ${envelope.status} ${envelope.message}`)
-    return envelope.data
-  }
-}
+const GOODS = seedProducts.find((p) => !p.price && p.stock > 0 && !p.type)!
 
 /** Saves an address under the province at `province` (its first city, district and street). */
 async function addAddress(
-  call: ReturnType<typeof client>,
+  call: ReturnType<typeof apiClient>,
   province: number,
   name: string,
   phone: string,
   detail: string,
 ): Promise<Consignee> {
-  const area: Region[] = []
-  let parent = 0
-  for (let level = 0; level < 4; level++) {
-    const regions = await call<Region[]>("GET", `v2/system/city/lst/${parent}`)
-    const region = regions[level === 0 ? province : 0]
-    area.push(region)
-    parent = region.id
-  }
+  const area = await regionPath(call, province)
   await call("POST", "user/address/create", { real_name: name, phone, area, detail, is_default: 0 })
   const names = area.map((r) => r.name)
   return {
@@ -81,13 +43,9 @@ async function addAddress(
  * default, as the service makes it.
  */
 async function userWithTwoAddresses(page: Page, service: ServiceApi, phone: string) {
-  const token = await service.token(phone)
-  await service.setBalance(phone, 100_000)
-  const call = client(service, token)
+  const call = apiClient(service, await signIn(page, service, phone, 100_000))
   const home = await addAddress(call, 0, "周一", "13911110001", "长安街 1 号")
   const office = await addAddress(call, 1, "吴二", "13911110002", "学院路 2 号")
-  await agreeConsent(page)
-  await useSession(page, token)
   return { call, home, office }
 }
 
@@ -145,7 +103,7 @@ async function submitAndOpenRecord(page: Page) {
   ).toBeVisible()
 }
 
-async function onlyOrder(call: ReturnType<typeof client>) {
+async function onlyOrder(call: ReturnType<typeof apiClient>) {
   const { list } = await call<{ list: { order_id: number }[] }>(
     "GET",
     "points/order/lst?page=1&limit=18",
@@ -171,7 +129,7 @@ test.describe("choosing the delivery address of an order", () => {
     await expect(visibleText(page, `${home.name}  ${home.phone}`)).toBeVisible()
     await expect(orderPage(page).getByText("[默认]")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "order-default-zh")
+    await shoot(page, "orderAddress-order-default-zh")
 
     await addressSection(page, home).click()
     await expect(
@@ -182,7 +140,7 @@ test.describe("choosing the delivery address of an order", () => {
     await expect(pickControl(page, office)).toBeVisible()
     await expect(entry(page, home).getByRole("radio")).toHaveAttribute("aria-checked", "true")
     await expectAccessible(page)
-    await shoot(page, "list-picking-zh")
+    await shoot(page, "orderAddress-list-picking-zh")
 
     await pickControl(page, office).click()
     await expect(addressSection(page, office)).toBeVisible()
@@ -191,12 +149,12 @@ test.describe("choosing the delivery address of an order", () => {
     await expect(visibleText(page, `${home.name}  ${home.phone}`)).toHaveCount(0)
     await expect(orderPage(page).getByText("[默认]")).toHaveCount(0)
     await expectAccessible(page)
-    await shoot(page, "order-picked-zh")
+    await shoot(page, "orderAddress-order-picked-zh")
 
     await submitAndOpenRecord(page)
     await expect(visibleText(page, `${office.name}  ${office.phone}`)).toBeVisible()
     await expect(visibleText(page, office.stored)).toBeVisible()
-    await shoot(page, "record-picked-zh")
+    await shoot(page, "orderAddress-record-picked-zh")
     expect(await onlyOrder(call)).toMatchObject({
       real_name: office.name,
       user_phone: office.phone,
@@ -227,7 +185,7 @@ test.describe("choosing the delivery address of an order", () => {
     await page.getByRole("button", { name: "返回" }).filter({ visible: true }).first().click()
     await expect(addressSection(page, office)).toBeVisible()
     await expect(visibleText(page, `${home.name}  ${home.phone}`)).toHaveCount(0)
-    await shoot(page, "order-after-delete-zh")
+    await shoot(page, "orderAddress-order-after-delete-zh")
 
     await submitAndOpenRecord(page)
     await expect(visibleText(page, `${office.name}  ${office.phone}`)).toBeVisible()

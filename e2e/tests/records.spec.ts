@@ -1,69 +1,26 @@
-import { join } from "node:path"
-
 import type { Page } from "@playwright/test"
 
 import {
   agreeConsent,
+  apiClient,
+  demoToken,
   expect,
   expectAccessible,
   openRoute,
+  regionPath,
   type ServiceApi,
+  shoot,
   test,
   useSession,
 } from "../fixtures"
 
-const DEMO_PHONE = "13800138000"
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? "tavimo2024"
-const API = "/app/v1/api/"
-
-type Envelope<T> = { status: number; data: T; message: string }
-
-/** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string) {
-  const folder = process.env.E2E_SHOTS
-  if (folder) await page.screenshot({ path: join(folder, `records-${name}.png`) })
-}
-
-/** Calls the service as a signed-in client would; fails the test on anything but status 200. */
-function client(service: ServiceApi, token?: string) {
-  return async function call<T>(method: "GET" | "POST", path: string, body?: unknown) {
-    const res = await fetch(service.url + API + path, {
-      method,
-      headers: {
-        ...(token ? { "X-Token": `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const envelope = (await res.json()) as Envelope<T>
-    if (envelope.status !== 200) throw new Error(`${path}: ${envelope.status} ${envelope.message}`)
-    return envelope.data
-  }
-}
-
-/** The demo account signs in with its password: code sign-in allows one code per 50 s. */
-async function demoToken(service: ServiceApi) {
-  const data = await client(service)<{ token: string }>("POST", "auth/login", {
-    account: DEMO_PHONE,
-    password: DEMO_PASSWORD,
-  })
-  return data.token
-}
-
-type Region = { id: number; name: string; parent_id: number }
 type Product = { product_id: number; store_name: string; ot_price: number }
 
 /** A fresh user with one Orvo-only order made through the service, as the app would make it. */
 async function userWithOrder(service: ServiceApi, phone: string) {
   const token = await service.token(phone)
-  const call = client(service, token)
-  const area: Region[] = []
-  let parent = 0
-  for (let level = 0; level < 4; level++) {
-    const regions = await call<Region[]>("GET", `v2/system/city/lst/${parent}`)
-    area.push(regions[0])
-    parent = regions[0].id
-  }
+  const call = apiClient(service, token)
+  const area = await regionPath(call)
   await call("POST", "user/address/create", {
     real_name: "王小二",
     phone: "13900001111",
@@ -126,7 +83,7 @@ test.describe("redemption records of the demo account", () => {
     await expect(cardWithStatus(page, "已完成").getByRole("button")).toHaveText("查看详情")
     await expect(page.getByText("我是有底线的~")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "list-zh")
+    await shoot(page, "records-list-zh")
 
     await cardWithStatus(page, "已完成").getByRole("button", { name: "查看详情" }).click()
     await expect(page.getByRole("heading", { name: "订单详情" })).toBeVisible()
@@ -134,7 +91,7 @@ test.describe("redemption records of the demo account", () => {
     await expect(page.getByText("请用礼盒包装")).toBeVisible()
     await expect(page.getByText("张晓明  13800138000")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "details-zh")
+    await shoot(page, "records-details-zh")
 
     const orderSn = await page.getByText(/^OV\d+$/).textContent()
     expect(orderSn).toMatch(/^OV\d{20}$/)
@@ -159,7 +116,7 @@ test.describe("redemption records of the demo account", () => {
     await expect(sheet.getByText(/^运单号：SF14\d+$/)).toBeVisible()
     await expect(sheet.getByText("【北京市】快件已到达营业点")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "tracking-zh")
+    await shoot(page, "records-tracking-zh")
     await sheet.getByRole("button", { name: "关闭" }).click()
     await expect(sheet).toBeHidden()
 
@@ -171,7 +128,7 @@ test.describe("redemption records of the demo account", () => {
 
   test("My Orvo shows the balance, the totals and the history", async ({ page, service }) => {
     const token = await demoToken(service)
-    const info = await client(service, token)<{
+    const info = await apiClient(service, token)<{
       integral: number
       total_earned: number
       total_spent: number
@@ -185,7 +142,7 @@ test.describe("redemption records of the demo account", () => {
     await expect(page.getByText("会员活动奖励")).toBeVisible()
     await expect(page.getByText("+60000")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "mydou-zh")
+    await shoot(page, "records-mydou-zh")
 
     await page.getByRole("tab", { name: "分值提升" }).click()
     await expect(page.getByRole("tab", { name: "分值提升" })).toHaveAttribute(
@@ -194,7 +151,7 @@ test.describe("redemption records of the demo account", () => {
     )
     await expect(page.getByText("每日签到可获得Orvo")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "mydou-earn-zh")
+    await shoot(page, "records-mydou-earn-zh")
   })
 })
 
@@ -209,17 +166,17 @@ test.describe("in English", () => {
     await expect(page.getByRole("heading", { name: "Exchange record" })).toBeVisible()
     await expect(cardWithStatus(page, "Waiting for receipt")).toHaveCount(1)
     await expect(page.getByRole("button", { name: "Pay now" })).toHaveCount(1)
-    await shoot(page, "list-en")
+    await shoot(page, "records-list-en")
 
     await cardWithStatus(page, "Waiting for receipt").getByRole("button").click()
     await expect(page.getByRole("heading", { name: "Order details" })).toBeVisible()
     await expect(page.getByRole("button", { name: "Track delivery" })).toBeVisible()
-    await shoot(page, "details-en")
+    await shoot(page, "records-details-en")
 
     await openRoute(page, "OvMallMyDou")
     await expect(page.getByRole("heading", { name: "My Orvo" })).toBeVisible()
     await expect(page.getByRole("tab", { name: "Score improvement" })).toBeVisible()
-    await shoot(page, "mydou-en")
+    await shoot(page, "records-mydou-en")
   })
 })
 
@@ -286,7 +243,7 @@ test.describe("a fresh user's own order", () => {
     await page.getByRole("button", { name: "确认收货" }).click()
     await expect(page.getByText("请确认已收到商品，确认后订单将进入待评价")).toBeVisible()
     await expectAccessible(page)
-    await shoot(page, "confirm-zh")
+    await shoot(page, "records-confirm-zh")
     expect(await takes()).toEqual([])
     await page.getByRole("button", { name: "确定" }).click()
     await expect(page.getByText("已确认收货")).toBeVisible()
@@ -299,7 +256,7 @@ test.describe("a fresh user's own order", () => {
     await expect(page.getByRole("heading", { name: "兑换记录" })).toBeVisible()
     await expect(cardWithStatus(page, "待评价")).toHaveCount(1)
     await expect(cardWithStatus(page, "待收货")).toHaveCount(0)
-    const detail = await client(service, token)<{ status: number }>(
+    const detail = await apiClient(service, token)<{ status: number }>(
       "GET",
       `points/order/detail/${order.order_id}`,
     )

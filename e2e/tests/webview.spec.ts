@@ -1,14 +1,14 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test"
 
-import { agreeConsent, expect, expectAccessible, openRoute, test } from "../fixtures"
-
-const SHOTS = process.env.E2E_SHOTS
-
-/** Opens the app and waits for the tab bar, so that routes can be opened by name. */
-async function openApp(page: Page) {
-  await page.goto("/")
-  await expect(page.getByRole("tab").first()).toBeVisible()
-}
+import {
+  agreeConsent,
+  expect,
+  expectAccessible,
+  openApp,
+  openRoute,
+  shoot,
+  test,
+} from "../fixtures"
 
 /** The frame of the article page and the element that holds it. */
 function article(page: Page, title: string): { frame: FrameLocator; element: Locator } {
@@ -55,7 +55,7 @@ test.describe("article page", () => {
     expect(measured.innerScroll).toBeLessThanOrEqual(0)
 
     await expectAccessible(page)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/article-about-zh.png` })
+    await shoot(page, "article-about-zh")
   })
 
   test("opens a link inside the article in a new tab and stays on the article", async ({
@@ -133,7 +133,7 @@ test.describe("article page", () => {
     await expect.poll(async () => (await heights(element)).frame).toBeGreaterThan(300)
     const measured = await heights(element)
     expect(Math.abs(measured.frame - measured.content)).toBeLessThanOrEqual(1)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/article-rules-zh.png`, fullPage: true })
+    await shoot(page, "article-rules-zh", true)
   })
 
   test("opens an agreement from the settings pages", async ({ page }) => {
@@ -155,7 +155,7 @@ test.describe("article page", () => {
       await openRoute(page, "WebView", { key: "sys_about_us" })
       await expect(page.getByRole("heading", { name: "About us" })).toBeVisible()
       await expect(article(page, "About us").frame.locator("#visits")).toBeVisible()
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/article-about-en.png` })
+      await shoot(page, "article-about-en")
     })
   })
 })
