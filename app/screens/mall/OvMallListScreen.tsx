@@ -5,8 +5,8 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
-import { EmptyState, Header, ListNoMore, PagedGrid, Screen, Text } from "@/components"
-import { translate, useLanguage } from "@/i18n"
+import { EmptyState, ListNoMore, PagedGrid, Screen, Text } from "@/components"
+import { useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import type { PageQuery, ProductSummary } from "@/services/api"
 import { useAuthNavigation, useStores } from "@/state"
@@ -16,6 +16,7 @@ import { usePageLoader } from "@/utils/usePageLoader"
 
 import { BalanceCard } from "./list/BalanceCard"
 import { ProductCard } from "./list/ProductCard"
+import { PictureHeader } from "./PictureHeader"
 
 const background = require("../../../assets/images/dou/mallBg.png")
 
@@ -86,15 +87,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         style={[$background, { width, height: width * BACKGROUND_RATIO }]}
         resizeMode="cover"
       />
-      <Header
-        titleTx="navigator:OvMallList"
-        titleStyle={$headerTitle}
-        leftIcon="caretLeft"
-        leftIconColor="#FFFFFF"
-        leftAccessibilityLabel={translate("common:back")}
-        onLeftPress={() => navigation.goBack()}
-        backgroundColor="transparent"
-      />
+      <PictureHeader titleTx="navigator:OvMallList" />
       <PagedGrid
         data={list}
         renderItem={renderItem}
@@ -140,8 +133,6 @@ const NO_MORE = <ListNoMore />
 const $fill: ViewStyle = { flex: 1, justifyContent: "flex-start" }
 
 const $background: ImageStyle = { position: "absolute", top: 0, left: 0 }
-
-const $headerTitle: TextStyle = { color: "#FFFFFF" }
 
 const $gridContent: ViewStyle = { paddingHorizontal: Sc(10) }
 

@@ -4,10 +4,9 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
 import type { IconTypes } from "@/components"
-import { EmptyState, Header, Icon, PagedGrid, Text } from "@/components"
+import { EmptyState, Icon, PagedGrid, Text } from "@/components"
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import type { PageQuery } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
@@ -20,6 +19,7 @@ import { EarnCards } from "./myDou/EarnCards"
 import { MovementRow } from "./myDou/MovementRow"
 import type { DouTotals, PointMovement } from "./myDou/pointMovement"
 import { readMovement, readTotals } from "./myDou/pointMovement"
+import { PictureHeader } from "./PictureHeader"
 
 const background = require("../../../assets/images/dou/myDouBg.png")
 
@@ -31,9 +31,7 @@ const tabs: { icon: IconTypes; label: TxKeyPath }[] = [
 ]
 
 /** The Orvo overview: balance, totals, the history of movements and ways to earn more. */
-export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
-  navigation,
-}: AppStackScreenProps<"OvMallMyDou">) {
+export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   const { OVMallStore: ovMallStore, PointsOrderStore: pointsOrderStore } = useStores()
   const { themed, theme } = useAppTheme()
   const isMounted = useIsMounted()
@@ -77,15 +75,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen({
     <View style={themed($page)}>
       <View style={$overview}>
         <Image source={background} style={$background} resizeMode="cover" />
-        <Header
-          titleTx="navigator:OvMallMyDou"
-          titleStyle={$white}
-          backgroundColor="transparent"
-          leftIcon="caretLeft"
-          leftIconColor={theme.colors.white}
-          leftAccessibilityLabel={translate("common:back")}
-          onLeftPress={() => navigation.goBack()}
-        />
+        <PictureHeader titleTx="navigator:OvMallMyDou" />
         <View style={$currentRow}>
           <Text text={translate("myDou:cur")} style={themed($currentLabel)} />
           <Icon icon="question" size={Sc(14)} color={theme.colors.white2} style={$question} />
@@ -171,8 +161,6 @@ const $background: ImageStyle = {
   width: "100%",
   height: Sc(320),
 }
-
-const $white: TextStyle = { color: "#FFFFFF" }
 
 const $currentRow: ViewStyle = {
   flexDirection: "row",

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Header, Screen, Text, TextField, useToastContext } from "@/components"
+import { Screen, Text, TextField, useToastContext } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
@@ -15,6 +15,7 @@ import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 import { hasCashPart } from "./details/sku"
 import { MALL_GRADIENT } from "./list/GradientChip"
 import { AddressSection } from "./order/AddressSection"
+import { PictureHeader } from "./PictureHeader"
 
 export const REMARK_MAX = 150
 
@@ -138,15 +139,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
           style={$fade}
         />
       </View>
-      <Header
-        titleTx="navigator:OvMallPlaceOrder"
-        titleStyle={$headerTitle}
-        leftIcon="caretLeft"
-        leftIconColor="#FFFFFF"
-        leftAccessibilityLabel={translate("common:back")}
-        onLeftPress={() => navigation.goBack()}
-        backgroundColor="transparent"
-      />
+      <PictureHeader titleTx="navigator:OvMallPlaceOrder" />
       <Screen
         preset="scroll"
         backgroundColor="transparent"
@@ -247,8 +240,6 @@ const $fill: ViewStyle = { flex: 1 }
 const $band: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, height: Sc(220) }
 
 const $fade: ViewStyle = { position: "absolute", left: 0, right: 0, bottom: 0, height: Sc(120) }
-
-const $headerTitle: TextStyle = { color: "#FFFFFF" }
 
 const $content: ViewStyle = { padding: Sc(12), gap: Sc(12) }
 

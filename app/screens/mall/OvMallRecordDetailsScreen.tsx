@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { ActivityIndicator, Image, Pressable, View } from "react-native"
 
-import { Header, Screen, Text } from "@/components"
+import { Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
@@ -15,6 +15,7 @@ import { $styles, Sc, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
+import { PictureHeader } from "./PictureHeader"
 import { awaitsPayment, isShipped, statusPicture, statusTextKey } from "./record/recordStatus"
 import { GoodsBlock } from "./recordDetails/GoodsBlock"
 import { InfoRows } from "./recordDetails/InfoRows"
@@ -126,15 +127,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
         />
       </View>
 
-      <Header
-        titleTx="navigator:OvMallRecordDetails"
-        titleStyle={$white}
-        backgroundColor="transparent"
-        leftIcon="caretLeft"
-        leftIconColor={theme.colors.white}
-        leftAccessibilityLabel={translate("common:back")}
-        onLeftPress={() => navigation.goBack()}
-      />
+      <PictureHeader titleTx="navigator:OvMallRecordDetails" />
 
       <Screen
         preset="scroll"
