@@ -2,7 +2,6 @@ import type { ReactNode } from "react"
 import { useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { View } from "react-native"
-import Modal from "react-native-modal"
 
 import type { IconTypes } from "@/components"
 import {
@@ -25,6 +24,7 @@ import {
   TextField,
   useToastContext,
 } from "@/components"
+import { BottomSheet } from "@/components/BottomSheet"
 import type { ToastOptions } from "@/components/toast"
 import { goBack } from "@/navigation/navigationUtilities"
 import type { ThemedStyle } from "@/theme"
@@ -94,12 +94,7 @@ function ToastSection() {
       </View>
       <Text size="xs" text={`Last dialog answer: ${answer}`} testID="gallery-confirm-answer" />
       <Button text="notice over a sheet" style={$smallButton} onPress={() => setSheet(true)} />
-      <Modal
-        isVisible={sheet}
-        onBackdropPress={() => setSheet(false)}
-        style={$sheetModal}
-        backdropOpacity={0.5}
-      >
+      <BottomSheet visible={sheet} onClose={() => setSheet(false)} backdropOpacity={0.5}>
         <View style={themed($sheet)} testID="gallery-sheet">
           <Button
             text="post a notice"
@@ -107,7 +102,7 @@ function ToastSection() {
             onPress={() => showToast({ type: "error", message: "above the sheet" })}
           />
         </View>
-      </Modal>
+      </BottomSheet>
     </Section>
   )
 }
@@ -425,7 +420,6 @@ const $button: ViewStyle = { marginBottom: 4 }
 const $smallButton: ViewStyle = { minHeight: 40, paddingVertical: 6 }
 const $field: ViewStyle = { marginBottom: 8 }
 const $card: ViewStyle = { padding: 16, marginBottom: 8 }
-const $sheetModal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
 const $sheet: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   backgroundColor: colors.background,
   padding: spacing.lg,

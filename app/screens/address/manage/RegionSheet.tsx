@@ -1,9 +1,9 @@
 import type { TextStyle, ViewStyle } from "react-native"
 import { Platform, Pressable, ScrollView, View } from "react-native"
-import Modal from "react-native-modal"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon, Text } from "@/components"
+import { BottomSheet } from "@/components/BottomSheet"
 import { translate, useLanguage } from "@/i18n"
 import type { Region } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -42,18 +42,13 @@ export function RegionSheet(props: RegionSheetProps) {
   const closeLabel = closeLabelFor(currentLanguage)
 
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      onSwipeComplete={onClose}
-      swipeDirection="down"
-      propagateSwipe
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
       useNativeDriver={NATIVE_DRIVER}
       useNativeDriverForBackdrop={NATIVE_DRIVER}
       hideModalContentWhileAnimating
       backdropOpacity={0.5}
-      style={$modal}
     >
       <View
         role="dialog"
@@ -131,7 +126,7 @@ export function RegionSheet(props: RegionSheetProps) {
           })}
         </ScrollView>
       </View>
-    </Modal>
+    </BottomSheet>
   )
 }
 
@@ -146,8 +141,6 @@ function Connector({ first, last }: { first: boolean; last: boolean }) {
     </View>
   )
 }
-
-const $modal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
 
 const $sheet: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   backgroundColor: colors.white,

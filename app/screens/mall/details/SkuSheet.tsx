@@ -1,9 +1,9 @@
 import { useDeferredValue } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, ScrollView, View } from "react-native"
-import Modal from "react-native-modal"
 
 import { Icon, Text } from "@/components"
+import { BottomSheet } from "@/components/BottomSheet"
 import { translate } from "@/i18n"
 import type { ProductDetails } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -40,14 +40,9 @@ export function SkuSheet(props: SkuSheetProps) {
     : undefined
 
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      onSwipeComplete={onClose}
-      swipeDirection="down"
-      propagateSwipe
-      style={$modal}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
       backdropOpacity={0.5}
       useNativeDriverForBackdrop
     >
@@ -130,11 +125,9 @@ export function SkuSheet(props: SkuSheetProps) {
           </>
         )}
       </View>
-    </Modal>
+    </BottomSheet>
   )
 }
-
-const $modal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
 
 const $sheet: ThemedStyle<ViewStyle> = ({ colors }) => ({
   backgroundColor: colors.white,

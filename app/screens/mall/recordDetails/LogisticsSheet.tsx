@@ -1,8 +1,8 @@
 import type { TextStyle, ViewStyle } from "react-native"
 import { ScrollView, View } from "react-native"
-import Modal from "react-native-modal"
 
 import { Icon, Text } from "@/components"
+import { BottomSheet } from "@/components/BottomSheet"
 import { translate } from "@/i18n"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
@@ -23,16 +23,7 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
   const traces = logistics?.traces ?? []
 
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      onSwipeComplete={onClose}
-      swipeDirection="down"
-      propagateSwipe
-      style={$modal}
-      useNativeDriverForBackdrop
-    >
+    <BottomSheet visible={visible} onClose={onClose} useNativeDriverForBackdrop>
       <View
         style={[themed($sheet), $bottomInset]}
         role="dialog"
@@ -93,11 +84,9 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
           )}
         </ScrollView>
       </View>
-    </Modal>
+    </BottomSheet>
   )
 }
-
-const $modal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
 
 const $sheet: ThemedStyle<ViewStyle> = ({ colors }) => ({
   maxHeight: "75%",
