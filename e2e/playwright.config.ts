@@ -1,20 +1,8 @@
-import { execFileSync } from "node:child_process"
 import { join } from "node:path"
 
 import { defineConfig, devices } from "@playwright/test"
 
-// Debian's Chromium, never a downloaded one: CHROMIUM_PATH, else whatever `chromium` is on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH")
-}
+import { chromiumPath } from "../scripts/chromium.cjs"
 
 export default defineConfig({
   testDir: join(__dirname, "tests"),

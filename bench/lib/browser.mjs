@@ -1,23 +1,11 @@
 // Debian's Chromium, driven over CDP with a slow phone's CPU and link, plus the in-page probes the
 // figures read: when a text is first shown, Event Timing entries, frame gaps and long tasks.
-import { execFileSync } from "node:child_process"
-
 import { chromium, devices } from "playwright-core"
+
+import { chromiumPath } from "../../scripts/chromium.cjs"
 
 export const CPU_SLOWDOWN = 4
 export const LINK = { latencyMs: 150, downKbit: 1600, upKbit: 750 }
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH")
-}
 
 export function launchBrowser() {
   return chromium.launch({
