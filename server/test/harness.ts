@@ -101,3 +101,34 @@ export async function demoToken(h: Harness): Promise<string> {
   if (res.status !== 200) throw new Error(res.message)
   return res.data.token
 }
+
+/** Every product of the catalogue with its details, as the product page loads them. */
+export async function catalogueDetails<T>(h: Harness): Promise<T[]> {
+  const list = await h.api<{ list: { product_id: number }[] }>("GET", "points/lst", {
+    query: { page: 1, limit: 100 },
+  })
+  return Promise.all(
+    list.data.list.map(async (p) => (await h.api<T>("GET", `points/detail/${p.product_id}`)).data),
+  )
+}
+
+/** Puts one of the variant `unique` of `product` in a cart for an order at once; answers its id. */
+export async function cartOf(
+  h: Harness,
+  token: string,
+  product: { product_id: number; product_type: number },
+  unique: string,
+): Promise<number> {
+  const res = await h.api<{ cart_id: number }>("POST", "user/cart/create", {
+    token,
+    body: {
+      cart_num: 1,
+      is_new: 1,
+      product_id: product.product_id,
+      product_type: product.product_type,
+      product_attr_unique: unique,
+    },
+  })
+  if (res.status !== 200) throw new Error(res.message)
+  return res.data.cart_id
+}

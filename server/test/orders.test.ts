@@ -1,5 +1,5 @@
 import type { Harness } from "./harness"
-import { demoToken, signUp, startService } from "./harness"
+import { cartOf, catalogueDetails, demoToken, signUp, startService } from "./harness"
 
 type Sku = { sku: string; unique: string; ot_price: number; price: string; stock: number }
 type Product = {
@@ -29,14 +29,7 @@ let h: Harness
 let catalogue: Product[]
 beforeAll(async () => {
   h = await startService()
-  const list = await h.api<{ list: { product_id: number }[] }>("GET", "points/lst", {
-    query: { page: 1, limit: 100 },
-  })
-  catalogue = await Promise.all(
-    list.data.list.map(
-      async (p) => (await h.api<Product>("GET", `points/detail/${p.product_id}`)).data,
-    ),
-  )
+  catalogue = await catalogueDetails<Product>(h)
 })
 afterAll(() => h.close())
 
@@ -72,20 +65,8 @@ async function addressOf(token: string) {
   return res.data.address_id
 }
 
-async function cart(token: string, product: Product, sku = firstSku(product)) {
-  const res = await h.api<{ cart_id: number }>("POST", "user/cart/create", {
-    token,
-    body: {
-      cart_num: 1,
-      is_new: 1,
-      product_id: product.product_id,
-      product_type: product.product_type,
-      product_attr_unique: sku.unique,
-    },
-  })
-  if (res.status !== 200) throw new Error(res.message)
-  return res.data.cart_id
-}
+const cart = (token: string, product: Product, sku = firstSku(product)) =>
+  cartOf(h, token, product, sku.unique)
 
 async function check(token: string, cartId: number, addressId: number) {
   const res = await h.api<{ key: string }>("POST", "order/v3/check", {

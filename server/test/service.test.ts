@@ -2,7 +2,15 @@ import { rmSync } from "node:fs"
 import { join } from "node:path"
 
 import type { Harness } from "./harness"
-import { DEMO_PHONE, demoToken, freshPhone, signUp, startService } from "./harness"
+import {
+  cartOf,
+  catalogueDetails,
+  DEMO_PHONE,
+  demoToken,
+  freshPhone,
+  signUp,
+  startService,
+} from "./harness"
 
 const ARTICLE_KEYS = [
   "sys_about_us",
@@ -424,14 +432,7 @@ describe("shipping an order from the development API", () => {
   let goods: Goods[]
   beforeAll(async () => {
     h = await startService()
-    const list = await h.api<{ list: { product_id: number }[] }>("GET", "points/lst", {
-      query: { page: 1, limit: 100 },
-    })
-    goods = await Promise.all(
-      list.data.list.map(
-        async (p) => (await h.api<Goods>("GET", `points/detail/${p.product_id}`)).data,
-      ),
-    )
+    goods = await catalogueDetails<Goods>(h)
   })
   afterAll(() => h.close())
 
@@ -458,17 +459,10 @@ describe("shipping an order from the development API", () => {
       .filter((g) => g.type === 0)
       .flatMap((g) => Object.values(g.sku).map((s) => [g, s] as const))
       .find(([, s]) => s.stock > 0 && Number(s.price) > 0 === withCash)!
-    const cart = await h.api<{ cart_id: number }>("POST", "user/cart/create", {
-      token,
-      body: {
-        cart_num: 1,
-        is_new: 1,
-        product_id: product.product_id,
-        product_type: product.product_type,
-        product_attr_unique: sku.unique,
-      },
-    })
-    const body = { cart_id: cart.data.cart_id, address_id: address.data.address_id }
+    const body = {
+      cart_id: await cartOf(h, token, product, sku.unique),
+      address_id: address.data.address_id,
+    }
     const check = await h.api<{ key: string }>("POST", "order/v3/check", { token, body })
     const created = await h.api<{ result: { order_id: number } }>("POST", "order/v3/create", {
       token,
