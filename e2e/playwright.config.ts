@@ -2,7 +2,7 @@ import { join } from "node:path"
 
 import { defineConfig, devices } from "@playwright/test"
 
-import { chromiumPath } from "../scripts/chromium.cjs"
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.cjs"
 
 export default defineConfig({
   testDir: join(__dirname, "tests"),
@@ -37,16 +37,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-gpu",
-        "--disable-quic",
-        // /dev/shm is small in containers; without this, parallel pages can crash the browser.
-        "--disable-dev-shm-usage",
-      ],
+      args: [...chromiumArgs],
     },
   },
   projects: [{ name: "mobile-chromium" }],

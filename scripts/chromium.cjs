@@ -14,4 +14,16 @@ function chromiumPath() {
   throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH")
 }
 
-module.exports = { chromiumPath }
+/** Switches for a quiet, repeatable browser in a container. */
+const chromiumArgs = [
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-gpu",
+  "--disable-quic",
+  // /dev/shm is small in containers; without this, parallel pages can crash the browser.
+  "--disable-dev-shm-usage",
+]
+
+module.exports = { chromiumArgs, chromiumPath }

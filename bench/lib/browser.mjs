@@ -2,7 +2,7 @@
 // figures read: when a text is first shown, Event Timing entries, frame gaps and long tasks.
 import { chromium, devices } from "playwright-core"
 
-import { chromiumPath } from "../../scripts/chromium.cjs"
+import { chromiumArgs, chromiumPath } from "../../scripts/chromium.cjs"
 
 export const CPU_SLOWDOWN = 4
 export const LINK = { latencyMs: 150, downKbit: 1600, upKbit: 750 }
@@ -10,16 +10,8 @@ export const LINK = { latencyMs: 150, downKbit: 1600, upKbit: 750 }
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-gpu",
-      "--disable-quic",
-      "--disable-dev-shm-usage",
-      "--enable-precise-memory-info",
-    ],
+    // Precise memory figures, for the heap readings.
+    args: [...chromiumArgs, "--enable-precise-memory-info"],
   })
 }
 
