@@ -10,7 +10,7 @@ export const LINK = { latencyMs: 150, downKbit: 1600, upKbit: 750 }
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    // Precise memory figures, for the heap readings.
+    // Unrounded performance.memory figures inside the page.
     args: [...chromiumArgs, "--enable-precise-memory-info"],
   })
 }
