@@ -20,7 +20,11 @@ export type Routes = Record<string, Envelope | ((request: SeenRequest) => Envelo
  * used, since the test environment's XMLHttpRequest sends nothing.
  */
 export async function startTestNetwork(): Promise<
-  LoopbackServer & { answer(routes: Routes): void; requestsTo(path: string): SeenRequest[] }
+  LoopbackServer & {
+    answer(routes: Routes, before?: (path: string) => Envelope | undefined): void
+    requestsTo(path: string): SeenRequest[]
+    requestsUnder(prefix: string): SeenRequest[]
+  }
 > {
   const server = await startLoopbackServer()
   for (const client of [ffRequest, otherRequest]) {
@@ -29,15 +33,21 @@ export async function startTestNetwork(): Promise<
   }
   const relative = (request: SeenRequest) => request.path.replace(config.urlPrefix, "")
   return Object.assign(server, {
-    answer(routes: Routes) {
+    /** Answers by `routes`; a path `before` answers for is answered by it instead. */
+    answer(routes: Routes, before?: (path: string) => Envelope | undefined) {
       server.reply((request) => {
-        const route = routes[relative(request)]
-        const body = typeof route === "function" ? route(request) : route
+        const path = relative(request)
+        const route = routes[path]
+        const body = before?.(path) ?? (typeof route === "function" ? route(request) : route)
         return { body: body ?? { status: 200, data: null, message: "" } }
       })
     },
     requestsTo(path: string) {
       return server.seen.filter((request) => relative(request) === path)
+    },
+    /** Requests to paths starting with `prefix`, in order. */
+    requestsUnder(prefix: string) {
+      return server.seen.filter((request) => relative(request).startsWith(prefix))
     },
   })
 }
