@@ -123,7 +123,10 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
 
   const picture = sku?.image || product?.image
   const otPrice = sku?.ot_price ?? ""
-  const cash = hasCashPart(sku?.price)
+  // "100Orvo", with "+19.90元" after it when the goods also cost money.
+  const priceText =
+    translate("OVMall:dou1", { dou: otPrice }) +
+    (hasCashPart(sku?.price) ? translate("OVMall:price", { price: sku?.price }) : "")
 
   return (
     <View style={themed($page)} testID="place-order">
@@ -159,10 +162,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
               <Text text={product?.store_name ?? ""} numberOfLines={1} style={$goodsName} />
               <Text text={sku?.sku ?? ""} numberOfLines={1} style={themed($dim)} />
               <View style={$priceRow}>
-                <Text style={themed($price)}>
-                  {translate("OVMall:dou1", { dou: otPrice })}
-                  {cash ? translate("OVMall:price", { price: sku?.price }) : ""}
-                </Text>
+                <Text text={priceText} style={themed($price)} />
                 <Text tx="OVMall:number" txOptions={{ num: 1 }} style={themed($dim)} />
               </View>
             </View>
@@ -196,10 +196,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       <View style={[themed($footer), $bottomInset]}>
         <Text style={themed($footerText)}>
           {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
-          <Text style={themed($footerAmount)}>
-            {translate("OVMall:dou1", { dou: otPrice })}
-            {cash ? translate("OVMall:price", { price: sku?.price }) : ""}
-          </Text>
+          <Text text={priceText} style={themed($footerAmount)} />
         </Text>
         <Pressable
           role="button"

@@ -11,9 +11,12 @@ describe("hasCashPart", () => {
     [0, false],
     ["-1.00", false],
     ["abc", false],
+    ["-1", false],
     ["0.01", true],
     ["5.00", true],
+    ["19.90", true],
     [12, true],
+    [5, true],
   ])("%p → %p", (price, shown) => {
     expect(hasCashPart(price)).toBe(shown)
   })

@@ -1,4 +1,4 @@
-import { awaitsPayment, hasCashPart, statusPicture, stepStates } from "./recordStatus"
+import { awaitsPayment, statusPicture, stepStates } from "./recordStatus"
 
 // A compact picture of the line: per step, label/left/right/dot in the accent colour (A) or not
 // (-), then "o" for the ring.
@@ -66,20 +66,5 @@ describe("what still awaits payment", () => {
     [11, 1, false],
   ])("status %p with paid %p: %p", (status, paid, expected) => {
     expect(awaitsPayment({ status, paid })).toBe(expected)
-  })
-})
-
-describe("the cash part of a price", () => {
-  it.each([
-    ["19.90", true],
-    [5, true],
-    ["0.00", false],
-    [0, false],
-    ["", false],
-    [undefined, false],
-    ["-1", false],
-    ["abc", false],
-  ])("%p is shown: %p", (price, shown) => {
-    expect(hasCashPart(price)).toBe(shown)
   })
 })

@@ -88,13 +88,6 @@ export function stepStates(record: RecordState | undefined): StepState[] {
   }))
 }
 
-/** A price part is shown only when present and above 0. */
-export function hasCashPart(price: number | string | null | undefined): boolean {
-  if (price === undefined || price === null || price === "") return false
-  const value = Number(price)
-  return Number.isFinite(value) && value > 0
-}
-
 /** The fields of a goods line the pages draw, with the absent ones filled in. */
 export function goodsLine(line: Partial<OrderProduct> | null | undefined) {
   const product = line?.cart_info?.product

@@ -7,7 +7,8 @@ import type { OrderProduct } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
-import { goodsLine, hasCashPart } from "../record/recordStatus"
+import { hasCashPart } from "../details/sku"
+import { goodsLine } from "../record/recordStatus"
 
 /** One goods line of the order: picture, name, variant, price pair and quantity. */
 export function GoodsBlock({ line }: { line: OrderProduct }) {
