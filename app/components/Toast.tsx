@@ -61,6 +61,9 @@ export function Toast() {
   const close = () => setToast(undefined)
 
   const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ["0deg", "360deg"] })
+  const icon = isIconName(notice.icon) ? (
+    <Icon icon={notice.icon} size={toastIconSize(type)} color={colors.palette.neutral100} />
+  ) : undefined
 
   return (
     <ToastPortal>
@@ -94,21 +97,13 @@ export function Toast() {
             $position[notice.position] ?? $position.center,
           ]}
         >
-          {isIconName(notice.icon) &&
+          {icon &&
             (isLoading ? (
               <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
-                <Icon
-                  icon={notice.icon}
-                  size={toastIconSize(type)}
-                  color={colors.palette.neutral100}
-                />
+                {icon}
               </Animated.View>
             ) : (
-              <Icon
-                icon={notice.icon}
-                size={toastIconSize(type)}
-                color={colors.palette.neutral100}
-              />
+              icon
             ))}
           {isConfirm && !!notice.title && (
             <Text preset="formLabel" text={notice.title} style={$title} />
