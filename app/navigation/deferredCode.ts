@@ -16,7 +16,17 @@ export { OvMallMyDouScreen } from "@/screens/mall/OvMallMyDouScreen"
 export { OvMallPlaceOrderScreen } from "@/screens/mall/OvMallPlaceOrderScreen"
 export { OvMallRecordDetailsScreen } from "@/screens/mall/OvMallRecordDetailsScreen"
 export { OvMallRecordScreen } from "@/screens/mall/OvMallRecordScreen"
-export { PlaceholderScreen } from "@/screens/placeholder/PlaceholderScreen"
+export {
+  InvoiceScreen,
+  MobileScreen,
+  OrderDetailsScreen,
+  OrderListScreen,
+  PermissionAuthSetScreen,
+  SignInDetailsScreen,
+  SignInScreen,
+  VipRecordScreen,
+  VipScreen,
+} from "@/screens/placeholder/PlaceholderScreen"
 export { ProfileScreen } from "@/screens/profile/ProfileScreen"
 export { PrivacySetScreen } from "@/screens/settings/PrivacySetScreen"
 export { ProtocolRulesScreen } from "@/screens/settings/ProtocolRulesScreen"

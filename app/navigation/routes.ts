@@ -29,7 +29,7 @@ export const appRoutes: RouteEntry[] = [
     name: "Nickname",
     component: lazyPage((m) => m.NicknameScreen),
   },
-  { name: "Mobile", component: lazyPage((m) => m.PlaceholderScreen) },
+  { name: "Mobile", component: lazyPage((m) => m.MobileScreen) },
   {
     name: "Address",
     component: lazyPage((m) => m.AddressScreen),
@@ -38,7 +38,7 @@ export const appRoutes: RouteEntry[] = [
     name: "AddressManage",
     component: lazyPage((m) => m.AddressManageScreen),
   },
-  { name: "Invoice", component: lazyPage((m) => m.PlaceholderScreen) },
+  { name: "Invoice", component: lazyPage((m) => m.InvoiceScreen) },
   {
     name: "UserInfo",
     component: lazyPage((m) => m.UserInfoScreen),
@@ -55,11 +55,11 @@ export const appRoutes: RouteEntry[] = [
     name: "ProtocolRules",
     component: lazyPage((m) => m.ProtocolRulesScreen),
   },
-  { name: "PermissionAuthSet", component: lazyPage((m) => m.PlaceholderScreen) },
-  { name: "Vip", component: lazyPage((m) => m.PlaceholderScreen) },
-  { name: "VipRecord", component: lazyPage((m) => m.PlaceholderScreen) },
-  { name: "SignIn", component: lazyPage((m) => m.PlaceholderScreen) },
-  { name: "SignInDetails", component: lazyPage((m) => m.PlaceholderScreen) },
+  { name: "PermissionAuthSet", component: lazyPage((m) => m.PermissionAuthSetScreen) },
+  { name: "Vip", component: lazyPage((m) => m.VipScreen) },
+  { name: "VipRecord", component: lazyPage((m) => m.VipRecordScreen) },
+  { name: "SignIn", component: lazyPage((m) => m.SignInScreen) },
+  { name: "SignInDetails", component: lazyPage((m) => m.SignInDetailsScreen) },
   {
     name: "WebView",
     component: lazyPage((m) => m.WebViewScreen),
@@ -96,6 +96,6 @@ export const appRoutes: RouteEntry[] = [
     name: "OvMallCheckOut",
     component: lazyPage((m) => m.OvMallCheckOutScreen),
   },
-  { name: "OrderList", component: lazyPage((m) => m.PlaceholderScreen) },
-  { name: "OrderDetails", component: lazyPage((m) => m.PlaceholderScreen) },
+  { name: "OrderList", component: lazyPage((m) => m.OrderListScreen) },
+  { name: "OrderDetails", component: lazyPage((m) => m.OrderDetailsScreen) },
 ]
