@@ -28,6 +28,11 @@ export function loadDeferred(): Promise<DeferredModule> {
   return loading
 }
 
+/** The deferred code, when it is already here. */
+export function deferredIfLoaded(): DeferredModule | undefined {
+  return loaded
+}
+
 const $loading: ViewStyle = {
   flex: 1,
   alignItems: "center",

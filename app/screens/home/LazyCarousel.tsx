@@ -3,40 +3,31 @@ import { View } from "react-native"
 import type { SharedValue } from "react-native-reanimated"
 import type { CarouselProps } from "react-native-reanimated-carousel"
 
-import { loadDeferred } from "@/navigation/loadDeferred"
+import { deferredIfLoaded, loadDeferred } from "@/navigation/loadDeferred"
 
 type CarouselComponent = <T>(props: CarouselProps<T>) => ReactElement
 
 // The carousel with its animation and gesture libraries is a large part of the app's code: it comes
 // with the deferred pages, fetched right after start-up, and the first slide stands still until then.
-let loaded: CarouselComponent | undefined
-let loading: Promise<CarouselComponent> | undefined
-
-function loadCarousel(): Promise<CarouselComponent> {
-  loading ??= loadDeferred().then((module) => {
-    loaded = module.Carousel
-    return module.Carousel
-  })
-  return loading
-}
 
 // What a slide at rest reads from the carousel's progress.
 const AT_REST = { value: 0 } as unknown as SharedValue<number>
 
 /** The carousel, drawn as its first slide while its code is still on the way. */
 export function Carousel<T>(props: CarouselProps<T>) {
-  const [Loaded, setLoaded] = useState<CarouselComponent | undefined>(() => loaded)
+  const [Loaded, setLoaded] = useState<CarouselComponent | undefined>(
+    () => deferredIfLoaded()?.Carousel,
+  )
 
   useEffect(() => {
     if (Loaded) return
     let mounted = true
-    loadCarousel().then(
-      (component) => {
-        if (mounted) setLoaded(() => component)
+    loadDeferred().then(
+      (module) => {
+        if (mounted) setLoaded(() => module.Carousel)
       },
       () => {
-        // The page keeps its first slide; the next visit tries again.
-        loading = undefined
+        // The page keeps its first slide; the next visit fetches again.
       },
     )
     return () => {
