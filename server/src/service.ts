@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from "node:fs"
 import type { AddressInfo } from "node:net"
-import { join } from "node:path"
+import { dirname, join } from "node:path"
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
 import Fastify from "fastify"
@@ -17,6 +17,7 @@ import { registerOrderRoutes } from "./routes/orders"
 import { registerUserRoutes } from "./routes/user"
 import { isSeeded, seedDatabase, syncDemoPassword } from "./seed"
 import type { Clock } from "./time"
+import { updatesPlugin } from "./updates/plugin"
 
 export type ServiceOptions = {
   dbPath: string
@@ -28,6 +29,8 @@ export type ServiceOptions = {
   allowedOrigins?: string[]
   demoPassword?: string
   startingBalance?: number
+  /** Where published over-the-air updates are filed; by default `updates/` beside the database. */
+  updatesDir?: string
 }
 
 export type Service = {
@@ -155,6 +158,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     },
     { prefix: API_PREFIX.replace(/\/$/, "") },
   )
+
+  await app.register(updatesPlugin, {
+    store: options.updatesDir ?? join(dirname(options.dbPath), "updates"),
+  })
 
   app.get<{ Params: { dir: string; file: string } }>(
     "/static/:dir/:file",
