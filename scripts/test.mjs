@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// The whole test run: typecheck, lint, Jest, then the browser tests. Every step runs even when an
-// earlier one fails, so one run reports everything; the last line is "N passed, N failed".
+// The whole test run: typecheck, lint, Jest, the native builds' checks (bundles, native projects,
+// package versions), then the browser tests. Every step runs even when an earlier one fails, so
+// one run reports everything; the last line is "N passed, N failed".
 import { spawnSync } from "node:child_process"
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import { tmpdir } from "node:os"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
 
@@ -48,7 +50,17 @@ function wanted(step) {
 function step(name, fn) {
   if (!wanted(name)) return
   console.log(`\n━━ ${name} ━━`)
+  const started = Date.now()
   fn()
+  console.log(`(${name}: ${Math.round((Date.now() - started) / 1000)} s)`)
+}
+
+/** A step that is one command: it passes when the command does. */
+function commandStep(name, command, args, env) {
+  step(name, () => {
+    const ok = run(command, args, env)
+    record(name, ok ? 1 : 0, ok ? 0 : 1)
+  })
 }
 
 step("typecheck", () => {
@@ -75,6 +87,40 @@ step("jest", () => {
   const failed = report.numFailedTests + brokenSuites
   record("jest", report.numPassedTests, failed || (ok ? 0 : 1))
 })
+
+// Both native bundles, offline, as a release build makes them.
+commandStep("export:native", "npm", ["run", "--silent", "export:native"])
+
+// The publishing script files that export as signed updates (into a throwaway store).
+step("updates:publish", () => {
+  if (!existsSync(join(root, "dist-native", "metadata.json"))) {
+    record("updates:publish", 0, 1, "no native export")
+    return
+  }
+  const scratch = mkdtempSync(join(tmpdir(), "tavimo-publish-"))
+  const ok = run("npm", [
+    "run",
+    "--silent",
+    "updates:publish",
+    "--",
+    "--from",
+    join(root, "dist-native"),
+    "--store",
+    join(scratch, "store"),
+    "--keys",
+    join(scratch, "keys"),
+  ])
+  rmSync(scratch, { recursive: true, force: true })
+  record("updates:publish", ok ? 1 : 0, ok ? 0 : 1)
+})
+
+// The native projects a production build generates, checked for what reaches the device.
+for (const platform of ["android", "ios"]) {
+  commandStep(`prebuild:${platform}`, "npx", ["tsx", "scripts/prebuild-check.ts", platform])
+}
+
+// Package versions against the SDK (the exceptions are listed in package.json, expo.install).
+commandStep("install:check", "npx", ["expo", "install", "--check"], { CI: "1" })
 
 step("e2e", () => {
   const config = join(root, "e2e", "playwright.config.ts")

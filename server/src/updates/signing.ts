@@ -50,7 +50,8 @@ export function createSigningKeys(
     { name: "extKeyUsage", critical: true, codeSigning: true },
   ])
   cert.sign(forge.pki.privateKeyFromPem(privateKeyPem), forge.md.sha256.create())
-  return { privateKeyPem, certificatePem: forge.pki.certificateToPem(cert) }
+  // forge ends PEM lines with CRLF; the native projects embed the text as it is.
+  return { privateKeyPem, certificatePem: forge.pki.certificateToPem(cert).replace(/\r\n/g, "\n") }
 }
 
 /** The key pair kept in `dir`, made on first use. The private key is readable by its owner only. */
