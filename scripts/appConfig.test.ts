@@ -3,6 +3,7 @@ import { tmpdir } from "node:os"
 import { join } from "node:path"
 
 import type { ConfigContext, ExpoConfig } from "expo/config"
+import type { ModConfig } from "expo/config-plugins"
 
 import appConfig from "../app.config"
 import { createSigningKeys } from "../server/src/updates/signing"
@@ -169,8 +170,9 @@ describe("the app configuration", () => {
     })
     expect(config.runtimeVersion).toEqual({ policy: "appVersion" })
     // The per-platform request headers are native changes, made when the projects are generated.
-    expect(config.mods?.android?.manifest).toBeInstanceOf(Function)
-    expect(config.mods?.ios?.expoPlist).toBeInstanceOf(Function)
+    const { mods } = config as ExpoConfig & { mods?: ModConfig }
+    expect(mods?.android?.manifest).toBeInstanceOf(Function)
+    expect(mods?.ios?.expoPlist).toBeInstanceOf(Function)
   })
 
   it("takes a certificate given by its absolute path", () => {

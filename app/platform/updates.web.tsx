@@ -13,6 +13,10 @@ export function useUpdatesClient(): UpdatesClient | undefined {
   return useContext(UpdatesContext)
 }
 
+export function checkOncePerStart(): Promise<void> {
+  return Promise.resolve()
+}
+
 export function UpdatesProvider({
   client,
   children,
