@@ -121,6 +121,9 @@ function main() {
         `Published ${update.platform} update ${update.id} for runtime ${runtimeVersion} (${update.assets} assets)`,
       )
     }
+    // What the phones will run: worth a look before a development build reaches a release.
+    const extra = exp.extra ?? {}
+    console.log(`Variant ${String(extra.variant)}, service ${String(extra.apiHost)}`)
   } finally {
     if (!args.from) rmSync(exportDir, { recursive: true, force: true })
   }
