@@ -40,8 +40,13 @@ function copyProject(): string {
   cpSync(root, dir, {
     recursive: true,
     filter: (source) => {
-      const top = relative(root, source).split(/[\\/]/)[0]
-      return !SKIPPED.has(top) && !SKIPPED_PREFIX.some((prefix) => top.startsWith(prefix))
+      const path = relative(root, source)
+      const top = path.split(/[\\/]/)[0]
+      return (
+        !SKIPPED.has(top) &&
+        !SKIPPED_PREFIX.some((prefix) => top.startsWith(prefix)) &&
+        !path.startsWith(join("e2e", "artifacts"))
+      )
     },
   })
   symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir")
