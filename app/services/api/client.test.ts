@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import * as SecureStore from "expo-secure-store"
 
-import type { ToastOptions } from "@/components/toast"
-import { toastService } from "@/components/toast"
 import { initI18n } from "@/i18n"
 import i18n from "@/i18n/i18n"
 import { navigationRef } from "@/navigation/navigationUtilities"
+import type { ToastOptions } from "@/services/notices"
+import { toastService } from "@/services/notices"
 
 import { createSessionRequest } from "./client"
 import { emptyResult } from "./envelope"

@@ -1,10 +1,10 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios"
 
-import { toastService } from "@/components/toast/toastService"
 import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
 import { getCurrentRouteName, navigate } from "@/navigation/navigationUtilities"
 import { getItem, removeItem } from "@/platform/secureStore"
+import { toastService } from "@/services/notices"
 
 import { baseURL, config } from "./config"
 import { createEmptyResult, toEnvelope } from "./envelope"
