@@ -10,6 +10,12 @@ export type NavigationParamList = Record<string, object | undefined>
  */
 export const navigationRef = createNavigationContainerRef<NavigationParamList>()
 
+/**
+ * The sign-in page: the signed-out user is sent there, and so is anyone whose session the service
+ * declares expired.
+ */
+export const SIGN_IN_ROUTE = "LoginMobile"
+
 type AnyState = NavigationState | PartialState<NavigationState>
 
 /** Name of the focused route, following nested navigators down to the innermost one. */

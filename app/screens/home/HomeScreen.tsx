@@ -11,7 +11,7 @@ import { Text } from "@/components/Text"
 import { translate } from "@/i18n"
 import { loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/navigationTypes"
-import { useAuthNavigation } from "@/state"
+import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 

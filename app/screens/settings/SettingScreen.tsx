@@ -1,5 +1,5 @@
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
-import { useAuthNavigation } from "@/state"
+import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 
 import { articleRow } from "./articleRow"
 import { ListPage } from "./ListPage"

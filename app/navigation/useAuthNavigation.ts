@@ -1,13 +1,10 @@
 import { useCallback } from "react"
 
-import type { AppStackParamList } from "@/navigation/navigationTypes"
-import type { NavigationParamList } from "@/navigation/navigationUtilities"
-import { navigate } from "@/navigation/navigationUtilities"
+import { useStores } from "@/state"
 
-import { useStores } from "./helpers/useStores"
-
-/** The sign-in page that a signed-out user is sent to; it goes on to the target afterwards. */
-export const SIGN_IN_ROUTE = "LoginMobile"
+import type { AppStackParamList } from "./navigationTypes"
+import type { NavigationParamList } from "./navigationUtilities"
+import { navigate, SIGN_IN_ROUTE } from "./navigationUtilities"
 
 export type AuthNavigate<ParamList extends NavigationParamList> = <
   K extends keyof ParamList & string,

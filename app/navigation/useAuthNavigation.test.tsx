@@ -1,8 +1,8 @@
 import { renderHook } from "@testing-library/react-native"
 
 import { navigate } from "@/navigation/navigationUtilities"
+import { useStores } from "@/state"
 
-import { useStores } from "./helpers/useStores"
 import { useAuthNavigation } from "./useAuthNavigation"
 
 jest.mock("@/navigation/navigationUtilities", () => ({
