@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, forwardRef, lazy, Suspense } from "react"
 
-import { loadDeferred } from "@/navigation/loadDeferred"
+import { loadDeferred } from "../loadDeferred"
 
 type AnyProps = Record<string, unknown>
 
