@@ -1,11 +1,7 @@
 import { getSnapshot } from "mobx-state-tree"
-import type { ComponentType } from "react"
 
-import { ComponentGalleryScreen } from "@/screens/gallery/ComponentGalleryScreen"
+import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore, ROOT_STATE_STORAGE_KEY, rootStoreSaved } from "@/state"
-
-import type { TestRouteEntry } from "./e2eRoutes"
-import { navigationRef } from "./navigationUtilities"
 
 export type StoreBurstResult = {
   /** Device-store writes of the root snapshot caused by the burst. */
@@ -46,12 +42,8 @@ function catalogueProgress(): { held: number; count: number } {
   return { held: OVMallStore.list?.length ?? 0, count: OVMallStore.count }
 }
 
-function CrashScreen(): never {
-  throw new Error("Deliberate failure for the error screen test")
-}
-
-/** The gallery, a page that fails on purpose, and the hook browser tests and the bench use. */
-export function buildTestRoutes(): TestRouteEntry[] {
+/** `window.__TAVIMO_E2E__`: browser tests and the bench open routes by name and probe the stores. */
+export function installTestHook(): void {
   ;(globalThis as { __TAVIMO_E2E__?: unknown }).__TAVIMO_E2E__ = {
     isReady: () => navigationRef.isReady(),
     navigate(name: string, params?: object) {
@@ -62,12 +54,4 @@ export function buildTestRoutes(): TestRouteEntry[] {
     storeBurst,
     catalogueProgress,
   }
-  return [
-    {
-      name: "E2EGallery",
-      component: ComponentGalleryScreen as ComponentType<never>,
-      options: { headerShown: false },
-    },
-    { name: "E2ECrash", component: CrashScreen },
-  ]
 }

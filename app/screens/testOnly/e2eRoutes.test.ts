@@ -10,7 +10,7 @@ function loadRoutes(flags: { dev: boolean; e2e: boolean }) {
       apiHost: "http://127.0.0.1:4010",
       isE2E: flags.e2e,
     }))
-    jest.doMock("@/screens/gallery/ComponentGalleryScreen", () => ({
+    jest.doMock("./ComponentGalleryScreen", () => ({
       ComponentGalleryScreen: () => null,
     }))
     names = require("./e2eRoutes").testRoutes.map((route: { name: string }) => route.name)

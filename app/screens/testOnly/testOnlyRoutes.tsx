@@ -1,0 +1,19 @@
+import type { ComponentType } from "react"
+
+import { ComponentGalleryScreen } from "./ComponentGalleryScreen"
+import { CrashScreen } from "./CrashScreen"
+import type { TestRouteEntry } from "./e2eRoutes"
+import { installTestHook } from "./testHook"
+
+/** The gallery, a page that fails on purpose, and the hook browser tests and the bench use. */
+export function buildTestRoutes(): TestRouteEntry[] {
+  installTestHook()
+  return [
+    {
+      name: "E2EGallery",
+      component: ComponentGalleryScreen as ComponentType<never>,
+      options: { headerShown: false },
+    },
+    { name: "E2ECrash", component: CrashScreen },
+  ]
+}
