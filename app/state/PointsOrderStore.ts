@@ -29,6 +29,15 @@ export const PointsOrderStore = types
   })
   .actions(withSetPropAction)
   .actions((self) => ({
+    forgetAccountData() {
+      self.setProp("list", undefined)
+      self.setProp("count", -1)
+      self.setProp("details", undefined)
+      self.setProp("logistics", undefined)
+      self.setProp("pointsRecord", undefined)
+      self.setProp("pointsCount", -1)
+    },
+
     async getList(query: PageQuery): Promise<PagingSummary<PointsOrderRecord>> {
       const result = await pointsOrderApi.list(query)
       const merged = mergePage(self.list, query, result)

@@ -27,21 +27,9 @@ export const RootStore = types
      * articles are the same for everyone and stay.
      */
     forgetAccountData() {
-      self.AddressStore.setProp("list", undefined)
-      self.AddressStore.setProp("count", -1)
-      self.AddressStore.setProp("details", undefined)
-      self.AddressStore.setProp("selectedAddress", undefined)
-      self.PointsOrderStore.setProp("list", undefined)
-      self.PointsOrderStore.setProp("count", -1)
-      self.PointsOrderStore.setProp("details", undefined)
-      self.PointsOrderStore.setProp("logistics", undefined)
-      self.PointsOrderStore.setProp("pointsRecord", undefined)
-      self.PointsOrderStore.setProp("pointsCount", -1)
-      self.OVMallStore.setProp("skuInfo", undefined)
-      self.OVMallStore.setProp("cartId", 0)
-      self.OVMallStore.setProp("addressId", 0)
-      self.OVMallStore.setProp("orderId", 0)
-      self.OVMallStore.setProp("orderPayInfo", undefined)
+      self.AddressStore.forgetAccountData()
+      self.PointsOrderStore.forgetAccountData()
+      self.OVMallStore.forgetAccountData()
     },
   }))
 

@@ -11,6 +11,7 @@ import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import type { Address, Id, Region } from "@/services/api"
 import { useStores } from "@/state"
+import { chooseOrderAddress } from "@/state/flows"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -43,7 +44,8 @@ export const AddressManageScreen = observer(function AddressManageScreen({
   navigation,
   route,
 }: AppStackScreenProps<"AddressManage">) {
-  const { AddressStore: addressStore, OVMallStore: ovMallStore } = useStores()
+  const stores = useStores()
+  const addressStore = stores.AddressStore
   const { showToast } = useToastContext()
   const { themed, theme } = useAppTheme()
   const { currentLanguage } = useLanguage()
@@ -164,8 +166,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
     const saved = isAddressRecord(result.data) ? result.data : undefined
     if (editing && saved && sameId(addressStore.selectedAddress?.address_id, addressId)) {
-      addressStore.setProp("selectedAddress", saved)
-      ovMallStore.setProp("addressId", saved.address_id)
+      chooseOrderAddress(stores, saved)
     }
     if (from === "Address") {
       replaceOpener(navigation, route.key, "Address", {
@@ -174,8 +175,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
         is_from_order: fromOrder,
       })
     } else if (from === "OvMallPlaceOrder" && saved) {
-      addressStore.setProp("selectedAddress", saved)
-      ovMallStore.setProp("addressId", saved.address_id)
+      chooseOrderAddress(stores, saved)
       replaceOpener(navigation, route.key, "OvMallPlaceOrder", { from: "Address" })
     }
   }

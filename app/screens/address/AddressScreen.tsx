@@ -10,6 +10,7 @@ import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import type { Address } from "@/services/api"
 import { useStores } from "@/state"
+import { chooseOrderAddress, preferredAddress } from "@/state/flows"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -20,17 +21,13 @@ import { sameId } from "./manage/regionPath"
 
 const stripe = require("../../../assets/images/common/stripe.png")
 
-/** The default address if there is one, else the first; none for an empty list. */
-export function preferredAddress(list: readonly Address[]): Address | undefined {
-  return list.find((address) => address.is_default === 1) ?? list[0]
-}
-
 /** The user's delivery addresses; opened by order placement it also picks the order's address. */
 export const AddressScreen = observer(function AddressScreen({
   navigation,
   route,
 }: AppStackScreenProps<"Address">) {
-  const { AddressStore: addressStore, OVMallStore: ovMallStore } = useStores()
+  const stores = useStores()
+  const addressStore = stores.AddressStore
   const { showToast } = useToastContext()
   const {
     themed,
@@ -65,13 +62,8 @@ export const AddressScreen = observer(function AddressScreen({
   const list = addressStore.list ?? []
   const hasMore = addressStore.count !== list.length
 
-  function choose(address: Address | undefined) {
-    addressStore.setProp("selectedAddress", address)
-    ovMallStore.setProp("addressId", address?.address_id ?? 0)
-  }
-
   function pick(address: Address) {
-    choose(address)
+    chooseOrderAddress(stores, address)
     replaceOpener(navigation, route.key, "OvMallPlaceOrder", { from: "Address" })
   }
 
@@ -100,9 +92,9 @@ export const AddressScreen = observer(function AddressScreen({
     if (result.status !== 200) return
     const { list: remaining } = await addressStore.getList()
     if (remaining.length === 0) {
-      choose(undefined)
+      chooseOrderAddress(stores, undefined)
     } else if (sameId(addressStore.selectedAddress?.address_id, address.address_id)) {
-      choose(preferredAddress(remaining))
+      chooseOrderAddress(stores, preferredAddress(remaining))
     }
     showToast({ type: "success", message: translate("address:success2") })
   }

@@ -94,8 +94,6 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
     try {
       if (!product) return
       const result = await OVMallStore.addCart({
-        cart_num: 1,
-        is_new: 1,
         product_id: product.product_id,
         product_type: product.product_type,
         product_attr_unique: selectedSku.unique ?? "",

@@ -8,21 +8,17 @@ import { Screen, Text, TextField, useToastContext } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
+import { chooseOrderAddress, needsAddress, placeOrder, preferredAddress } from "@/state/flows"
+import { hasCashPart } from "@/state/views/price"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
-import { hasCashPart } from "./details/sku"
 import { MALL_GRADIENT } from "./list/GradientChip"
 import { AddressSection } from "./order/AddressSection"
 import { PictureHeader } from "./PictureHeader"
 
 export const REMARK_MAX = 150
-
-/** Goods of type 0 are shipped and need a delivery address; other goods need none. */
-export function needsAddress(type: unknown): boolean {
-  return type !== undefined && type !== null && type !== "" && Number(type) === 0
-}
 
 /** Turns the cart entry into an order: address, goods, amounts, remark and the submission. */
 export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
@@ -30,7 +26,8 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   navigation,
 }: AppStackScreenProps<"OvMallPlaceOrder">) {
   const from = route.params?.from
-  const { OVMallStore, AddressStore } = useStores()
+  const stores = useStores()
+  const { OVMallStore, AddressStore } = stores
   const { showToast } = useToastContext()
   const { themed, theme } = useAppTheme()
   const { currentLanguage } = useLanguage()
@@ -52,16 +49,14 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
     }
     let live = true
     void (async () => {
-      const { list } = await AddressStore.getList()
-      if (!live || list.length === 0) return
-      const chosen = list.find((address) => Number(address.is_default) === 1) ?? list[0]
-      AddressStore.setProp("selectedAddress", chosen)
-      OVMallStore.setProp("addressId", chosen.address_id)
+      const { list } = await stores.AddressStore.getList()
+      const chosen = preferredAddress(list)
+      if (live && chosen) chooseOrderAddress(stores, chosen)
     })()
     return () => {
       live = false
     }
-  }, [from, shipped, AddressStore, OVMallStore])
+  }, [from, shipped, stores, OVMallStore])
 
   function openAddress() {
     if (AddressStore.selectedAddress) {
@@ -69,11 +64,6 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
     } else {
       navigation.navigate("AddressManage", { from: "OvMallPlaceOrder", is_from_order: 1 })
     }
-  }
-
-  function clearAddressChoice() {
-    AddressStore.setProp("selectedAddress", undefined)
-    OVMallStore.setProp("addressId", 0)
   }
 
   async function submit() {
@@ -91,31 +81,10 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
         showToast({ type: "error", message: translate("OVMall:error4") })
         return
       }
-      const cartId = OVMallStore.cartId
-      const check = await OVMallStore.orderCheck({ cart_id: cartId, address_id: addressId })
-      if (check.status !== 200 || !check.data) return
-      const created = await OVMallStore.orderCreate({
-        pay_type: "weixin",
-        cart_id: [cartId],
-        address_id: addressId,
-        key: check.data.key,
-        return_url: "",
-        ...(remark !== "" && { mark: remark }),
-      })
-      if (created.status !== 200) return
-      const orderId = created.data?.result?.order_id
-      const orvoOnly = !!sku && balance >= Number(sku.ot_price) && !hasCashPart(sku.price)
-      if (orvoOnly && orderId) {
-        // A settled order has nothing left to pay: the cashier refuses it with 400.
-        const cashier = await OVMallStore.getOrderPayInfo({ id: orderId })
-        if (cashier.status === 400) {
-          clearAddressChoice()
-          navigation.replace("OvMallRecord", { refresh: true })
-        }
-      } else if (orderId) {
-        clearAddressChoice()
-        navigation.replace("OvMallCheckOut", { order_id: orderId })
-      }
+      const outcome = await placeOrder(stores, { remark })
+      if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
+      else if (outcome.kind === "cashier")
+        navigation.replace("OvMallCheckOut", { order_id: outcome.orderId })
     } finally {
       busy.current = false
     }

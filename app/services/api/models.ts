@@ -74,8 +74,6 @@ export type AddCartRequest = {
   product_id: Id
   product_type: number
   product_attr_unique: string
-  cart_num?: 1
-  is_new?: 1
 }
 export type AddCartData = { cart_id: Id }
 
@@ -88,8 +86,6 @@ export type OrderCreateRequest = {
   key: string
   /** The remark; sent only when not empty. */
   mark?: string
-  pay_type?: "weixin"
-  return_url?: string
 }
 export type OrderCreateData = { result: { order_id: Id } }
 
