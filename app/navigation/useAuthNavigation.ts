@@ -2,7 +2,7 @@ import { useCallback } from "react"
 
 import { useStores } from "@/state"
 
-import type { AppStackParamList } from "./navigationTypes"
+import type { AppRouteName, AppStackParamList, RedirectParams } from "./navigationTypes"
 import type { NavigationParamList } from "./navigationUtilities"
 import { navigate, SIGN_IN_ROUTE } from "./navigationUtilities"
 
@@ -32,4 +32,15 @@ export function useAuthNavigation<
     },
     [UserStore],
   )
+}
+
+/** Where a finished sign-in goes: the redirect target, or the home tab when none was given. */
+export function redirectTarget(params: RedirectParams | undefined): {
+  name: AppRouteName
+  params: object
+} {
+  return {
+    name: params?.redirectScreen ?? "TabBar",
+    params: params?.redirectParams ?? { screen: "Home" },
+  }
 }

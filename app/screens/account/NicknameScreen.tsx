@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { useRef, useState } from "react"
+import { useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { View } from "react-native"
 
@@ -9,6 +9,7 @@ import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { $button, $buttonPressed, $buttonText } from "./styles"
 
@@ -21,23 +22,18 @@ export const NicknameScreen = observer(function NicknameScreen({
   const { showToast } = useToastContext()
   const { themed } = useAppTheme()
   const [nickname, setNickname] = useState("")
-  const saving = useRef(false)
+  const saving = useSingleFlight()
   const placeholder = translate("account:placeholder")
 
-  async function save() {
-    if (saving.current) return
-    saving.current = true
-    try {
+  const save = () =>
+    saving(async () => {
       // Sent as typed: the service decides what a nickname may be.
       const result = await UserStore.editUserInfo({ nickname })
       if (result.status === 200) {
         showToast({ type: "success", message: translate("account:tips3") })
         navigation.goBack()
       }
-    } finally {
-      saving.current = false
-    }
-  }
+    })
 
   return (
     <Screen preset="scroll" safeAreaEdges={["bottom"]} contentContainerStyle={themed($content)}>

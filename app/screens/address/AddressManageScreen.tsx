@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 import type { ReactNode } from "react"
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react"
+import { useCallback, useEffect, useLayoutEffect, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Pressable, View } from "react-native"
 
@@ -9,15 +9,16 @@ import { useToastContext } from "@/components/toast"
 import type { TxKeyPath } from "@/i18n"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { replaceOpener } from "@/navigation/stackActions"
 import type { Address, Id, Region } from "@/services/api"
 import { useStores } from "@/state"
 import { chooseOrderAddress } from "@/state/flows"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { $button, $buttonPressed, $buttonText } from "./AddressScreen"
-import { replaceOpener } from "./handOver"
 import type { PathEntry } from "./manage/regionPath"
 import {
   chooseOption,
@@ -66,7 +67,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
   const [options, setOptions] = useState<Region[]>([])
   const [marked, setMarked] = useState<MarkedRow | undefined>(undefined)
   const [sheetVisible, setSheetVisible] = useState(false)
-  const saving = useRef(false)
+  const saving = useSingleFlight()
 
   /** Options follow whichever level's answer arrives last. */
   const loadLevel = useCallback(
@@ -134,16 +135,13 @@ export const AddressManageScreen = observer(function AddressManageScreen({
   }
 
   async function save() {
-    if (saving.current) return
-    const problem = validateAddress({ real_name: realName, phone, detail, path })
-    if (problem) {
-      showToast({ type: "error", message: translate(problem) })
-      return
-    }
-    saving.current = true
-    let result: Awaited<ReturnType<typeof addressStore.addAddr>>
-    try {
-      result = await addressStore.addAddr({
+    const result = await saving(async () => {
+      const problem = validateAddress({ real_name: realName, phone, detail, path })
+      if (problem) {
+        showToast({ type: "error", message: translate(problem) })
+        return undefined
+      }
+      return addressStore.addAddr({
         real_name: realName,
         phone,
         area: chosenRegions(path),
@@ -151,9 +149,8 @@ export const AddressManageScreen = observer(function AddressManageScreen({
         is_default: isDefault ? 1 : 0,
         ...(editing ? { address_id: addressId } : {}),
       })
-    } finally {
-      saving.current = false
-    }
+    })
+    if (!result) return
     if (result.status !== 200) {
       const fallback: TxKeyPath = editing ? "address:error7" : "address:error6"
       showToast({ type: "error", message: result.message || translate(fallback) })

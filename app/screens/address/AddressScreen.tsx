@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { useCallback, useEffect, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
@@ -8,14 +8,15 @@ import { Button, EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { replaceOpener } from "@/navigation/stackActions"
 import type { Address } from "@/services/api"
 import { useStores } from "@/state"
 import { chooseOrderAddress, preferredAddress } from "@/state/flows"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
-import { replaceOpener } from "./handOver"
 import { AddressEntry } from "./list/AddressEntry"
 import { sameId } from "./manage/regionPath"
 
@@ -40,20 +41,21 @@ export const AddressScreen = observer(function AddressScreen({
   const picking = route.params?.is_from_order === 1
 
   const [loading, setLoading] = useState(false)
-  const loadingRef = useRef(false)
-  const settingDefault = useRef(false)
+  const loadingList = useSingleFlight()
+  const settingDefault = useSingleFlight()
 
-  const load = useCallback(async () => {
-    if (loadingRef.current) return
-    loadingRef.current = true
-    setLoading(true)
-    try {
-      await addressStore.getList()
-    } finally {
-      loadingRef.current = false
-      if (isMounted()) setLoading(false)
-    }
-  }, [addressStore, isMounted])
+  const load = useCallback(
+    () =>
+      loadingList(async () => {
+        setLoading(true)
+        try {
+          await addressStore.getList()
+        } finally {
+          if (isMounted()) setLoading(false)
+        }
+      }),
+    [addressStore, isMounted, loadingList],
+  )
 
   useEffect(() => {
     if (refresh) void load()
@@ -100,14 +102,11 @@ export const AddressScreen = observer(function AddressScreen({
   }
 
   async function setDefault(address: Address) {
-    if (settingDefault.current) return
-    settingDefault.current = true
-    showToast({ type: "loading" })
-    const result = await addressStore
-      .setDefaultAddr({ address_id: address.address_id })
-      .finally(() => {
-        settingDefault.current = false
-      })
+    const result = await settingDefault(() => {
+      showToast({ type: "loading" })
+      return addressStore.setDefaultAddr({ address_id: address.address_id })
+    })
+    if (!result) return
     if (result.status !== 200) {
       showToast({ type: "error", message: result.message || translate("address:error8") })
       return

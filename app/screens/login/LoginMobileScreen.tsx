@@ -1,20 +1,21 @@
 import { StackActions } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useRef, useState } from "react"
+import { useState } from "react"
 
 import { Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { redirectTarget } from "@/navigation/useAuthNavigation"
 import { useStores } from "@/state"
 import { useAppTheme } from "@/theme"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { FieldRow } from "./form/FieldRow"
 import { GradientButton } from "./form/GradientButton"
 import { LoginLayout } from "./form/LoginLayout"
 import { $codeControl, $signInButton, $switchLink } from "./form/styles"
 import { ProtocolScreen } from "./ProtocolScreen"
-import { redirectTarget } from "./signInNavigation"
 import { useCountdown } from "./useCountdown"
 import { validateCodeForm } from "./validation"
 
@@ -34,7 +35,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({
   const [phone, setPhone] = useState("")
   const [code, setCode] = useState("")
   const [agreed, setAgreed] = useState(false)
-  const signingIn = useRef(false)
+  const signingIn = useSingleFlight()
   const { countdown, start, running } = useCountdown()
   const redirect = route.params
 
@@ -51,22 +52,17 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({
     else showError(result.message || translate("login:error3"))
   }
 
-  async function login() {
-    if (signingIn.current) return
-    const problem = validateCodeForm({ phone, code, agreed }, "login")
-    if (problem) return showError(translate(problem))
-    showToast({ type: "loading", message: translate("login:loading") })
-    signingIn.current = true
-    try {
+  const login = () =>
+    signingIn(async () => {
+      const problem = validateCodeForm({ phone, code, agreed }, "login")
+      if (problem) return showError(translate(problem))
+      showToast({ type: "loading", message: translate("login:loading") })
       const result = await UserStore.mobileLogin({ phone, sms_code: code, user_type: "app" })
       if (result.status !== 200) return showError(result.message || translate("login:error6"))
       showToast({ type: "success", message: translate("login:success2") })
       const target = redirectTarget(redirect)
       navigation.dispatch(StackActions.replace(target.name, target.params))
-    } finally {
-      signingIn.current = false
-    }
-  }
+    })
 
   const codeLabel =
     countdown > 0 ? translate("login:getCode1", { time: countdown }) : translate("login:getCode")

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { useRef, useState } from "react"
+import { useState } from "react"
 import type { ImageStyle } from "react-native"
 import { Image, Pressable } from "react-native"
 
@@ -7,15 +7,17 @@ import { Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { replaceTopTwo } from "@/navigation/stackActions"
+import { redirectTarget } from "@/navigation/useAuthNavigation"
 import { useStores } from "@/state"
 import { Sc, useAppTheme } from "@/theme"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { FieldRow } from "./form/FieldRow"
 import { GradientButton } from "./form/GradientButton"
 import { LoginLayout } from "./form/LoginLayout"
 import { $signInButton, $switchLink } from "./form/styles"
 import { ProtocolScreen } from "./ProtocolScreen"
-import { redirectTarget, replaceTopTwo } from "./signInNavigation"
 import { validatePasswordForm } from "./validation"
 
 const phoneIcon = require("../../../assets/images/login/phone.png")
@@ -33,27 +35,22 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
   const [password, setPassword] = useState("")
   const [hidden, setHidden] = useState(true)
   const [agreed, setAgreed] = useState(false)
-  const signingIn = useRef(false)
+  const signingIn = useSingleFlight()
   const redirect = route.params
 
   const showError = (message: string) => showToast({ type: "error", message })
 
-  async function login() {
-    if (signingIn.current) return
-    const problem = validatePasswordForm({ account, password, agreed })
-    if (problem) return showError(translate(problem))
-    showToast({ type: "loading", message: translate("login:loading") })
-    signingIn.current = true
-    try {
+  const login = () =>
+    signingIn(async () => {
+      const problem = validatePasswordForm({ account, password, agreed })
+      if (problem) return showError(translate(problem))
+      showToast({ type: "loading", message: translate("login:loading") })
       const result = await UserStore.pwdLogin({ account, password })
       if (result.status !== 200) return showError(result.message || translate("login:error6"))
       showToast({ type: "success", message: translate("login:success2") })
       // Both sign-in pages leave the stack: this one, and the code page under it.
       replaceTopTwo(navigation, route.key, redirectTarget(redirect))
-    } finally {
-      signingIn.current = false
-    }
-  }
+    })
 
   const toggleLabel = translate("login:pwd")
 

@@ -9,6 +9,7 @@ import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
+import { useAsyncEffect } from "@/utils/useAsyncEffect"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 import { clockParts, remainingSeconds, splitAmount } from "./checkout/cashier"
@@ -34,20 +35,17 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   // The stored cashier data may be an earlier order's until this order's answer has come.
   const [loaded, setLoaded] = useState(false)
 
-  useEffect(() => {
-    if (!orderId) return
-    setLoaded(false)
-    let live = true
-    void (async () => {
+  useAsyncEffect(
+    async (isLive) => {
+      if (!orderId) return
+      setLoaded(false)
       const result = await OVMallStore.getOrderPayInfo({ id: orderId })
-      if (!live) return
+      if (!isLive()) return
       setLoaded(true)
       if (result.status === 200) setAmount(splitAmount(result.data?.pay_price))
-    })()
-    return () => {
-      live = false
-    }
-  }, [OVMallStore, orderId])
+    },
+    [OVMallStore, orderId],
+  )
 
   const invalidTime = loaded ? OVMallStore.orderPayInfo?.invalid_time : undefined
   useEffect(() => {

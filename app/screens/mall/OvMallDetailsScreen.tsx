@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { Carousel } from "react-native-reanimated-carousel"
@@ -12,7 +12,9 @@ import type { ProductDetails, ProductSku } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
+import { useAsyncEffect } from "@/utils/useAsyncEffect"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { DetailsFooter } from "./details/DetailsFooter"
 import { DotRow } from "./details/DotRow"
@@ -48,18 +50,17 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   const [selection, setSelection] = useState<string[]>([])
   const [selectedSku, setSelectedSku] = useState<SelectedSku>({})
   const [canRedeem, setCanRedeem] = useState(true)
-  const adding = useRef(false)
+  const adding = useSingleFlight()
 
   // The stored record may belong to the product opened last time: show it only for this one.
   const stored = OVMallStore.details
   const product: ProductDetails | undefined =
     stored && String(stored.product_id) === String(id) ? stored : undefined
 
-  useEffect(() => {
-    let live = true
-    void (async () => {
+  useAsyncEffect(
+    async (isLive) => {
       const result = await OVMallStore.getDetails({ id })
-      if (!live || result.status !== 200) return
+      if (!isLive() || result.status !== 200) return
       const data: Partial<ProductDetails> = result.data ?? {}
       const attr = Array.isArray(data.attr) ? data.attr : []
       const initial = defaultSelection(attr)
@@ -67,11 +68,9 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
       if (!(Number(data.stock ?? 0) > 0)) setCanRedeem(false)
       setSelection(initial)
       setSelectedSku(findSku(data.sku, initial))
-    })()
-    return () => {
-      live = false
-    }
-  }, [OVMallStore, id, navigation])
+    },
+    [OVMallStore, id, navigation],
+  )
 
   const onChoose = useCallback(
     (index: number, option: string) => {
@@ -89,9 +88,8 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   const closeSheet = useCallback(() => setSheetVisible(false), [])
 
   async function redeem() {
-    if (!canRedeem || adding.current) return
-    adding.current = true
-    try {
+    if (!canRedeem) return
+    await adding(async () => {
       if (!product) return
       const result = await OVMallStore.addCart({
         product_id: product.product_id,
@@ -103,9 +101,7 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
         setSheetVisible(false)
         navigation.navigate("OvMallPlaceOrder")
       }
-    } finally {
-      adding.current = false
-    }
+    })
   }
 
   // The pictures and the introduction are the page's heaviest parts: they follow the product a

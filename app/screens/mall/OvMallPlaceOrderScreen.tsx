@@ -1,6 +1,6 @@
 import { LinearGradient } from "expo-linear-gradient"
 import { observer } from "mobx-react-lite"
-import { useEffect, useRef, useState } from "react"
+import { useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
@@ -12,7 +12,9 @@ import { chooseOrderAddress, needsAddress, placeOrder, preferredAddress } from "
 import { hasCashPart } from "@/state/views/price"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
+import { useAsyncEffect } from "@/utils/useAsyncEffect"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { MALL_GRADIENT } from "./list/GradientChip"
 import { AddressSection } from "./order/AddressSection"
@@ -34,29 +36,26 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
 
   const [remark, setRemark] = useState("")
-  const busy = useRef(false)
+  const busy = useSingleFlight()
 
   const product = OVMallStore.details
   const sku = OVMallStore.skuInfo
   const shipped = needsAddress(product?.type)
 
-  useEffect(() => {
-    // Re-created by the address pages: their choice is already stored.
-    if (from === "Address") return
-    if (!shipped) {
-      OVMallStore.setProp("addressId", 0)
-      return
-    }
-    let live = true
-    void (async () => {
-      const { list } = await stores.AddressStore.getList()
+  useAsyncEffect(
+    async (isLive) => {
+      // Re-created by the address pages: their choice is already stored.
+      if (from === "Address") return
+      if (!shipped) {
+        OVMallStore.setProp("addressId", 0)
+        return
+      }
+      const { list } = await AddressStore.getList()
       const chosen = preferredAddress(list)
-      if (live && chosen) chooseOrderAddress(stores, chosen)
-    })()
-    return () => {
-      live = false
-    }
-  }, [from, shipped, stores, OVMallStore])
+      if (isLive() && chosen) chooseOrderAddress(stores, chosen)
+    },
+    [from, shipped, stores, AddressStore, OVMallStore],
+  )
 
   function openAddress() {
     if (AddressStore.selectedAddress) {
@@ -66,11 +65,9 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
     }
   }
 
-  async function submit() {
-    if (busy.current) return
-    showToast({ type: "loading", message: translate("OVMall:placeLoading") })
-    busy.current = true
-    try {
+  const submit = () =>
+    busy(async () => {
+      showToast({ type: "loading", message: translate("OVMall:placeLoading") })
       const balance = OVMallStore.userIntegral
       if (sku && balance < Number(sku.ot_price)) {
         showToast({ type: "error", message: translate("OVMall:error3") })
@@ -85,10 +82,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
       else if (outcome.kind === "cashier")
         navigation.replace("OvMallCheckOut", { order_id: outcome.orderId })
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   const picture = sku?.image || product?.image
   const otPrice = sku?.ot_price ?? ""
