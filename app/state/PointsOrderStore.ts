@@ -16,6 +16,10 @@ import type { PagingSummary } from "./helpers/paging"
 import { failureSummary, mergePage } from "./helpers/paging"
 import { carriesData } from "./helpers/result"
 import { withSetPropAction } from "./helpers/withSetPropAction"
+import type { Logistics } from "./views/logistics"
+import { readLogistics } from "./views/logistics"
+import type { PointMovement } from "./views/pointMovement"
+import { readMovement } from "./views/pointMovement"
 
 /** Redemption records and the Orvo history. */
 export const PointsOrderStore = types
@@ -27,6 +31,16 @@ export const PointsOrderStore = types
     pointsRecord: types.maybe(types.frozen<unknown[]>()),
     pointsCount: types.optional(types.number, -1),
   })
+  .views((self) => ({
+    /** The stored tracking answer as the tracking sheet draws it; empty before one has come. */
+    get trackedLogistics(): Logistics {
+      return readLogistics(self.logistics)
+    },
+    /** The stored Orvo history, one movement per entry, in the service's order. */
+    get movements(): PointMovement[] {
+      return (self.pointsRecord ?? []).map(readMovement)
+    },
+  }))
   .actions(withSetPropAction)
   .actions((self) => ({
     forgetAccountData() {

@@ -10,9 +10,10 @@ import type { TxKeyPath } from "@/i18n"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { replaceOpener } from "@/navigation/stackActions"
-import type { Address, Id, Region } from "@/services/api"
+import type { Id, Region } from "@/services/api"
 import { useStores } from "@/state"
 import { chooseOrderAddress } from "@/state/flows"
+import { savedAddress } from "@/state/views/address"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -33,12 +34,6 @@ import {
 import { RegionSheet } from "./manage/RegionSheet"
 
 type MarkedRow = { entry: PathEntry; index: number }
-
-function isAddressRecord(data: unknown): data is Address {
-  if (!data || typeof data !== "object") return false
-  const id = (data as { address_id?: unknown }).address_id
-  return (typeof id === "number" || typeof id === "string") && id !== ""
-}
 
 /** Adds a delivery address or edits one; the region is chosen in a four-level sheet. */
 export const AddressManageScreen = observer(function AddressManageScreen({
@@ -161,7 +156,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
       message: translate(editing ? "address:success1" : "address:success"),
     })
 
-    const saved = isAddressRecord(result.data) ? result.data : undefined
+    const saved = savedAddress(result.data)
     if (editing && saved && sameId(addressStore.selectedAddress?.address_id, addressId)) {
       chooseOrderAddress(stores, saved)
     }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useMemo, useState } from "react"
+import { useCallback, useEffect, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
@@ -9,6 +9,8 @@ import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import type { PageQuery } from "@/services/api"
 import { useStores } from "@/state"
+import type { DouTotals, PointMovement } from "@/state/views/pointMovement"
+import { readTotals } from "@/state/views/pointMovement"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -17,8 +19,6 @@ import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 import { EarnCards } from "./myDou/EarnCards"
 import { MovementRow } from "./myDou/MovementRow"
-import type { DouTotals, PointMovement } from "./myDou/pointMovement"
-import { readMovement, readTotals } from "./myDou/pointMovement"
 import { PictureHeader } from "./PictureHeader"
 
 const background = require("../../../assets/images/dou/myDouBg.png")
@@ -61,8 +61,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
     await Promise.all([loadFigures(), loadHistory(true)])
   }, [loadFigures, loadHistory])
 
-  const records = pointsOrderStore.pointsRecord
-  const movements = useMemo(() => (records ?? []).map(readMovement), [records])
+  const movements = pointsOrderStore.movements
   const hasMore = pointsOrderStore.pointsCount !== movements.length
 
   const figures: { label: TxKeyPath; value: string | undefined }[] = [

@@ -19,7 +19,6 @@ import { PictureHeader } from "./PictureHeader"
 import { awaitsPayment, isShipped, statusPicture, statusTextKey } from "./record/recordStatus"
 import { GoodsBlock } from "./recordDetails/GoodsBlock"
 import { InfoRows } from "./recordDetails/InfoRows"
-import { readLogistics } from "./recordDetails/logistics"
 import { LogisticsSheet } from "./recordDetails/LogisticsSheet"
 import { StatusPicture } from "./recordDetails/StatusPicture"
 import { StepLine } from "./recordDetails/StepLine"
@@ -200,7 +199,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
 
       <LogisticsSheet
         visible={sheetOpen}
-        logistics={sheetOpen ? readLogistics(pointsOrderStore.logistics) : undefined}
+        logistics={sheetOpen ? pointsOrderStore.trackedLogistics : undefined}
         onClose={() => setSheetOpen(false)}
       />
     </View>

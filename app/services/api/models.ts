@@ -68,7 +68,13 @@ export type ProductDetails = {
   sku: Record<string, ProductSku>
 }
 
-export type UserIntegral = { integral: number }
+export type UserIntegral = {
+  integral: number
+  /** The points-history figures of the Orvo overview: every credit, every debit, Orvo on hold. */
+  total_earned?: number
+  total_spent?: number
+  frozen?: number
+}
 
 export type AddCartRequest = {
   product_id: Id

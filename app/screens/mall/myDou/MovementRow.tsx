@@ -3,11 +3,10 @@ import { View } from "react-native"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
+import type { PointMovement } from "@/state/views/pointMovement"
+import { signedNumber } from "@/state/views/pointMovement"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
-
-import type { PointMovement } from "./pointMovement"
-import { signedNumber } from "./pointMovement"
 
 /** One movement: what it was and when, the signed amount and the balance after it. */
 export function MovementRow({ movement }: { movement: PointMovement }) {

@@ -1,3 +1,7 @@
+import type { UserIntegral } from "@/services/api"
+
+import { asText } from "./text"
+
 /** One movement of the Orvo history as the page draws it. */
 export type PointMovement = {
   title: string
@@ -7,9 +11,6 @@ export type PointMovement = {
   /** The balance after the movement, when the service gave one. */
   balance: string
 }
-
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : ""
 
 /**
  * Reads one entry of the history answer; the app fixes its fields nowhere else, so an entry that
@@ -22,10 +23,10 @@ export function readMovement(entry: unknown): PointMovement {
   // A "pm" flag of 0 marks spending even where the service sends the amount unsigned.
   const spends = row.pm === 0 || row.pm === "0"
   return {
-    title: text(row.title),
-    time: text(row.add_time),
+    title: asText(row.title),
+    time: asText(row.add_time),
     number: spends && signed > 0 ? -signed : signed,
-    balance: text(row.balance),
+    balance: asText(row.balance),
   }
 }
 
@@ -37,8 +38,10 @@ export function signedNumber(number: number): string {
 /** The three totals of the Orvo overview; undefined until the service has answered. */
 export type DouTotals = { earned: string; spent: string; frozen: string }
 
-export function readTotals(data: unknown): DouTotals {
-  const row = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {}
+/** The overview's figures from the balance answer; a missing or malformed one reads "0". */
+export function readTotals(data: Partial<UserIntegral> | undefined): DouTotals {
+  const row: Partial<Record<keyof UserIntegral, unknown>> =
+    typeof data === "object" && data !== null ? data : {}
   const figure = (value: unknown) => {
     const n = Number(value)
     return value === undefined || value === null || value === "" || !Number.isFinite(n)

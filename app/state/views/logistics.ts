@@ -1,3 +1,5 @@
+import { asText } from "./text"
+
 /** Shipping information as the tracking sheet draws it. */
 export type Logistics = {
   company: string
@@ -5,9 +7,6 @@ export type Logistics = {
   /** Newest first, as the service lists them. */
   traces: { time: string; status: string }[]
 }
-
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : ""
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value)
@@ -23,11 +22,11 @@ export function readLogistics(data: unknown): Logistics {
   const express = record(root.express)
   const traces = Array.isArray(root.traces) ? root.traces : []
   return {
-    company: text(express.name),
-    number: text(express.number),
+    company: asText(express.name),
+    number: asText(express.number),
     traces: traces
       .map((entry) => record(entry))
-      .map((entry) => ({ time: text(entry.time), status: text(entry.status) }))
+      .map((entry) => ({ time: asText(entry.time), status: asText(entry.status) }))
       .filter((entry) => entry.status !== "" || entry.time !== ""),
   }
 }
