@@ -9,7 +9,7 @@ export type TestStackParamList = {
 
 export type TestRouteEntry = {
   name: keyof TestStackParamList
-  component: ComponentType<never>
+  component: ComponentType
   options?: NativeStackNavigationOptions
 }
 

@@ -1,5 +1,3 @@
-import type { ComponentType } from "react"
-
 import { ComponentGalleryScreen } from "./ComponentGalleryScreen"
 import { CrashScreen } from "./CrashScreen"
 import type { TestRouteEntry } from "./e2eRoutes"
@@ -11,7 +9,7 @@ export function buildTestRoutes(): TestRouteEntry[] {
   return [
     {
       name: "E2EGallery",
-      component: ComponentGalleryScreen as ComponentType<never>,
+      component: ComponentGalleryScreen,
       options: { headerShown: false },
     },
     { name: "E2ECrash", component: CrashScreen },

@@ -23,12 +23,15 @@ let notices: ToastOptions[]
 let stopListening: () => void
 let dispatch: jest.SpyInstance
 
+type CurrentRoute = ReturnType<typeof navigationRef.getCurrentRoute>
+
 // The current route as the navigation container would report it; undefined = not ready.
 function onRoute(name: string | undefined) {
   jest.spyOn(navigationRef, "isReady").mockReturnValue(name !== undefined)
   jest
     .spyOn(navigationRef, "getCurrentRoute")
-    .mockReturnValue(name ? { key: `${name}-1`, name } : undefined)
+    // Any name, routes the app does not have included: the client only compares names.
+    .mockReturnValue(name ? ({ key: `${name}-1`, name } as CurrentRoute) : undefined)
 }
 
 function navigatedTo(): string[] {
