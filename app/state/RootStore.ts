@@ -3,10 +3,10 @@ import { types } from "mobx-state-tree"
 
 import { AddressStore } from "./AddressStore"
 import { ArticleStore } from "./ArticleStore"
-import { AuthenticationStore } from "./AuthenticationStore"
-import { EpisodeStore } from "./EpisodeStore"
 import { OVMallStore } from "./OVMallStore"
 import { PointsOrderStore } from "./PointsOrderStore"
+import { AuthenticationStore } from "./sample/AuthenticationStore"
+import { EpisodeStore } from "./sample/EpisodeStore"
 import { UserStore } from "./UserStore"
 
 /** Every store of the app; a member missing from a restored snapshot gets its defaults. */

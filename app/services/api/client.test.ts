@@ -6,12 +6,12 @@ import i18n from "@/i18n/i18n"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ToastOptions } from "@/services/notices"
 import { toastService } from "@/services/notices"
+import type { LoopbackServer } from "@/test/loopbackServer"
+import { startLoopbackServer } from "@/test/loopbackServer"
 
 import { createSessionRequest } from "./client"
 import { emptyResult } from "./envelope"
 import { FFRequest } from "./FFRequest"
-import type { LoopbackServer } from "./testing/loopbackServer"
-import { startLoopbackServer } from "./testing/loopbackServer"
 import type { ApiResult } from "./types"
 
 const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries

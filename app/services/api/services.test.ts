@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { navigationRef } from "@/navigation/navigationUtilities"
+import type { LoopbackServer } from "@/test/loopbackServer"
+import { startLoopbackServer } from "@/test/loopbackServer"
 
 import { ffRequest } from "./client"
 import { emptyResult } from "./envelope"
 import { addressApi, articleApi, ovMallApi, pointsOrderApi, userApi } from "./index"
-import type { LoopbackServer } from "./testing/loopbackServer"
-import { startLoopbackServer } from "./testing/loopbackServer"
 import type { ArticleKey } from "./urls"
 
 let server: LoopbackServer
