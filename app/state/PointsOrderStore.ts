@@ -7,10 +7,10 @@ import type {
   IdParams,
   PageQuery,
   PointRecordQuery,
-  PointsOrderDetails,
-  PointsOrderRecord,
+  Redemption,
+  RedemptionDetails,
 } from "@/services/api"
-import { pointsOrderApi } from "@/services/api"
+import { redemptionApi } from "@/services/api"
 
 import type { PagingSummary } from "./helpers/paging"
 import { failureSummary, mergePage } from "./helpers/paging"
@@ -18,15 +18,15 @@ import { carriesData } from "./helpers/result"
 import { withSetPropAction } from "./helpers/withSetPropAction"
 import type { Logistics } from "./views/logistics"
 import { readLogistics } from "./views/logistics"
-import type { PointMovement } from "./views/pointMovement"
-import { readMovement } from "./views/pointMovement"
+import type { OrvoMovement } from "./views/orvoHistory"
+import { readOrvoMovement } from "./views/orvoHistory"
 
 /** Redemption records and the Orvo history. */
 export const PointsOrderStore = types
   .model("PointsOrderStore", {
-    list: types.maybe(types.frozen<PointsOrderRecord[]>()),
+    list: types.maybe(types.frozen<Redemption[]>()),
     count: types.optional(types.number, -1),
-    details: types.maybe(types.frozen<PointsOrderDetails>()),
+    details: types.maybe(types.frozen<RedemptionDetails>()),
     logistics: types.maybe(types.frozen<unknown>()),
     pointsRecord: types.maybe(types.frozen<unknown[]>()),
     pointsCount: types.optional(types.number, -1),
@@ -37,8 +37,8 @@ export const PointsOrderStore = types
       return readLogistics(self.logistics)
     },
     /** The stored Orvo history, one movement per entry, in the service's order. */
-    get movements(): PointMovement[] {
-      return (self.pointsRecord ?? []).map(readMovement)
+    get movements(): OrvoMovement[] {
+      return (self.pointsRecord ?? []).map(readOrvoMovement)
     },
   }))
   .actions(withSetPropAction)
@@ -52,8 +52,8 @@ export const PointsOrderStore = types
       self.setProp("pointsCount", -1)
     },
 
-    async getList(query: PageQuery): Promise<PagingSummary<PointsOrderRecord>> {
-      const result = await pointsOrderApi.list(query)
+    async getList(query: PageQuery): Promise<PagingSummary<Redemption>> {
+      const result = await redemptionApi.list(query)
       const merged = mergePage(self.list, query, result)
       if (!merged) return failureSummary()
       self.setProp("count", merged.count)
@@ -61,24 +61,24 @@ export const PointsOrderStore = types
       return merged
     },
 
-    async getDetails(params: IdParams): Promise<ApiResult<PointsOrderDetails>> {
-      const result = await pointsOrderApi.details(params)
+    async getDetails(params: IdParams): Promise<ApiResult<RedemptionDetails>> {
+      const result = await redemptionApi.details(params)
       if (carriesData(result)) self.setProp("details", result.data)
       return result
     },
 
     async getLogistics(params: IdParams): Promise<ApiResult<unknown>> {
-      const result = await pointsOrderApi.logistics(params)
+      const result = await redemptionApi.logistics(params)
       if (carriesData(result)) self.setProp("logistics", result.data)
       return result
     },
 
     confirmReceive(params: IdParams) {
-      return pointsOrderApi.confirmReceive(params)
+      return redemptionApi.confirmReceive(params)
     },
 
     async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<unknown>> {
-      const result = await pointsOrderApi.pointRecord(query)
+      const result = await redemptionApi.pointRecord(query)
       const merged = mergePage(self.pointsRecord, query, result)
       if (!merged) return failureSummary()
       self.setProp("pointsCount", merged.count)
@@ -87,11 +87,11 @@ export const PointsOrderStore = types
     },
 
     del(params: IdParams) {
-      return pointsOrderApi.del(params)
+      return redemptionApi.del(params)
     },
 
     /** Brings the listed copy of one record up to date after its details changed it. */
-    updateListed(orderId: Id, changes: Partial<Pick<PointsOrderRecord, "status" | "paid">>) {
+    updateListed(orderId: Id, changes: Partial<Pick<Redemption, "status" | "paid">>) {
       const key = String(orderId)
       const listed = self.list?.find((record) => String(record.order_id) === key)
       const fields = Object.entries(changes).filter(([, value]) => value !== undefined)

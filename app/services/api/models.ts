@@ -149,7 +149,7 @@ export type OrderProduct = {
   }
 }
 
-export type PointsOrderRecord = {
+export type Redemption = {
   order_id: Id
   create_time: string
   status: PointsOrderStatus
@@ -157,7 +157,7 @@ export type PointsOrderRecord = {
   orderProduct: OrderProduct[]
 }
 
-export type PointsOrderDetails = {
+export type RedemptionDetails = {
   order_sn: string
   create_time: string
   status: PointsOrderStatus

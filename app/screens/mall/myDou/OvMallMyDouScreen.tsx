@@ -9,8 +9,8 @@ import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import type { PageQuery } from "@/services/api"
 import { useStores } from "@/state"
-import type { DouTotals, PointMovement } from "@/state/views/pointMovement"
-import { readTotals } from "@/state/views/pointMovement"
+import type { OrvoMovement, OrvoTotals } from "@/state/views/orvoHistory"
+import { readOrvoTotals } from "@/state/views/orvoHistory"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -38,7 +38,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"], "padding")
 
   const [tab, setTab] = useState<0 | 1>(0)
-  const [totals, setTotals] = useState<DouTotals | undefined>(undefined)
+  const [totals, setTotals] = useState<OrvoTotals | undefined>(undefined)
   const fetchPage = useCallback(
     (query: PageQuery) => pointsOrderStore.getPointRecord(query),
     [pointsOrderStore],
@@ -47,7 +47,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
 
   const loadFigures = useCallback(async () => {
     const result = await ovMallStore.getUserIntegral()
-    if (result.status === 200 && isMounted()) setTotals(readTotals(result.data))
+    if (result.status === 200 && isMounted()) setTotals(readOrvoTotals(result.data))
   }, [ovMallStore, isMounted])
 
   // The balance and the history move with every order, so both are fetched afresh on opening;
@@ -118,7 +118,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
 
       <View style={[themed($list), $bottomInset]}>
         {tab === 0 ? (
-          <PagedGrid<PointMovement>
+          <PagedGrid<OrvoMovement>
             key="history"
             data={movements}
             numColumns={1}

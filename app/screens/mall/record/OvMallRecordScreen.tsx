@@ -5,13 +5,13 @@ import { ActivityIndicator } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
-import type { PageQuery, PointsOrderRecord } from "@/services/api"
+import type { PageQuery, Redemption } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 import { usePageLoader } from "@/utils/usePageLoader"
 
-import { RecordCard } from "./RecordCard"
+import { RedemptionCard } from "./RedemptionCard"
 
 const PAGE_SIZE = 18
 
@@ -39,24 +39,22 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
   const hasMore = pointsOrderStore.count !== list.length
 
   const openDetails = useCallback(
-    (record: PointsOrderRecord) =>
-      navigation.navigate("OvMallRecordDetails", { id: record.order_id }),
+    (record: Redemption) => navigation.navigate("OvMallRecordDetails", { id: record.order_id }),
     [navigation],
   )
   const openCashier = useCallback(
-    (record: PointsOrderRecord) =>
-      navigation.navigate("OvMallCheckOut", { order_id: record.order_id }),
+    (record: Redemption) => navigation.navigate("OvMallCheckOut", { order_id: record.order_id }),
     [navigation],
   )
 
   return (
     <Screen preset="fixed" safeAreaEdges={["bottom"]} contentContainerStyle={$styles.flex1}>
-      <PagedGrid<PointsOrderRecord>
+      <PagedGrid<Redemption>
         data={list}
         numColumns={1}
         estimatedItemSize={180}
         renderItem={({ item }) => (
-          <RecordCard record={item} onDetails={openDetails} onPay={openCashier} />
+          <RedemptionCard record={item} onDetails={openDetails} onPay={openCashier} />
         )}
         ListEmptyComponent={loading ? null : <EmptyState style={themed($empty)} />}
         ListFooterComponent={

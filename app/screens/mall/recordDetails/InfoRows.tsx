@@ -3,13 +3,13 @@ import { Pressable, View } from "react-native"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
-import type { PointsOrderDetails } from "@/services/api"
+import type { RedemptionDetails } from "@/services/api"
 import { asText } from "@/state/views/text"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
 export type InfoRowsProps = {
-  details: Partial<PointsOrderDetails> | undefined
+  details: Partial<RedemptionDetails> | undefined
   onCopy: (orderSn: string) => void
 }
 

@@ -10,12 +10,17 @@ import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
+import {
+  awaitsPayment,
+  isShipped,
+  statusPicture,
+  statusTextKey,
+} from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
-import { awaitsPayment, isShipped, statusPicture, statusTextKey } from "../record/recordStatus"
 import { PictureHeader } from "../shared/PictureHeader"
 import { GoodsBlock } from "./GoodsBlock"
 import { InfoRows } from "./InfoRows"

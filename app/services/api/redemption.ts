@@ -3,18 +3,18 @@ import type {
   Paged,
   PageQuery,
   PointRecordQuery,
-  PointsOrderDetails,
-  PointsOrderRecord,
+  Redemption,
+  RedemptionDetails,
 } from "./models"
 import { send } from "./send"
 import type { ApiResult } from "./types"
 import { fillRouteParams, urls } from "./urls"
 
-export function list(params: PageQuery): Promise<ApiResult<Paged<PointsOrderRecord>>> {
+export function list(params: PageQuery): Promise<ApiResult<Paged<Redemption>>> {
   return send((client) => client.get({ url: urls.pointsOrder.list, params }))
 }
 
-export function details(params: IdParams): Promise<ApiResult<PointsOrderDetails>> {
+export function details(params: IdParams): Promise<ApiResult<RedemptionDetails>> {
   return send((client) =>
     client.get({ url: fillRouteParams(urls.pointsOrder.details, { id: params.id }) }),
   )

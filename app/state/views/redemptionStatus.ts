@@ -1,47 +1,47 @@
 import type { OrderProduct } from "@/services/api"
 
 /** The two fields every status rule of a redemption record reads. */
-export type RecordState = {
+export type RedemptionState = {
   status?: number | string | null
   paid?: number | string | null
 }
 
 /** The record's status number; an absent or unreadable status counts as 0 (awaiting shipment). */
-export function statusOf(record: RecordState | undefined): number {
+export function statusOf(record: RedemptionState | undefined): number {
   const status = Number(record?.status ?? 0)
   return Number.isFinite(status) ? status : 0
 }
 
 /** Explicitly unpaid: an absent `paid` is not taken for unpaid. */
-export function isUnpaid(record: RecordState | undefined): boolean {
+export function isUnpaid(record: RedemptionState | undefined): boolean {
   return record?.paid === 0 || record?.paid === "0"
 }
 
 /** The catalogue key of the status text; an unpaid new order reads as waiting for payment. */
-export function statusTextKey(record: RecordState | undefined): string {
+export function statusTextKey(record: RedemptionState | undefined): string {
   const status = statusOf(record)
   if (status === 0 && isUnpaid(record)) return "convertRecord:statusWaitPay"
   return `convertRecord:status.${status}`
 }
 
 /** Whether money is still due on the order: a new unpaid order, or one awaiting its balance. */
-export function awaitsPayment(record: RecordState | undefined): boolean {
+export function awaitsPayment(record: RedemptionState | undefined): boolean {
   const status = statusOf(record)
   return (status === 0 && isUnpaid(record)) || status === 10
 }
 
 /** The one button of a record card in the list. */
-export function cardAction(record: RecordState | undefined): "pay" | "details" {
+export function cardAction(record: RedemptionState | undefined): "pay" | "details" {
   return statusOf(record) === 10 ? "pay" : "details"
 }
 
 /** Shipped and not yet received: tracking and receipt confirmation make sense. */
-export function isShipped(record: RecordState | undefined): boolean {
+export function isShipped(record: RedemptionState | undefined): boolean {
   return statusOf(record) === 1
 }
 
 /** Which of the four status pictures the details header shows, if any. */
-export function statusPicture(record: RecordState | undefined): 1 | 2 | 3 | 4 | undefined {
+export function statusPicture(record: RedemptionState | undefined): 1 | 2 | 3 | 4 | undefined {
   if (isUnpaid(record)) return 2
   switch (statusOf(record)) {
     case 0:
@@ -74,7 +74,7 @@ export type StepState = {
 export const STEPS = [0, 1, 2, 3] as const
 
 /** The progress line for a status: done and current steps accented, the ring on the current one. */
-export function stepStates(record: RecordState | undefined): StepState[] {
+export function stepStates(record: RedemptionState | undefined): StepState[] {
   const current = statusOf(record)
   return STEPS.map((step) => ({
     step,

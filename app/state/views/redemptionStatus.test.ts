@@ -1,4 +1,4 @@
-import { awaitsPayment, statusPicture, stepStates } from "./recordStatus"
+import { awaitsPayment, statusPicture, stepStates } from "./redemptionStatus"
 
 // A compact picture of the line: per step, label/left/right/dot in the accent colour (A) or not
 // (-), then "o" for the ring.

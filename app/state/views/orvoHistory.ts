@@ -3,7 +3,7 @@ import type { UserIntegral } from "@/services/api"
 import { asText } from "./text"
 
 /** One movement of the Orvo history as the page draws it. */
-export type PointMovement = {
+export type OrvoMovement = {
   title: string
   time: string
   /** Signed: positive when it adds to the balance. */
@@ -16,7 +16,7 @@ export type PointMovement = {
  * Reads one entry of the history answer; the app fixes its fields nowhere else, so an entry that
  * lacks them still draws, with empty texts and a movement of 0.
  */
-export function readMovement(entry: unknown): PointMovement {
+export function readOrvoMovement(entry: unknown): OrvoMovement {
   const row = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {}
   const number = Number(row.number)
   const signed = Number.isFinite(number) ? number : 0
@@ -36,10 +36,10 @@ export function signedNumber(number: number): string {
 }
 
 /** The three totals of the Orvo overview; undefined until the service has answered. */
-export type DouTotals = { earned: string; spent: string; frozen: string }
+export type OrvoTotals = { earned: string; spent: string; frozen: string }
 
 /** The overview's figures from the balance answer; a missing or malformed one reads "0". */
-export function readTotals(data: Partial<UserIntegral> | undefined): DouTotals {
+export function readOrvoTotals(data: Partial<UserIntegral> | undefined): OrvoTotals {
   const row: Partial<Record<keyof UserIntegral, unknown>> =
     typeof data === "object" && data !== null ? data : {}
   const figure = (value: unknown) => {

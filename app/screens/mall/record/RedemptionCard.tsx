@@ -3,20 +3,19 @@ import { Image, Pressable, View } from "react-native"
 
 import { Text } from "@/components"
 import { translate, translateDynamic } from "@/i18n"
-import type { PointsOrderRecord } from "@/services/api"
+import type { Redemption } from "@/services/api"
+import { cardAction, goodsLine, statusTextKey } from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
-import { cardAction, goodsLine, statusTextKey } from "./recordStatus"
-
-export type RecordCardProps = {
-  record: PointsOrderRecord
-  onDetails: (record: PointsOrderRecord) => void
-  onPay: (record: PointsOrderRecord) => void
+export type RedemptionCardProps = {
+  record: Redemption
+  onDetails: (record: Redemption) => void
+  onPay: (record: Redemption) => void
 }
 
 /** One redemption record: time and status, its goods lines, and one button. */
-export function RecordCard({ record, onDetails, onPay }: RecordCardProps) {
+export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps) {
   const { themed } = useAppTheme()
   const action = cardAction(record)
   const label = translate(action === "pay" ? "convertRecord:btn2" : "convertRecord:btn1")
