@@ -1,3 +1,5 @@
+import { asText } from "@/state/views/text"
+
 /**
  * Seconds left until `invalidTime`; `previous` stays while there is no deadline. A deadline that
  * has passed reads 0, so a tick landing exactly on it cannot leave the clock stuck at one second.
@@ -23,8 +25,6 @@ export function clockParts(seconds: number): [string, string, string] {
 
 /** The amount due split at the decimal point: "12.50" → ["12", "50"], "12" → ["12", "0"]. */
 export function splitAmount(payPrice: unknown): [string, string] {
-  const text =
-    typeof payPrice === "number" ? String(payPrice) : typeof payPrice === "string" ? payPrice : ""
-  const [whole, fraction] = text.split(".")
+  const [whole, fraction] = asText(payPrice).split(".")
   return [whole || "0", fraction || "0"]
 }
