@@ -7,12 +7,11 @@ import { Radio, Screen, Text, useToastContext } from "@/components"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
+import { clockParts, remainingSeconds, splitAmount } from "@/state/views/cashier"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
-
-import { clockParts, remainingSeconds, splitAmount } from "./cashier"
 
 const wechatPay = require("../../../../assets/images/common/wechatPay.png")
 

@@ -1,4 +1,4 @@
-import { asText } from "@/state/views/text"
+import { asText } from "./text"
 
 /**
  * Seconds left until `invalidTime`; `previous` stays while there is no deadline. A deadline that
