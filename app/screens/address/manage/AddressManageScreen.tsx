@@ -13,7 +13,7 @@ import { replaceOpener } from "@/navigation/stackActions"
 import type { Id, Region } from "@/services/api"
 import { useStores } from "@/state"
 import { chooseOrderAddress } from "@/state/flows"
-import { savedAddress } from "@/state/views/address"
+import { addressRegions, regionList, savedAddress } from "@/state/views/address"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -68,9 +68,8 @@ export const AddressManageScreen = observer(function AddressManageScreen({
   const loadLevel = useCallback(
     async (parent: Id) => {
       const result = await addressStore.areaEnum({ id: parent })
-      if (result.status === 200 && Array.isArray(result.data) && isMounted()) {
-        setOptions(result.data)
-      }
+      const regions = regionList(result.data)
+      if (result.status === 200 && regions && isMounted()) setOptions(regions)
     },
     [addressStore, isMounted],
   )
@@ -95,7 +94,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
       setRealName(record.real_name ?? "")
       setPhone(record.phone ?? "")
       setDetail(record.detail ?? "")
-      setPath(Array.isArray(record.area) ? record.area : [])
+      setPath(addressRegions(record))
       setIsDefault(record.is_default === 1)
     })()
     // Opening the page is what loads; the parameters of one page do not change.

@@ -10,6 +10,7 @@ import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import type { ProductDetails, ProductSku } from "@/services/api"
 import { useStores } from "@/state"
+import { inStock, productAttrs } from "@/state/views/product"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
@@ -62,10 +63,9 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
       const result = await OVMallStore.getDetails({ id })
       if (!isLive() || result.status !== 200) return
       const data: Partial<ProductDetails> = result.data ?? {}
-      const attr = Array.isArray(data.attr) ? data.attr : []
-      const initial = defaultSelection(attr)
+      const initial = defaultSelection(productAttrs(data))
       navigation.setOptions({ title: data.store_name ?? "" })
-      if (!(Number(data.stock ?? 0) > 0)) setCanRedeem(false)
+      if (!inStock(data)) setCanRedeem(false)
       setSelection(initial)
       setSelectedSku(findSku(data.sku, initial))
     },
