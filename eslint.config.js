@@ -12,13 +12,20 @@ const serviceObjects = {
     "addressApi",
     "articleApi",
     "ovMallApi",
-    "pointsOrderApi",
+    "redemptionApi",
     "userApi",
     "ffRequest",
     "otherRequest",
     "createSessionRequest",
     "FFRequest",
   ],
+  allowTypeImports: true,
+  message: "Pages reach the service through store actions and flows (app/state).",
+}
+const serviceModules = {
+  group: ["client", "FFRequest", "send", "user", "ovmall", "address", "redemption", "article"].map(
+    (name) => `@/services/api/${name}`,
+  ),
   allowTypeImports: true,
   message: "Pages reach the service through store actions and flows (app/state).",
 }
@@ -45,8 +52,11 @@ function layerRules() {
     ),
     restrict(["app/state/**"], upper("components", "screens")),
     restrict(["app/platform/**"], upper("components", "screens", "state", "navigation")),
-    restrict(["app/components/**"], [...upper("screens", "state", "navigation"), serviceObjects]),
-    restrict(["app/screens/**"], [serviceObjects]),
+    restrict(
+      ["app/components/**"],
+      [...upper("screens", "state", "navigation"), serviceObjects, serviceModules],
+    ),
+    restrict(["app/screens/**"], [serviceObjects, serviceModules]),
   ]
 }
 
