@@ -3,6 +3,63 @@ const { defineConfig } = require("eslint/config")
 const expoConfig = require("eslint-config-expo/flat")
 const simpleImportSort = require("eslint-plugin-simple-import-sort")
 
+const upper = (...folders) => folders.map((folder) => ({ group: [`@/${folder}`, `@/${folder}/*`] }))
+
+// The service objects and the request client: only stores (and their tests) talk to them.
+const serviceObjects = {
+  group: ["@/services/api", "@/services/api/*"],
+  importNames: [
+    "addressApi",
+    "articleApi",
+    "ovMallApi",
+    "redemptionApi",
+    "userApi",
+    "ffRequest",
+    "otherRequest",
+    "createSessionRequest",
+    "FFRequest",
+  ],
+  allowTypeImports: true,
+  message: "Pages reach the service through store actions and flows (app/state).",
+}
+const serviceModules = {
+  group: ["client", "FFRequest", "send", "user", "ovmall", "address", "redemption", "article"].map(
+    (name) => `@/services/api/${name}`,
+  ),
+  allowTypeImports: true,
+  message: "Pages reach the service through store actions and flows (app/state).",
+}
+
+function restrict(files, patterns) {
+  return {
+    files,
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "app/test/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns }] },
+  }
+}
+
+function layerRules() {
+  return [
+    restrict(
+      ["app/services/**"],
+      [
+        ...upper("components", "screens", "state"),
+        {
+          group: ["@/navigation/*", "!@/navigation/navigationUtilities"],
+          message: "Services use only the navigation reference.",
+        },
+      ],
+    ),
+    restrict(["app/state/**"], upper("components", "screens")),
+    restrict(["app/platform/**"], upper("components", "screens", "state", "navigation")),
+    restrict(
+      ["app/components/**"],
+      [...upper("screens", "state", "navigation"), serviceObjects, serviceModules],
+    ),
+    restrict(["app/screens/**"], [serviceObjects, serviceModules]),
+  ]
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,6 +103,8 @@ module.exports = defineConfig([
       "@typescript-eslint/no-require-imports": "off",
     },
   },
+  // Layers point down: page → store or flow → service function → request client.
+  ...layerRules(),
   {
     // Evaluated by Node at build time, never bundled.
     files: ["app.config.ts", "scripts/**", "server/**", "e2e/**", "bench/**"],

@@ -21,21 +21,21 @@ const webFont = /^\.\/(\d{3}\w+)\/SpaceGrotesk_\1\.ttf$/
 const spaceGrotesk = `${path.sep}@expo-google-fonts${path.sep}space-grotesk${path.sep}`
 const keyboardLibrary = `${path.sep}react-native-keyboard-controller${path.sep}`
 // The web Animated carries FlatList and SectionList, and with them the virtualized-list code:
-// nothing at start draws them, so they come with the deferred code (app/platform/web).
+// nothing at start draws them, so they come with the deferred code (app/navigation/webLists).
 const webAnimated = path.join("react-native-web", "dist", "vendor", "react-native", "Animated")
 const onDemandLists = {
   "./components/AnimatedFlatList": path.join(
     __dirname,
     "app",
-    "platform",
-    "web",
+    "navigation",
+    "webLists",
     "AnimatedFlatList.tsx",
   ),
   "./components/AnimatedSectionList": path.join(
     __dirname,
     "app",
-    "platform",
-    "web",
+    "navigation",
+    "webLists",
     "AnimatedSectionList.tsx",
   ),
 }

@@ -2,10 +2,10 @@ import { useEffect, useState } from "react"
 import { Modal, ScrollView, type TextStyle, View, type ViewStyle } from "react-native"
 
 import { Config } from "@/config"
+import { baseURL } from "@/config/serviceAddress"
 import { exitApp } from "@/platform/backButton"
 import { openExternalUrl } from "@/platform/openExternal"
 import { readStringStrict, saveString } from "@/platform/storage"
-import { baseURL } from "@/services/api/config"
 import { type ThemedStyle, useAppTheme } from "@/theme"
 
 import { Button } from "./Button"

@@ -16,6 +16,7 @@ import { useLanguage } from "@/i18n"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { Text } from "./Text"
 
@@ -92,20 +93,19 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   const metrics = useRef<Metrics>({ visible: 0, content: 0, offset: 0 })
   // The content length at which more was last asked, so each length asks only once.
   const askedAtLength = useRef<number | undefined>(undefined)
-  const loading = useRef(false)
+  const loading = useSingleFlight()
   const contentMeasured = useRef(false)
 
   async function requestMore() {
     const { onLoadMore: load, hasMore: more, isLoadingMore: busy } = latest.current
-    if (!load || !more || busy || loading.current) return
-    loading.current = true
-    try {
-      await load()
-    } catch {
-      // Stores resolve to results; a rejection must not leave the list stuck in loading.
-    } finally {
-      loading.current = false
-    }
+    if (!load || !more || busy) return
+    await loading(async () => {
+      try {
+        await load()
+      } catch {
+        // Stores resolve to results; a rejection must not leave the list stuck in loading.
+      }
+    })
   }
 
   function checkEnd() {

@@ -2,13 +2,14 @@ import { useEffect, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
+import { toastService } from "@/services/notices"
 import { colors, spacing } from "@/theme"
 
 import type { IconTypes } from "./Icon"
 import { Icon, iconRegistry } from "./Icon"
 import { Text } from "./Text"
 import type { ResolvedToast } from "./toast"
-import { resolveToast, toastService, useToastContext } from "./toast"
+import { resolveToast, useToastContext } from "./toast"
 import { ToastPortal } from "./ToastPortal"
 
 const SPIN_PERIOD_MS = 1500

@@ -4,10 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from "@react-navigation/native"
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from "@react-navigation/native-stack"
+import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import type { ComponentProps, ComponentType } from "react"
 
 import { FirstTimeModal } from "@/components/FirstTimeModal"
@@ -15,22 +12,22 @@ import { Icon } from "@/components/Icon"
 import { Toast } from "@/components/Toast"
 import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
+import {
+  type TestRouteEntry,
+  testRoutes,
+  type TestStackParamList,
+} from "@/screens/testOnly/e2eRoutes"
 import { useAppTheme, useThemeProvider } from "@/theme"
 
-import { testRoutes, type TestStackParamList } from "./e2eRoutes"
-import type { AppRouteName, AppStackParamList } from "./navigationTypes"
+import type { AppStackParamList } from "./navigationTypes"
 import { navigationRef } from "./navigationUtilities"
-import { appRoutes } from "./routes"
+import { appRoutes, type RouteEntry } from "./routes"
 import { TabBarNavigator } from "./TabBarNavigator"
 import { useBackButtonHandler } from "./useBackButtonHandler"
 
 const Stack = createNativeStackNavigator<AppStackParamList & TestStackParamList>()
 
-export type RouteEntry = {
-  name: AppRouteName | keyof TestStackParamList
-  component: ComponentType<never>
-  options?: NativeStackNavigationOptions
-}
+type StackEntry = RouteEntry | TestRouteEntry
 
 const exitRoutes = Config.exitRoutes
 
@@ -39,7 +36,7 @@ function AppStack() {
   // Titles follow the current language.
   useLanguage()
 
-  const routeOptions = (entry: RouteEntry): ComponentProps<typeof Stack.Screen>["options"] => {
+  const routeOptions = (entry: StackEntry): ComponentProps<typeof Stack.Screen>["options"] => {
     return ({ navigation }) => ({
       headerShown: true,
       title: translateDynamic(`navigator:${entry.name}`),
@@ -76,6 +73,7 @@ function AppStack() {
         <Stack.Screen
           key={entry.name}
           name={entry.name}
+          // The table is checked per route where it is written; the union loses that pairing.
           component={entry.component as ComponentType<object>}
           options={routeOptions(entry)}
         />

@@ -23,8 +23,9 @@ export type AppStackParamList = {
   Account: undefined
   Nickname: undefined
   Mobile: undefined
-  Address: { from?: string; is_from_order?: 0 | 1; refresh?: boolean } | undefined
-  AddressManage: { from?: string; is_from_order?: 0 | 1; address_id?: number | string } | undefined
+  Address: { from?: AddressOpener; is_from_order?: 0 | 1; refresh?: boolean } | undefined
+  AddressManage:
+    { from?: AddressOpener; is_from_order?: 0 | 1; address_id?: number | string } | undefined
   Invoice: undefined
   UserInfo: undefined
   DeregisterAccount: undefined
@@ -41,13 +42,19 @@ export type AppStackParamList = {
   OvMallRecord: { refresh?: boolean } | undefined
   OvMallRecordDetails: { id: number | string }
   OvMallDetails: { id: number | string }
-  OvMallPlaceOrder: { from?: "Address" } | undefined
+  OvMallPlaceOrder: { from?: Extract<AppRouteName, "Address"> } | undefined
   OvMallCheckOut: { order_id?: number | string } | undefined
   OrderList: undefined
   OrderDetails: undefined
 }
 
 export type AppRouteName = keyof AppStackParamList
+
+/** Every route of the app, the tabs' too: the focused route may be one inside the tab bar. */
+export type RootParamList = AppStackParamList & TabParamList
+
+/** The pages that open the address pages, which return to them after a choice or a save. */
+export type AddressOpener = Extract<AppRouteName, "Address" | "OvMallPlaceOrder">
 
 export type AppStackScreenProps<T extends AppRouteName> = NativeStackScreenProps<
   AppStackParamList,

@@ -1,14 +1,19 @@
 import type { NavigationState, PartialState } from "@react-navigation/native"
 import { CommonActions, createNavigationContainerRef } from "@react-navigation/native"
 
-/** Route names with their parameters; the navigation shell narrows this to the stack's table. */
-export type NavigationParamList = Record<string, object | undefined>
+import type { AppRouteName, AppStackParamList, RootParamList } from "./navigationTypes"
 
 /**
  * The one reference to the navigation container, attached when the container mounts. Code outside
  * the page stack (the request client) navigates through it.
  */
-export const navigationRef = createNavigationContainerRef<NavigationParamList>()
+export const navigationRef = createNavigationContainerRef<RootParamList>()
+
+/**
+ * The sign-in page: the signed-out user is sent there, and so is anyone whose session the service
+ * declares expired.
+ */
+export const SIGN_IN_ROUTE = "LoginMobile" satisfies AppRouteName
 
 type AnyState = NavigationState | PartialState<NavigationState>
 
@@ -26,9 +31,9 @@ export function getCurrentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name
 }
 
-export function navigate(name: string, params?: object): void {
+export function navigate<K extends AppRouteName>(name: K, params?: AppStackParamList[K]): void {
   if (!navigationRef.isReady()) return
-  navigationRef.dispatch(CommonActions.navigate(name, params))
+  navigationRef.dispatch(CommonActions.navigate(name, params as object | undefined))
 }
 
 export function goBack(): void {

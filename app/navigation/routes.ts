@@ -1,5 +1,20 @@
-import type { RouteEntry } from "./AppNavigator"
+import type { NativeStackNavigationOptions } from "@react-navigation/native-stack"
+import type { ComponentType } from "react"
+
 import { lazyPage } from "./loadDeferred"
+import type { AppRouteName, AppStackScreenProps } from "./navigationTypes"
+
+/**
+ * One registration per route: the page must take that route's props, so a page registered under
+ * another route's name fails to typecheck.
+ */
+export type RouteEntry = {
+  [Name in AppRouteName]: {
+    name: Name
+    component: ComponentType<AppStackScreenProps<Name>>
+    options?: NativeStackNavigationOptions
+  }
+}[AppRouteName]
 
 /** The page stack above the tab bar, in the order its routes are registered. */
 export const appRoutes: RouteEntry[] = [

@@ -33,6 +33,14 @@ export const AddressStore = types
   }))
   .actions(withSetPropAction)
   .actions((self) => ({
+    /** The account's addresses and the order's choice go; the region tree is everyone's. */
+    forgetAccountData() {
+      self.setProp("list", undefined)
+      self.setProp("count", -1)
+      self.setProp("details", undefined)
+      self.setProp("selectedAddress", undefined)
+    },
+
     /** The service sends every address at once: the whole list is replaced. */
     async getList(): Promise<PagingSummary<Address>> {
       const result = await addressApi.addrList()

@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import type { Answer, LoopbackService } from "@/test/loopbackService"
+import { fail, ok, startLoopbackService } from "@/test/loopbackService"
+
 import { RootStore } from "./RootStore"
-import type { Answer, LoopbackService } from "./testing/loopbackService"
-import { fail, ok, startLoopbackService } from "./testing/loopbackService"
 
 let service: LoopbackService
 

@@ -6,6 +6,9 @@ import { articleApi } from "@/services/api"
 
 import { withSetPropAction } from "./helpers/withSetPropAction"
 
+/** Whether a route parameter names one of the platform's articles. */
+export const isArticleKey = articleApi.isArticleKey
+
 /** Agreement texts by article key, shown at once while the page loads them again. */
 export const ArticleStore = types
   .model("ArticleStore", {

@@ -37,6 +37,15 @@ export const OVMallStore = types
   })
   .actions(withSetPropAction)
   .actions((self) => ({
+    /** The order in progress goes; the catalogue is everyone's. */
+    forgetAccountData() {
+      self.setProp("skuInfo", undefined)
+      self.setProp("cartId", 0)
+      self.setProp("addressId", 0)
+      self.setProp("orderId", 0)
+      self.setProp("orderPayInfo", undefined)
+    },
+
     async getList(query: PageQuery): Promise<PagingSummary<ProductSummary>> {
       const result = await ovMallApi.list(query)
       const merged = mergePage(self.list, query, result)

@@ -7,30 +7,53 @@ import type {
   IdParams,
   PageQuery,
   PointRecordQuery,
-  PointsOrderDetails,
-  PointsOrderRecord,
+  Redemption,
+  RedemptionDetails,
 } from "@/services/api"
-import { pointsOrderApi } from "@/services/api"
+import { redemptionApi } from "@/services/api"
 
 import type { PagingSummary } from "./helpers/paging"
 import { failureSummary, mergePage } from "./helpers/paging"
 import { carriesData } from "./helpers/result"
 import { withSetPropAction } from "./helpers/withSetPropAction"
+import type { Logistics } from "./views/logistics"
+import { readLogistics } from "./views/logistics"
+import type { OrvoMovement } from "./views/orvoHistory"
+import { readOrvoMovement } from "./views/orvoHistory"
 
 /** Redemption records and the Orvo history. */
 export const PointsOrderStore = types
   .model("PointsOrderStore", {
-    list: types.maybe(types.frozen<PointsOrderRecord[]>()),
+    list: types.maybe(types.frozen<Redemption[]>()),
     count: types.optional(types.number, -1),
-    details: types.maybe(types.frozen<PointsOrderDetails>()),
+    details: types.maybe(types.frozen<RedemptionDetails>()),
     logistics: types.maybe(types.frozen<unknown>()),
     pointsRecord: types.maybe(types.frozen<unknown[]>()),
     pointsCount: types.optional(types.number, -1),
   })
+  .views((self) => ({
+    /** The stored tracking answer as the tracking sheet draws it; empty before one has come. */
+    get trackedLogistics(): Logistics {
+      return readLogistics(self.logistics)
+    },
+    /** The stored Orvo history, one movement per entry, in the service's order. */
+    get movements(): OrvoMovement[] {
+      return (self.pointsRecord ?? []).map(readOrvoMovement)
+    },
+  }))
   .actions(withSetPropAction)
   .actions((self) => ({
-    async getList(query: PageQuery): Promise<PagingSummary<PointsOrderRecord>> {
-      const result = await pointsOrderApi.list(query)
+    forgetAccountData() {
+      self.setProp("list", undefined)
+      self.setProp("count", -1)
+      self.setProp("details", undefined)
+      self.setProp("logistics", undefined)
+      self.setProp("pointsRecord", undefined)
+      self.setProp("pointsCount", -1)
+    },
+
+    async getList(query: PageQuery): Promise<PagingSummary<Redemption>> {
+      const result = await redemptionApi.list(query)
       const merged = mergePage(self.list, query, result)
       if (!merged) return failureSummary()
       self.setProp("count", merged.count)
@@ -38,24 +61,24 @@ export const PointsOrderStore = types
       return merged
     },
 
-    async getDetails(params: IdParams): Promise<ApiResult<PointsOrderDetails>> {
-      const result = await pointsOrderApi.details(params)
+    async getDetails(params: IdParams): Promise<ApiResult<RedemptionDetails>> {
+      const result = await redemptionApi.details(params)
       if (carriesData(result)) self.setProp("details", result.data)
       return result
     },
 
     async getLogistics(params: IdParams): Promise<ApiResult<unknown>> {
-      const result = await pointsOrderApi.logistics(params)
+      const result = await redemptionApi.logistics(params)
       if (carriesData(result)) self.setProp("logistics", result.data)
       return result
     },
 
     confirmReceive(params: IdParams) {
-      return pointsOrderApi.confirmReceive(params)
+      return redemptionApi.confirmReceive(params)
     },
 
     async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<unknown>> {
-      const result = await pointsOrderApi.pointRecord(query)
+      const result = await redemptionApi.pointRecord(query)
       const merged = mergePage(self.pointsRecord, query, result)
       if (!merged) return failureSummary()
       self.setProp("pointsCount", merged.count)
@@ -64,11 +87,11 @@ export const PointsOrderStore = types
     },
 
     del(params: IdParams) {
-      return pointsOrderApi.del(params)
+      return redemptionApi.del(params)
     },
 
     /** Brings the listed copy of one record up to date after its details changed it. */
-    updateListed(orderId: Id, changes: Partial<Pick<PointsOrderRecord, "status" | "paid">>) {
+    updateListed(orderId: Id, changes: Partial<Pick<Redemption, "status" | "paid">>) {
       const key = String(orderId)
       const listed = self.list?.find((record) => String(record.order_id) === key)
       const fields = Object.entries(changes).filter(([, value]) => value !== undefined)

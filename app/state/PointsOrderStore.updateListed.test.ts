@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { getSnapshot, onSnapshot } from "mobx-state-tree"
 
-import type { PointsOrderRecord } from "@/services/api"
+import type { Redemption } from "@/services/api"
 
 import { RootStore } from "./RootStore"
 
-const record = (order_id: number | string, status: number, paid = 1): PointsOrderRecord => ({
+const record = (order_id: number | string, status: number, paid = 1): Redemption => ({
   order_id,
   create_time: "2026-12-01 10:00:00",
   status,
@@ -13,7 +13,7 @@ const record = (order_id: number | string, status: number, paid = 1): PointsOrde
   orderProduct: [],
 })
 
-function storeWith(list?: PointsOrderRecord[]) {
+function storeWith(list?: Redemption[]) {
   const { PointsOrderStore } = RootStore.create({ PointsOrderStore: { list, count: 3 } })
   return PointsOrderStore
 }

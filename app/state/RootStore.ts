@@ -3,10 +3,10 @@ import { types } from "mobx-state-tree"
 
 import { AddressStore } from "./AddressStore"
 import { ArticleStore } from "./ArticleStore"
-import { AuthenticationStore } from "./AuthenticationStore"
-import { EpisodeStore } from "./EpisodeStore"
 import { OVMallStore } from "./OVMallStore"
 import { PointsOrderStore } from "./PointsOrderStore"
+import { AuthenticationStore } from "./sample/AuthenticationStore"
+import { EpisodeStore } from "./sample/EpisodeStore"
 import { UserStore } from "./UserStore"
 
 /** Every store of the app; a member missing from a restored snapshot gets its defaults. */
@@ -27,21 +27,9 @@ export const RootStore = types
      * articles are the same for everyone and stay.
      */
     forgetAccountData() {
-      self.AddressStore.setProp("list", undefined)
-      self.AddressStore.setProp("count", -1)
-      self.AddressStore.setProp("details", undefined)
-      self.AddressStore.setProp("selectedAddress", undefined)
-      self.PointsOrderStore.setProp("list", undefined)
-      self.PointsOrderStore.setProp("count", -1)
-      self.PointsOrderStore.setProp("details", undefined)
-      self.PointsOrderStore.setProp("logistics", undefined)
-      self.PointsOrderStore.setProp("pointsRecord", undefined)
-      self.PointsOrderStore.setProp("pointsCount", -1)
-      self.OVMallStore.setProp("skuInfo", undefined)
-      self.OVMallStore.setProp("cartId", 0)
-      self.OVMallStore.setProp("addressId", 0)
-      self.OVMallStore.setProp("orderId", 0)
-      self.OVMallStore.setProp("orderPayInfo", undefined)
+      self.AddressStore.forgetAccountData()
+      self.PointsOrderStore.forgetAccountData()
+      self.OVMallStore.forgetAccountData()
     },
   }))
 

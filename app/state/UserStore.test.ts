@@ -2,11 +2,11 @@
 import * as SecureStore from "expo-secure-store"
 
 import { storageKey } from "@/config/config.base"
+import type { LoopbackService } from "@/test/loopbackService"
+import { fail, ok, settle, startLoopbackService, until } from "@/test/loopbackService"
 
 import { rootStoreSaved, setupRootStore } from "./helpers/setupRootStore"
 import { RootStore } from "./RootStore"
-import type { LoopbackService } from "./testing/loopbackService"
-import { fail, ok, settle, startLoopbackService, until } from "./testing/loopbackService"
 
 const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
 const profile = { nickname: "Lan", avatar: "a.png", phone: "13800001111", is_svip: 0, integral: 5 }

@@ -16,6 +16,7 @@ import { errorRes, userApi } from "@/services/api"
 
 import { getRootStore } from "./helpers/getRootStore"
 import { withSetPropAction } from "./helpers/withSetPropAction"
+import { asText } from "./views/text"
 
 /** The profile is fetched this long after the token check. */
 export const PROFILE_FETCH_DELAY = 100
@@ -34,11 +35,6 @@ function notSignedIn<T>(): ApiResult<T> {
 
 function digits(phone: unknown): string {
   return asText(phone).replace(/\D/g, "")
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return ""
-  return typeof value === "string" ? value : String(value)
 }
 
 /** The session as the interface sees it, and the sign-in, profile and sign-out actions. */

@@ -2,10 +2,10 @@
 import * as SecureStore from "expo-secure-store"
 
 import { storageKey } from "@/config/config.base"
+import type { LoopbackService } from "@/test/loopbackService"
+import { fail, ok, startLoopbackService } from "@/test/loopbackService"
 
 import { RootStore } from "./RootStore"
-import type { LoopbackService } from "./testing/loopbackService"
-import { fail, ok, startLoopbackService } from "./testing/loopbackService"
 
 const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
 const address = {

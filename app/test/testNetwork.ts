@@ -1,12 +1,13 @@
 // Page and store tests talk to a real HTTP server on loopback; only the answers are canned.
 import { ffRequest, otherRequest } from "@/services/api/client"
 import { config } from "@/services/api/config"
+
 import {
   type LoopbackServer,
   type Responder,
   type SeenRequest,
   startLoopbackServer,
-} from "@/services/api/testing/loopbackServer"
+} from "./loopbackServer"
 
 export type { LoopbackServer, Responder, SeenRequest }
 

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useRef } from "react"
+import { useCallback, useRef } from "react"
 
-/** A getter telling whether the component is still mounted, for work that settles later. */
+import { useAsyncEffect } from "./useAsyncEffect"
+
+/**
+ * A getter telling whether the component is still mounted, for handlers whose work settles later:
+ * the same liveness as `useAsyncEffect`, over the component's whole life.
+ */
 export function useIsMounted(): () => boolean {
-  const isMounted = useRef(false)
-  useEffect(() => {
-    isMounted.current = true
-    return () => {
-      isMounted.current = false
-    }
+  const isLive = useRef<() => boolean>(() => false)
+  useAsyncEffect((live) => {
+    isLive.current = live
   }, [])
-  return useCallback(() => isMounted.current, [])
+  return useCallback(() => isLive.current(), [])
 }

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from "react"
 import type { PageQuery } from "@/services/api"
 
 import { useIsMounted } from "./useIsMounted"
+import { useSingleFlight } from "./useSingleFlight"
 
 /** What a paged list is loading: its first page again, the next page, or nothing. */
 export type PageLoading = "refresh" | "more" | undefined
@@ -18,24 +19,22 @@ export function usePageLoader(
 ): { loading: PageLoading; load: (refresh: boolean) => Promise<void> } {
   const isMounted = useIsMounted()
   const nextPage = useRef(1)
-  // A ref as well as state: a second request in the same frame must see the first one.
-  const loadingRef = useRef<PageLoading>(undefined)
+  const oneAtATime = useSingleFlight()
   const [loading, setLoading] = useState<PageLoading>(undefined)
 
   const load = useCallback(
     async (refresh: boolean) => {
-      if (loadingRef.current) return
-      loadingRef.current = refresh ? "refresh" : "more"
-      setLoading(loadingRef.current)
-      try {
-        await fetchPage({ page: refresh ? 1 : nextPage.current, limit: pageSize })
-      } finally {
-        nextPage.current = refresh ? 2 : nextPage.current + 1
-        loadingRef.current = undefined
-        if (isMounted()) setLoading(undefined)
-      }
+      await oneAtATime(async () => {
+        setLoading(refresh ? "refresh" : "more")
+        try {
+          await fetchPage({ page: refresh ? 1 : nextPage.current, limit: pageSize })
+        } finally {
+          nextPage.current = refresh ? 2 : nextPage.current + 1
+          if (isMounted()) setLoading(undefined)
+        }
+      })
     },
-    [fetchPage, pageSize, isMounted],
+    [fetchPage, pageSize, isMounted, oneAtATime],
   )
 
   return { loading, load }

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react"
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react"
 
+import type { ToastOptions } from "@/services/notices"
+
 import { DEFAULT_TOAST_DURATION } from "./constants"
-import type { ToastOptions } from "./types"
 
 export type ToastContextValue = {
   /** The notice on screen, if any. */

@@ -2,9 +2,10 @@ import { act, render, renderHook } from "@testing-library/react-native"
 import type { ReactNode } from "react"
 import { Text } from "react-native"
 
+import type { ToastOptions } from "@/services/notices"
+import { ToastService, toastService } from "@/services/notices"
+
 import { ToastProvider, useToastContext } from "./ToastProvider"
-import { ToastService, toastService } from "./toastService"
-import type { ToastOptions } from "./types"
 
 function wrapper({ children }: { children: ReactNode }) {
   return <ToastProvider>{children}</ToastProvider>

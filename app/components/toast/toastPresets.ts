@@ -2,10 +2,10 @@ import type { ViewStyle } from "react-native"
 
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
+import type { ToastOptions, ToastPosition, ToastType } from "@/services/notices"
 import { colors } from "@/theme/colors"
 
 import { DEFAULT_TOAST_DURATION } from "./constants"
-import type { ToastOptions, ToastPosition, ToastType } from "./types"
 
 // The light palette's values whatever theme is active: a notice looks the same in dark mode.
 const TOAST_BG = colors.toastBg

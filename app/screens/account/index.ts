@@ -1,3 +1,3 @@
-export { AccountScreen } from "./AccountScreen"
-export { DeregisterAccountScreen } from "./DeregisterAccountScreen"
-export { NicknameScreen } from "./NicknameScreen"
+export { AccountScreen } from "./account/AccountScreen"
+export { DeregisterAccountScreen } from "./deregisterAccount/DeregisterAccountScreen"
+export { NicknameScreen } from "./nickname/NicknameScreen"

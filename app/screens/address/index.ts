@@ -1,2 +1,2 @@
-export { AddressManageScreen } from "./AddressManageScreen"
-export { AddressScreen } from "./AddressScreen"
+export { AddressScreen } from "./list/AddressScreen"
+export { AddressManageScreen } from "./manage/AddressManageScreen"

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from "@react-navigation/bottom-tabs"
 import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { memo, useCallback, useEffect } from "react"
+import { memo, useCallback } from "react"
 import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
@@ -11,9 +11,10 @@ import { Text } from "@/components/Text"
 import { translate } from "@/i18n"
 import { loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/navigationTypes"
-import { useAuthNavigation } from "@/state"
+import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
+import { useAsyncEffect } from "@/utils/useAsyncEffect"
 
 import { Carousel } from "./LazyCarousel"
 
@@ -73,20 +74,18 @@ export const HomeScreen = observer(function HomeScreen() {
 
   // The Profile tab is drawn in the background once its code is here, so switching to it only
   // shows it.
-  useEffect(() => {
-    let live = true
-    loadDeferred().then(
-      () => {
-        if (live) navigation.preload("Profile")
-      },
-      () => {
-        // Drawn when first opened instead.
-      },
-    )
-    return () => {
-      live = false
-    }
-  }, [navigation])
+  useAsyncEffect(
+    (isLive) =>
+      loadDeferred().then(
+        () => {
+          if (isLive()) navigation.preload("Profile")
+        },
+        () => {
+          // Drawn when first opened instead.
+        },
+      ),
+    [navigation],
+  )
 
   return (
     <View style={$page} testID="home-page">

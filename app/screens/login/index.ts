@@ -1,4 +1,4 @@
-export { LoginMobileScreen } from "./LoginMobileScreen"
-export { LoginPwdScreen } from "./LoginPwdScreen"
-export { ProtocolScreen } from "./ProtocolScreen"
-export { ResetPwdScreen } from "./ResetPwdScreen"
+export { ProtocolScreen } from "./form/ProtocolScreen"
+export { LoginMobileScreen } from "./loginMobile/LoginMobileScreen"
+export { LoginPwdScreen } from "./loginPwd/LoginPwdScreen"
+export { ResetPwdScreen } from "./resetPwd/ResetPwdScreen"

@@ -1,4 +1,4 @@
-export { PrivacySetScreen } from "./PrivacySetScreen"
-export { ProtocolRulesScreen } from "./ProtocolRulesScreen"
-export { SettingScreen } from "./SettingScreen"
-export { UserInfoScreen } from "./UserInfoScreen"
+export { PrivacySetScreen } from "./privacySet/PrivacySetScreen"
+export { ProtocolRulesScreen } from "./protocolRules/ProtocolRulesScreen"
+export { SettingScreen } from "./setting/SettingScreen"
+export { UserInfoScreen } from "./userInfo/UserInfoScreen"

@@ -6,14 +6,13 @@ import { Screen } from "@/components"
 import { translateDynamic, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
-import { articleApi } from "@/services/api"
-import { useStores } from "@/state"
+import { isArticleKey, useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 
 /** The header title: the article's own name, else the fixed title given, else none. */
 export function articleTitle(key?: string, title?: string): string | undefined {
-  if (key && articleApi.isArticleKey(key)) return translateDynamic(`webview:${key}`)
+  if (key && isArticleKey(key)) return translateDynamic(`webview:${key}`)
   return key ? undefined : title
 }
 
@@ -26,7 +25,7 @@ export const WebViewScreen = observer(function WebViewScreen({
   const { ArticleStore } = useStores()
   const { currentLanguage } = useLanguage()
   const { key, title } = route.params ?? {}
-  const articleKey = key && articleApi.isArticleKey(key) ? key : undefined
+  const articleKey = key && isArticleKey(key) ? key : undefined
   const header = articleTitle(key, title)
 
   useEffect(() => {

@@ -1,17 +1,17 @@
 /** @jest-environment node */
 import * as SecureStore from "expo-secure-store"
 
-import type { ToastOptions } from "@/components/toast"
-import { toastService } from "@/components/toast"
 import { initI18n } from "@/i18n"
 import i18n from "@/i18n/i18n"
 import { navigationRef } from "@/navigation/navigationUtilities"
+import type { ToastOptions } from "@/services/notices"
+import { toastService } from "@/services/notices"
+import type { LoopbackServer } from "@/test/loopbackServer"
+import { startLoopbackServer } from "@/test/loopbackServer"
 
 import { createSessionRequest } from "./client"
 import { emptyResult } from "./envelope"
 import { FFRequest } from "./FFRequest"
-import type { LoopbackServer } from "./testing/loopbackServer"
-import { startLoopbackServer } from "./testing/loopbackServer"
 import type { ApiResult } from "./types"
 
 const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
@@ -23,12 +23,15 @@ let notices: ToastOptions[]
 let stopListening: () => void
 let dispatch: jest.SpyInstance
 
+type CurrentRoute = ReturnType<typeof navigationRef.getCurrentRoute>
+
 // The current route as the navigation container would report it; undefined = not ready.
 function onRoute(name: string | undefined) {
   jest.spyOn(navigationRef, "isReady").mockReturnValue(name !== undefined)
   jest
     .spyOn(navigationRef, "getCurrentRoute")
-    .mockReturnValue(name ? { key: `${name}-1`, name } : undefined)
+    // Any name, routes the app does not have included: the client only compares names.
+    .mockReturnValue(name ? ({ key: `${name}-1`, name } as CurrentRoute) : undefined)
 }
 
 function navigatedTo(): string[] {

@@ -1,10 +1,10 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios"
 
-import { toastService } from "@/components/toast/toastService"
 import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
-import { getCurrentRouteName, navigate } from "@/navigation/navigationUtilities"
+import { getCurrentRouteName, navigate, SIGN_IN_ROUTE } from "@/navigation/navigationUtilities"
 import { getItem, removeItem } from "@/platform/secureStore"
+import { toastService } from "@/services/notices"
 
 import { baseURL, config } from "./config"
 import { createEmptyResult, toEnvelope } from "./envelope"
@@ -15,7 +15,6 @@ import type { ApiResult } from "./types"
 export const SESSION_EXPIRED = 40000
 // The cashier page reports its own failures, so the client keeps quiet about this path.
 const QUIET_PATH = "order/cashier_order/"
-const LOGIN_ROUTE = "LoginMobile"
 
 function postError(message?: string): void {
   toastService.show({ type: "error", message: message || translate("common:reqError") })
@@ -68,7 +67,7 @@ export const sessionInterceptors = {
     if (envelope.status === SESSION_EXPIRED) {
       await dropToken()
       postError(envelope.message)
-      if (!(getCurrentRouteName() ?? "").includes(LOGIN_ROUTE)) navigate(LOGIN_ROUTE)
+      if (!(getCurrentRouteName() ?? "").includes(SIGN_IN_ROUTE)) navigate(SIGN_IN_ROUTE)
       return envelope
     }
 

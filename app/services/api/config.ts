@@ -1,8 +1,9 @@
 import { apiHost } from "@/config/deployment"
+import { baseURL, urlPrefix } from "@/config/serviceAddress"
 
 export const config = {
   host: apiHost,
-  urlPrefix: "/app/v1/api/",
+  urlPrefix,
   requestTimeout: 10000,
   // Kept for reference: the token header writes "Bearer " itself.
   tokenType: "Bearer",
@@ -10,5 +11,4 @@ export const config = {
   uploadHeadersConf: { "Content-Type": "multipart/form-data" },
 } as const
 
-// A host written with a trailing "/" must not produce "//app/v1/api/".
-export const baseURL = config.host.replace(/\/+$/, "") + config.urlPrefix
+export { baseURL }

@@ -1,10 +1,10 @@
 import * as addressApi from "./address"
 import * as articleApi from "./article"
 import * as ovMallApi from "./ovmall"
-import * as pointsOrderApi from "./pointsOrder"
+import * as redemptionApi from "./redemption"
 import * as userApi from "./user"
 
-export { addressApi, articleApi, ovMallApi, pointsOrderApi, userApi }
+export { addressApi, articleApi, ovMallApi, redemptionApi, userApi }
 
 export type { SessionRequestOptions } from "./client"
 export { createSessionRequest, ffRequest, otherRequest, SESSION_EXPIRED } from "./client"

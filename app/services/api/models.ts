@@ -68,14 +68,18 @@ export type ProductDetails = {
   sku: Record<string, ProductSku>
 }
 
-export type UserIntegral = { integral: number }
+export type UserIntegral = {
+  integral: number
+  /** The points-history figures of the Orvo overview: every credit, every debit, Orvo on hold. */
+  total_earned?: number
+  total_spent?: number
+  frozen?: number
+}
 
 export type AddCartRequest = {
   product_id: Id
   product_type: number
   product_attr_unique: string
-  cart_num?: 1
-  is_new?: 1
 }
 export type AddCartData = { cart_id: Id }
 
@@ -88,8 +92,6 @@ export type OrderCreateRequest = {
   key: string
   /** The remark; sent only when not empty. */
   mark?: string
-  pay_type?: "weixin"
-  return_url?: string
 }
 export type OrderCreateData = { result: { order_id: Id } }
 
@@ -147,7 +149,7 @@ export type OrderProduct = {
   }
 }
 
-export type PointsOrderRecord = {
+export type Redemption = {
   order_id: Id
   create_time: string
   status: PointsOrderStatus
@@ -155,7 +157,7 @@ export type PointsOrderRecord = {
   orderProduct: OrderProduct[]
 }
 
-export type PointsOrderDetails = {
+export type RedemptionDetails = {
   order_sn: string
   create_time: string
   status: PointsOrderStatus

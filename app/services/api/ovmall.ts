@@ -33,6 +33,7 @@ export function userIntegral(): Promise<ApiResult<UserIntegral>> {
   return send((client) => client.get({ url: urls.OVMall.userIntegral }))
 }
 
+/** One piece, as a new cart entry: the service's only way to redeem. */
 export function addCart(data: AddCartRequest): Promise<ApiResult<AddCartData>> {
   return send((client) =>
     client.post({ url: urls.OVMall.addCart, data: { cart_num: 1, is_new: 1, ...data } }),
@@ -48,6 +49,7 @@ export function orderCreate({
   cart_id,
   ...rest
 }: OrderCreateRequest): Promise<ApiResult<OrderCreateData>> {
+  // WeChat is the only payment method, and the app has no page to return to after paying.
   const data = {
     pay_type: "weixin",
     return_url: "",

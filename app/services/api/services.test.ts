@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { navigationRef } from "@/navigation/navigationUtilities"
+import type { LoopbackServer } from "@/test/loopbackServer"
+import { startLoopbackServer } from "@/test/loopbackServer"
 
 import { ffRequest } from "./client"
 import { emptyResult } from "./envelope"
-import { addressApi, articleApi, ovMallApi, pointsOrderApi, userApi } from "./index"
-import type { LoopbackServer } from "./testing/loopbackServer"
-import { startLoopbackServer } from "./testing/loopbackServer"
+import { addressApi, articleApi, ovMallApi, redemptionApi, userApi } from "./index"
 import type { ArticleKey } from "./urls"
 
 let server: LoopbackServer
@@ -76,17 +76,17 @@ describe("what each operation sends", () => {
     ],
     [
       "the order deletion on its own spelling",
-      () => pointsOrderApi.del({ id: 5 }),
+      () => redemptionApi.del({ id: 5 }),
       { method: "POST", path: "points/order/deleate/5", body: undefined },
     ],
     [
       "logistics as a POST",
-      () => pointsOrderApi.logistics({ id: 5 }),
+      () => redemptionApi.logistics({ id: 5 }),
       { method: "POST", path: "order/express/5" },
     ],
     [
       "the records list with its paging",
-      () => pointsOrderApi.list({ page: 2, limit: 18 }),
+      () => redemptionApi.list({ page: 2, limit: 18 }),
       { method: "GET", path: "points/order/lst", query: { page: "2", limit: "18" } },
     ],
     [

@@ -2,10 +2,9 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, View } from "react-native"
 
 import { Text } from "@/components"
+import { hasCashPart } from "@/state/views/price"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
-
-import { hasCashPart } from "./sku"
 
 const points = require("../../../../assets/images/common/points.png")
 

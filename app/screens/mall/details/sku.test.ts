@@ -1,5 +1,7 @@
+import { hasCashPart } from "@/state/views/price"
+
 import { variant } from "./fixtures"
-import { dotWidth, findSku, hasCashPart } from "./sku"
+import { dotWidth, findSku } from "./sku"
 
 describe("hasCashPart", () => {
   it.each([

@@ -28,13 +28,6 @@ export function choose(selection: readonly string[], index: number, option: stri
   return selection.map((current, i) => (i === index ? option : current))
 }
 
-/** A cash part shows only when its numeric value is above 0 ("0.00", "" and absent show none). */
-export function hasCashPart(price: unknown): boolean {
-  if (typeof price !== "number" && typeof price !== "string") return false
-  const value = typeof price === "string" ? Number(price.trim() || "0") : price
-  return Number.isFinite(value) && value > 0
-}
-
 /** Width of one carousel dot for a row of `count` dots on a window `windowWidth` wide. */
 export function dotWidth(windowWidth: number, count: number): number {
   const fitted = (windowWidth - 32) / Math.max(count, 1) - 8

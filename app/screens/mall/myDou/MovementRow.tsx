@@ -3,14 +3,13 @@ import { View } from "react-native"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
+import type { OrvoMovement } from "@/state/views/orvoHistory"
+import { signedNumber } from "@/state/views/orvoHistory"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
-import type { PointMovement } from "./pointMovement"
-import { signedNumber } from "./pointMovement"
-
 /** One movement: what it was and when, the signed amount and the balance after it. */
-export function MovementRow({ movement }: { movement: PointMovement }) {
+export function MovementRow({ movement }: { movement: OrvoMovement }) {
   const { themed, theme } = useAppTheme()
   const adds = movement.number > 0
   return (

@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { RefreshControl } from "react-native"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
-import type { PointsOrderRecord } from "@/services/api"
+import type { Redemption } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 
 /** Serves `records` in pages of the size asked for. */
-function serveRecords(records: PointsOrderRecord[]) {
+function serveRecords(records: Redemption[]) {
   network.answer({
     "points/order/lst": (request) => {
       const page = Number(request.query.page)
@@ -31,14 +31,14 @@ function serveRecords(records: PointsOrderRecord[]) {
 
 const pagesAsked = () => network.requestsTo("points/order/lst").map((r) => Number(r.query.page))
 
-function cardOf(record: PointsOrderRecord) {
+function cardOf(record: Redemption) {
   let node = screen.getByText(`兑换时间：${record.create_time}`).parent
   while (node && within(node).queryAllByRole("button").length === 0) node = node.parent
   if (!node) throw new Error(`no card for ${record.order_id}`)
   return within(node)
 }
 
-async function openWithStored(records: PointsOrderRecord[], params?: { refresh?: boolean }) {
+async function openWithStored(records: Redemption[], params?: { refresh?: boolean }) {
   applySnapshot(store.PointsOrderStore, { list: records, count: records.length })
   await renderApp("OvMallRecord", params)
 }

@@ -4,11 +4,10 @@ import { Image, View } from "react-native"
 import { Text } from "@/components"
 import { translate } from "@/i18n"
 import type { OrderProduct } from "@/services/api"
+import { hasCashPart } from "@/state/views/price"
+import { goodsLine } from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
-
-import { hasCashPart } from "../details/sku"
-import { goodsLine } from "../record/recordStatus"
 
 /** One goods line of the order: picture, name, variant, price pair and quantity. */
 export function GoodsBlock({ line }: { line: OrderProduct }) {

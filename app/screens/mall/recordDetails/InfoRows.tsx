@@ -3,38 +3,36 @@ import { Pressable, View } from "react-native"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
-import type { PointsOrderDetails } from "@/services/api"
+import type { RedemptionDetails } from "@/services/api"
+import { asText } from "@/state/views/text"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
-const text = (value: unknown, fallback = ""): string =>
-  value === undefined || value === null || value === "" ? fallback : String(value)
-
 export type InfoRowsProps = {
-  details: Partial<PointsOrderDetails> | undefined
+  details: Partial<RedemptionDetails> | undefined
   onCopy: (orderSn: string) => void
 }
 
 /** Order number (with its copy button), times, payment state, amounts and the remark. */
 export function InfoRows({ details, onCopy }: InfoRowsProps) {
   const { themed } = useAppTheme()
-  const orderSn = text(details?.order_sn)
-  const mark = text(details?.mark)
+  const orderSn = asText(details?.order_sn)
+  const mark = asText(details?.mark)
   const copyLabel = translate("convertRecord:btn3")
 
   const rows: { label: string; value: string; copy?: boolean }[] = [
     { label: translate("convertRecord:label1"), value: orderSn, copy: true },
-    { label: translate("convertRecord:label2"), value: text(details?.create_time) },
+    { label: translate("convertRecord:label2"), value: asText(details?.create_time) },
     {
       label: translate("convertRecord:label3"),
       value: translate(Number(details?.paid) === 1 ? "convertRecord:paid1" : "convertRecord:paid0"),
     },
-    { label: translate("convertRecord:label4"), value: text(details?.pay_time) },
+    { label: translate("convertRecord:label4"), value: asText(details?.pay_time) },
     {
       label: translate("convertRecord:label8"),
-      value: translate("OVMall:dou1", { dou: text(details?.integral, "0") }),
+      value: translate("OVMall:dou1", { dou: asText(details?.integral, "0") }),
     },
-    { label: translate("convertRecord:label5"), value: `￥${text(details?.pay_price, "0")}` },
+    { label: translate("convertRecord:label5"), value: `￥${asText(details?.pay_price, "0")}` },
   ]
   if (mark) rows.push({ label: translate("convertRecord:label9"), value: mark })
 

@@ -4,11 +4,10 @@ import { ScrollView, View } from "react-native"
 import { Icon, Text } from "@/components"
 import { BottomSheet } from "@/components/BottomSheet"
 import { translate } from "@/i18n"
+import type { Logistics } from "@/state/views/logistics"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
-
-import type { Logistics } from "./logistics"
 
 export type LogisticsSheetProps = {
   visible: boolean

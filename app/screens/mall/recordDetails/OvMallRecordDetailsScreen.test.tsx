@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { StyleSheet } from "react-native"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
-import type { PointsOrderDetails } from "@/services/api"
+import type { RedemptionDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 const ok = (data: unknown, message = "") => ({ status: 200, data, message })
 
-async function openDetails(id: number, details: Partial<PointsOrderDetails>) {
+async function openDetails(id: number, details: Partial<RedemptionDetails>) {
   network.answer({ [`points/order/detail/${id}`]: ok(orderDetails(details)) })
   await renderApp("OvMallRecordDetails", { id })
   // Drawn from the store: the order is on screen once its answer is stored.

@@ -3,14 +3,13 @@ import { View } from "react-native"
 
 import { Text } from "@/components"
 import { translateDynamic } from "@/i18n"
+import type { RedemptionState, StepState } from "@/state/views/redemptionStatus"
+import { stepStates } from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 
-import type { RecordState, StepState } from "../record/recordStatus"
-import { stepStates } from "../record/recordStatus"
-
 /** The four-step progress of an order: shipment, receipt, evaluation, completion. */
-export function StepLine({ record }: { record: RecordState | undefined }) {
+export function StepLine({ record }: { record: RedemptionState | undefined }) {
   const { themed } = useAppTheme()
   return (
     <View style={themed($card)}>

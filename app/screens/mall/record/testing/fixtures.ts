@@ -1,4 +1,4 @@
-import type { OrderProduct, PointsOrderDetails, PointsOrderRecord } from "@/services/api"
+import type { OrderProduct, Redemption, RedemptionDetails } from "@/services/api"
 
 export function goods(
   name: string,
@@ -24,7 +24,7 @@ export function listed(
   status: number,
   paid = 1,
   lines: OrderProduct[] = [goods(`商品${order_id}`)],
-): PointsOrderRecord {
+): Redemption {
   return {
     order_id,
     create_time: `2026-12-0${order_id % 10} 10:00`,
@@ -34,7 +34,7 @@ export function listed(
   }
 }
 
-export function orderDetails(overrides: Partial<PointsOrderDetails> = {}): PointsOrderDetails {
+export function orderDetails(overrides: Partial<RedemptionDetails> = {}): RedemptionDetails {
   return {
     order_sn: "OV20261201100000123456",
     create_time: "2026-12-01 10:00",

@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+import type { TextStyle, ViewStyle } from "react-native"
+import { View } from "react-native"
+
+import { Button, Screen, Text, TextField } from "@/components"
+import { useToastContext } from "@/components/toast"
+import { translate } from "@/i18n"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { useStores } from "@/state"
+import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
+import { useSingleFlight } from "@/utils/useSingleFlight"
+
+import { $button, $buttonPressed, $buttonText } from "../styles"
+
+export const NICKNAME_MAX_LENGTH = 8
+
+export const NicknameScreen = observer(function NicknameScreen({
+  navigation,
+}: AppStackScreenProps<"Nickname">) {
+  const { UserStore } = useStores()
+  const { showToast } = useToastContext()
+  const { themed } = useAppTheme()
+  const [nickname, setNickname] = useState("")
+  const saving = useSingleFlight()
+  const placeholder = translate("account:placeholder")
+
+  const save = () =>
+    saving(async () => {
+      // Sent as typed: the service decides what a nickname may be.
+      const result = await UserStore.editUserInfo({ nickname })
+      if (result.status === 200) {
+        showToast({ type: "success", message: translate("account:tips3") })
+        navigation.goBack()
+      }
+    })
+
+  return (
+    <Screen preset="scroll" safeAreaEdges={["bottom"]} contentContainerStyle={themed($content)}>
+      <View style={themed($card)}>
+        <Text text={UserStore.userInfo?.nickname ?? ""} weight="medium" style={themed($current)} />
+        <TextField
+          value={nickname}
+          onChangeText={setNickname}
+          autoCorrect={false}
+          maxLength={NICKNAME_MAX_LENGTH}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          inputWrapperStyle={themed($fieldBox)}
+        />
+      </View>
+      <Button
+        tx="account:btn3"
+        onPress={save}
+        style={themed($button)}
+        textStyle={themed($buttonText)}
+        pressedStyle={themed($buttonPressed)}
+      />
+    </Screen>
+  )
+})
+
+const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingHorizontal: spacing.sm,
+  paddingTop: spacing.sm,
+})
+
+const $card: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  ...$styles.box,
+  paddingVertical: spacing.md,
+})
+
+const $current: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  fontSize: ScF(16),
+  color: colors.text,
+  marginBottom: spacing.sm,
+})
+
+const $fieldBox: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  borderRadius: Sc(8),
+  borderColor: colors.line2,
+  backgroundColor: colors.palette.neutral200,
+})

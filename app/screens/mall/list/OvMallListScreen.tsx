@@ -1,0 +1,148 @@
+import { useIsFocused } from "@react-navigation/native"
+import type { ListRenderItem } from "@shopify/flash-list"
+import { observer } from "mobx-react-lite"
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react"
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, useWindowDimensions, View } from "react-native"
+
+import { EmptyState, ListNoMore, PagedGrid, Screen, Text } from "@/components"
+import { useLanguage } from "@/i18n"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import { useAuthNavigation } from "@/navigation/useAuthNavigation"
+import type { PageQuery, ProductSummary } from "@/services/api"
+import { useStores } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { Sc, ScF, useAppTheme } from "@/theme"
+import { usePageLoader } from "@/utils/usePageLoader"
+
+import { PictureHeader } from "../shared/PictureHeader"
+import { BalanceCard } from "./BalanceCard"
+import { ProductCard } from "./ProductCard"
+
+const background = require("../../../../assets/images/dou/mallBg.png")
+
+export const PAGE_SIZE = 18
+/** The decorative picture keeps its 750×520 proportions. */
+const BACKGROUND_RATIO = 520 / 750
+
+/** The Orvo mall: balance, the way to the records and the paged grid of goods. */
+export const OvMallListScreen = observer(function OvMallListScreen({
+  navigation,
+}: AppStackScreenProps<"OvMallList">) {
+  const { OVMallStore } = useStores()
+  const { theme } = useAppTheme()
+  const { width } = useWindowDimensions()
+  const authNavigate = useAuthNavigation()
+  // The header's texts follow the language.
+  useLanguage()
+
+  useEffect(() => {
+    void OVMallStore.getUserIntegral()
+  }, [OVMallStore])
+
+  const fetchPage = useCallback((query: PageQuery) => OVMallStore.getList(query), [OVMallStore])
+  const { loading: pageLoading, load: loadPage } = usePageLoader(fetchPage, PAGE_SIZE)
+  // The refresh indicator and the load-more state both follow the one loading flag.
+  const loading = pageLoading !== undefined
+
+  const loadMore = useCallback(() => loadPage(false), [loadPage])
+  const refresh = useCallback(() => loadPage(true), [loadPage])
+
+  const openProduct = useCallback(
+    (id: ProductSummary["product_id"]) => authNavigate("OvMallDetails", { id }),
+    [authNavigate],
+  )
+  const renderItem = useCallback<ListRenderItem<ProductSummary>>(
+    ({ item }) => <ProductCard product={item} onOpen={openProduct} />,
+    [openProduct],
+  )
+
+  const openMyOrvo = useCallback(() => navigation.navigate("OvMallMyDou"), [navigation])
+  const openRecords = useCallback(() => navigation.navigate("OvMallRecord"), [navigation])
+  // A stable element: a new page of goods then draws only the new cells, not the list's header.
+  const header = useMemo(
+    () => <CatalogueHeader onOpenMyOrvo={openMyOrvo} onOpenRecords={openRecords} />,
+    [openMyOrvo, openRecords],
+  )
+
+  // A catalogue covered by another page (a second catalogue opened on top, say) keeps what it
+  // showed and does not follow the store: a hidden list cannot tell which cells are in view, and
+  // would draw every product it is given.
+  const focused = useIsFocused()
+  const [coveredList, setCoveredList] = useState<typeof OVMallStore.list>()
+  useEffect(() => {
+    if (!focused) setCoveredList(OVMallStore.list)
+  }, [focused, OVMallStore])
+  const held = focused ? OVMallStore.list : coveredList
+  // A new page of goods is laid out in the background, between frames, so the scrolling never
+  // waits for it.
+  const list = useDeferredValue(held)
+  // Judged on what the store holds, not on the list still being laid out: the last page must
+  // stop the asking at once. An absent list is never complete, whatever the count says.
+  const hasMore = focused && (!held || held.length !== OVMallStore.count)
+
+  return (
+    <Screen preset="fixed" contentContainerStyle={$fill} backgroundColor={theme.colors.background}>
+      <Image
+        source={background}
+        style={[$background, { width, height: width * BACKGROUND_RATIO }]}
+        resizeMode="cover"
+      />
+      <PictureHeader titleTx="navigator:OvMallList" />
+      <PagedGrid
+        data={list}
+        renderItem={renderItem}
+        numColumns={2}
+        estimatedItemSize={120}
+        HeaderComponent={header}
+        ListEmptyComponent={EMPTY}
+        ListFooterComponent={NO_MORE}
+        onRefresh={refresh}
+        isRefreshing={loading}
+        onLoadMore={loadMore}
+        hasMore={hasMore}
+        isLoadingMore={loading}
+        contentContainerStyle={$gridContent}
+        testID="mall-grid"
+      />
+    </Screen>
+  )
+})
+
+/** The balance card and the catalogue's heading, above the goods. */
+const CatalogueHeader = memo(function CatalogueHeader({
+  onOpenMyOrvo,
+  onOpenRecords,
+}: {
+  onOpenMyOrvo: () => void
+  onOpenRecords: () => void
+}) {
+  const { themed } = useAppTheme()
+  // A memoised part still follows the language.
+  useLanguage()
+  return (
+    <View style={$listHeader}>
+      <BalanceCard onOpenMyOrvo={onOpenMyOrvo} onOpenRecords={onOpenRecords} />
+      <Text tx="OVMall:header" role="heading" style={themed($heading)} />
+    </View>
+  )
+})
+
+const EMPTY = <EmptyState />
+const NO_MORE = <ListNoMore />
+
+const $fill: ViewStyle = { flex: 1, justifyContent: "flex-start" }
+
+const $background: ImageStyle = { position: "absolute", top: 0, left: 0 }
+
+const $gridContent: ViewStyle = { paddingHorizontal: Sc(10) }
+
+const $listHeader: ViewStyle = { paddingHorizontal: Sc(5), paddingTop: Sc(8), gap: Sc(16) }
+
+const $heading: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  color: colors.text,
+  fontFamily: typography.primary.bold,
+  fontSize: ScF(16),
+  lineHeight: Sc(22),
+  paddingBottom: Sc(10),
+})

@@ -1,0 +1,87 @@
+import { observer } from "mobx-react-lite"
+import { useCallback, useEffect } from "react"
+import type { ViewStyle } from "react-native"
+import { ActivityIndicator } from "react-native"
+
+import { EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
+import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { PageQuery, Redemption } from "@/services/api"
+import { useStores } from "@/state"
+import type { ThemedStyle } from "@/theme"
+import { $styles, Sc, useAppTheme } from "@/theme"
+import { usePageLoader } from "@/utils/usePageLoader"
+
+import { RedemptionCard } from "./RedemptionCard"
+
+const PAGE_SIZE = 18
+
+/** The user's redemption records, newest first as the service lists them. */
+export const OvMallRecordScreen = observer(function OvMallRecordScreen({
+  navigation,
+  route,
+}: AppStackScreenProps<"OvMallRecord">) {
+  const { PointsOrderStore: pointsOrderStore } = useStores()
+  const { themed, theme } = useAppTheme()
+  const fetchPage = useCallback(
+    (query: PageQuery) => pointsOrderStore.getList(query),
+    [pointsOrderStore],
+  )
+  const { loading, load } = usePageLoader(fetchPage, PAGE_SIZE)
+
+  const refreshOnOpen = route.params?.refresh === true
+  useEffect(() => {
+    if (refreshOnOpen) void load(true)
+    // Only when the page opens: later pages come from the list itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const list = pointsOrderStore.list ?? []
+  const hasMore = pointsOrderStore.count !== list.length
+
+  const openDetails = useCallback(
+    (record: Redemption) => navigation.navigate("OvMallRecordDetails", { id: record.order_id }),
+    [navigation],
+  )
+  const openCashier = useCallback(
+    (record: Redemption) => navigation.navigate("OvMallCheckOut", { order_id: record.order_id }),
+    [navigation],
+  )
+
+  return (
+    <Screen preset="fixed" safeAreaEdges={["bottom"]} contentContainerStyle={$styles.flex1}>
+      <PagedGrid<Redemption>
+        data={list}
+        numColumns={1}
+        estimatedItemSize={180}
+        renderItem={({ item }) => (
+          <RedemptionCard record={item} onDetails={openDetails} onPay={openCashier} />
+        )}
+        ListEmptyComponent={loading ? null : <EmptyState style={themed($empty)} />}
+        ListFooterComponent={
+          loading === "more" ? (
+            <ActivityIndicator style={$spinner} color={theme.colors.textDim} />
+          ) : !hasMore && list.length > 0 ? (
+            <ListNoMore />
+          ) : null
+        }
+        onRefresh={() => load(true)}
+        isRefreshing={loading === "refresh"}
+        onLoadMore={() => load(false)}
+        hasMore={hasMore}
+        isLoadingMore={loading !== undefined}
+        contentContainerStyle={themed($content)}
+        testID="records-grid"
+      />
+    </Screen>
+  )
+})
+
+const $content: ThemedStyle<ViewStyle> = () => ({
+  paddingBottom: Sc(12),
+})
+
+const $spinner: ViewStyle = { paddingVertical: 16 }
+
+const $empty: ThemedStyle<ViewStyle> = () => ({
+  marginTop: Sc(80),
+})

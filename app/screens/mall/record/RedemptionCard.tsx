@@ -1,0 +1,150 @@
+import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
+import { Image, Pressable, View } from "react-native"
+
+import { Text } from "@/components"
+import { translate, translateDynamic } from "@/i18n"
+import type { Redemption } from "@/services/api"
+import { cardAction, goodsLine, statusTextKey } from "@/state/views/redemptionStatus"
+import type { ThemedStyle } from "@/theme"
+import { $styles, Sc, useAppTheme } from "@/theme"
+
+export type RedemptionCardProps = {
+  record: Redemption
+  onDetails: (record: Redemption) => void
+  onPay: (record: Redemption) => void
+}
+
+/** One redemption record: time and status, its goods lines, and one button. */
+export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps) {
+  const { themed } = useAppTheme()
+  const action = cardAction(record)
+  const label = translate(action === "pay" ? "convertRecord:btn2" : "convertRecord:btn1")
+
+  return (
+    <View style={themed($card)} testID="record-card">
+      <View style={$topRow}>
+        <Text
+          text={translate("convertRecord:time", { time: record.create_time ?? "" })}
+          style={themed($time)}
+          numberOfLines={2}
+        />
+        <Text text={translateDynamic(statusTextKey(record))} style={themed($status)} />
+      </View>
+
+      {(record.orderProduct ?? []).map((line, index) => {
+        const goods = goodsLine(line)
+        return (
+          <View key={`${line?.product_id ?? "line"}-${index}`} style={themed($goodsRow)}>
+            <Image
+              source={goods.image ? { uri: goods.image } : undefined}
+              style={themed($goodsImage)}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={$styles.flex1}>
+              <Text
+                text={goods.name}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={themed($name)}
+              />
+              <Text text={goods.sku} numberOfLines={1} style={themed($sku)} />
+            </View>
+          </View>
+        )
+      })}
+
+      <View style={$bottomRow}>
+        <Pressable
+          role="button"
+          aria-label={label}
+          accessibilityRole="button"
+          onPress={() => (action === "pay" ? onPay(record) : onDetails(record))}
+          style={({ pressed }) => [themed($button), pressed && $styles.btnPressed]}
+        >
+          <Text text={label} style={themed($buttonText)} />
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  marginHorizontal: Sc(12),
+  marginTop: Sc(12),
+  paddingHorizontal: Sc(15),
+  paddingVertical: Sc(14),
+  borderRadius: Sc(12),
+  backgroundColor: colors.white,
+})
+
+const $topRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+}
+
+const $time: ThemedStyle<TextStyle> = ({ colors }) => ({
+  flex: 1,
+  marginRight: Sc(8),
+  fontSize: Sc(13),
+  lineHeight: Sc(20),
+  color: colors.text2,
+})
+
+const $status: ThemedStyle<TextStyle> = ({ colors }) => ({
+  maxWidth: "55%",
+  textAlign: "right",
+  fontSize: Sc(14),
+  lineHeight: Sc(20),
+  color: colors.mainColor,
+})
+
+const $goodsRow: ThemedStyle<ViewStyle> = () => ({
+  flexDirection: "row",
+  alignItems: "flex-start",
+  marginTop: Sc(12),
+})
+
+const $goodsImage: ThemedStyle<ImageStyle> = ({ colors }) => ({
+  width: Sc(80),
+  height: Sc(80),
+  borderRadius: Sc(8),
+  marginRight: Sc(12),
+  backgroundColor: colors.pageBg,
+})
+
+const $name: ThemedStyle<TextStyle> = ({ colors }) => ({
+  fontSize: Sc(14),
+  lineHeight: Sc(20),
+  color: colors.text,
+})
+
+const $sku: ThemedStyle<TextStyle> = ({ colors }) => ({
+  marginTop: Sc(6),
+  fontSize: Sc(12),
+  lineHeight: Sc(18),
+  color: colors.text2,
+})
+
+const $bottomRow: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "flex-end",
+  marginTop: Sc(12),
+}
+
+const $button: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  minWidth: Sc(84),
+  height: Sc(30),
+  paddingHorizontal: Sc(14),
+  borderRadius: Sc(15),
+  borderWidth: 1,
+  borderColor: colors.mainColor,
+  alignItems: "center",
+  justifyContent: "center",
+})
+
+const $buttonText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  fontSize: Sc(13),
+  lineHeight: Sc(18),
+  color: colors.mainColor,
+})

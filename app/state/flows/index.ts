@@ -1,0 +1,3 @@
+export { chooseOrderAddress, needsAddress, preferredAddress } from "./orderAddress"
+export type { PlaceOrderOutcome } from "./placeOrder"
+export { placeOrder } from "./placeOrder"

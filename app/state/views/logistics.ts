@@ -1,0 +1,32 @@
+import { asText } from "./text"
+
+/** Shipping information as the tracking sheet draws it. */
+export type Logistics = {
+  company: string
+  number: string
+  /** Newest first, as the service lists them. */
+  traces: { time: string; status: string }[]
+}
+
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
+
+/**
+ * Reads the answer of the tracking request; its fields are not fixed anywhere else, so anything
+ * missing or malformed becomes empty instead of breaking the sheet.
+ */
+export function readLogistics(data: unknown): Logistics {
+  const root = record(data)
+  const express = record(root.express)
+  const traces = Array.isArray(root.traces) ? root.traces : []
+  return {
+    company: asText(express.name),
+    number: asText(express.number),
+    traces: traces
+      .map((entry) => record(entry))
+      .map((entry) => ({ time: asText(entry.time), status: asText(entry.status) }))
+      .filter((entry) => entry.status !== "" || entry.time !== ""),
+  }
+}
