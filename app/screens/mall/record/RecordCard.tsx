@@ -1,7 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Text } from "@/components"
+import { Text, UnbrokenText } from "@/components"
 import { translate, translateDynamic } from "@/i18n"
 import type { PointsOrderRecord } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -24,8 +24,10 @@ export function RecordCard({ record, onDetails, onPay }: RecordCardProps) {
   return (
     <View style={themed($card)} testID="record-card">
       <View style={$topRow}>
-        <Text
-          text={translate("convertRecord:time", { time: record.create_time ?? "" })}
+        <UnbrokenText
+          tx="convertRecord:time"
+          name="time"
+          value={record.create_time ?? ""}
           style={themed($time)}
           numberOfLines={2}
         />

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from "react-native"
 import { Pressable, View } from "react-native"
 
-import { Text } from "@/components"
+import { OrvoAmount, Text } from "@/components"
 import { translate } from "@/i18n"
 import type { PointsOrderDetails } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -22,7 +22,7 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
   const mark = text(details?.mark)
   const copyLabel = translate("convertRecord:btn3")
 
-  const rows: { label: string; value: string; copy?: boolean }[] = [
+  const rows: { label: string; value: string; copy?: boolean; orvo?: boolean }[] = [
     { label: translate("convertRecord:label1"), value: orderSn, copy: true },
     { label: translate("convertRecord:label2"), value: text(details?.create_time) },
     {
@@ -32,7 +32,8 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
     { label: translate("convertRecord:label4"), value: text(details?.pay_time) },
     {
       label: translate("convertRecord:label8"),
-      value: translate("OVMall:dou1", { dou: text(details?.integral, "0") }),
+      value: text(details?.integral, "0"),
+      orvo: true,
     },
     { label: translate("convertRecord:label5"), value: `￥${text(details?.pay_price, "0")}` },
   ]
@@ -44,7 +45,11 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
         <View key={row.label} style={$row}>
           <Text text={row.label} style={themed($label)} />
           <View style={[$styles.flex1, $valueBox]}>
-            <Text text={row.value} style={themed($value)} selectable={row.copy} />
+            {row.orvo ? (
+              <OrvoAmount amount={row.value} style={themed($value)} />
+            ) : (
+              <Text text={row.value} style={themed($value)} selectable={row.copy} />
+            )}
             {row.copy && (
               <Pressable
                 role="button"
