@@ -1,5 +1,5 @@
 import type { StyleProp, TextStyle } from "react-native"
-import { StyleSheet } from "react-native"
+import { StyleSheet, Text as Inline } from "react-native"
 
 import { useLanguage } from "@/i18n"
 import { typography } from "@/theme"
@@ -27,12 +27,14 @@ export type OrvoAmountProps = Omit<TextProps, "tx" | "text" | "txOptions" | "chi
 export function OrvoAmount({ amount, after, style, ...rest }: OrvoAmountProps) {
   useLanguage()
   const [before, unit] = aroundValue("OVMall:dou1", "dou")
+  // Drawn with the plain text element, which takes the figure's colour and everything else it
+  // does not set from the figure; the app's own one would start again from its default look.
   const $unit = unitStyle(style)
   return (
     <Text {...rest} style={style}>
-      {!!before && <Text style={$unit}>{before}</Text>}
+      {!!before && <Inline style={$unit}>{before}</Inline>}
       {String(amount)}
-      {!!unit && <Text style={$unit}>{unit}</Text>}
+      {!!unit && <Inline style={$unit}>{unit}</Inline>}
       {after}
     </Text>
   )

@@ -1,5 +1,5 @@
 import type { TextStyle } from "react-native"
-import { Platform } from "react-native"
+import { Platform, Text as Inline } from "react-native"
 
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
@@ -18,7 +18,7 @@ export function aroundValue(tx: TxKeyPath, name: string): [before: string, after
 }
 
 // A browser breaks a date after its hyphens ("2026-12-" / "25"); a run marked so stays whole and
-// moves to the next line as one piece.
+// moves to the next line as one piece. The plain text element keeps the look of the text around it.
 const $unbroken = (Platform.OS === "web" ? { whiteSpace: "nowrap" } : {}) as TextStyle
 
 export type UnbrokenTextProps = Omit<TextProps, "tx" | "text" | "txOptions" | "children"> & {
@@ -36,7 +36,7 @@ export function UnbrokenText({ tx, name, value, ...rest }: UnbrokenTextProps) {
   return (
     <Text {...rest}>
       {before}
-      <Text style={$unbroken}>{value}</Text>
+      <Inline style={$unbroken}>{value}</Inline>
       {after}
     </Text>
   )

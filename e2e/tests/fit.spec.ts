@@ -86,6 +86,21 @@ function brokenDates(page: Page): Promise<string[]> {
   })
 }
 
+/** The record cards' dates that are drawn unlike the label before them. */
+function datesOutOfLook(page: Page): Promise<string[]> {
+  return page.getByTestId("record-card").evaluateAll((cards) =>
+    cards.flatMap((card) =>
+      Array.from(card.querySelectorAll("span"))
+        .filter((span) => /\d{4}-\d{2}-\d{2}/.test(span.textContent ?? ""))
+        .filter((span) => {
+          const [own, line] = [span, span.parentElement!].map((n) => getComputedStyle(n))
+          return own.fontSize !== line.fontSize || own.color !== line.color
+        })
+        .map((span) => span.textContent ?? ""),
+    ),
+  )
+}
+
 /** How many lines a text element takes. */
 function lineCount(text: Locator): Promise<number> {
   return text.evaluate((node) => {
@@ -101,7 +116,7 @@ function priceLook(price: Locator) {
     const unit = Array.from(node.querySelectorAll("span")).find((s) => s.textContent === "Orvo")!
     const look = (element: Element) => {
       const style = getComputedStyle(element)
-      return { size: parseFloat(style.fontSize), family: style.fontFamily }
+      return { size: parseFloat(style.fontSize), family: style.fontFamily, color: style.color }
     }
     return { figure: look(node), unit: look(unit) }
   })
@@ -111,6 +126,7 @@ async function expectUnitSetApart(price: Locator) {
   const { figure, unit } = await priceLook(price)
   expect(unit.size).toBeLessThan(figure.size)
   expect(unit.family).not.toBe(figure.family)
+  expect(unit.color).toBe(figure.color)
 }
 
 const visible = (page: Page, text: string | RegExp) =>
@@ -166,6 +182,7 @@ for (const [language, locale] of [
       await openRoute(page, "OvMallRecord")
       await expect(page.getByTestId("record-card").first()).toBeVisible()
       await expect.poll(() => brokenDates(page)).toEqual([])
+      expect(await datesOutOfLook(page)).toEqual([])
       await shoot(page, `fit-records-${language}`)
 
       await page
@@ -263,9 +280,9 @@ test("the consent text shows the app's focus ring, not the browser's box", async
   await page.goto("/")
   const dialog = page.getByRole("dialog", { name: "温馨提示" })
   await expect(dialog).toBeVisible()
-  // The scrolling text is what the keyboard reaches after the two agreement links.
+  // The keyboard reaches the scrolling text after the agreement links and the two buttons.
   let reached = false
-  for (let step = 0; step < 6 && !reached; step++) {
+  for (let step = 0; step < 15 && !reached; step++) {
     await page.keyboard.press("Tab")
     reached = await page.evaluate(() => {
       const active = document.activeElement

@@ -186,5 +186,7 @@ describe("OrvoAmount", () => {
     expect(unit.fontSize).toBeLessThan(20)
     expect(unit.fontFamily).toBe("spaceGroteskLight")
     expect(unit.fontWeight).toBe("normal")
+    // Its colour and the rest come from the figure around it.
+    expect(unit.color).toBeUndefined()
   })
 })
