@@ -132,12 +132,16 @@ async function expectUnitSetApart(price: Locator) {
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 
-for (const [language, locale] of [
-  ["zh", "zh-CN"],
-  ["en", "en-US"],
+for (const [language, locale, scheme] of [
+  ["zh", "zh-CN", "light"],
+  ["en", "en-US", "light"],
+  ["zh", "zh-CN", "dark"],
+  ["en", "en-US", "dark"],
 ] as const) {
-  test.describe(`fitting in ${language}`, () => {
-    test.use({ locale })
+  // Pictures are named by page and language, with "-dark" for the dark theme.
+  const shot = scheme === "dark" ? `${language}-dark` : language
+  test.describe(`fitting in ${language}, ${scheme} theme`, () => {
+    test.use({ locale, colorScheme: scheme })
 
     test("the sign-in placeholders show whole", async ({ page }) => {
       await agreeConsent(page)
@@ -146,7 +150,7 @@ for (const [language, locale] of [
         await openRoute(page, route)
         await expect(page.getByRole("textbox").filter({ visible: true }).first()).toBeVisible()
         await expect.poll(() => cutPlaceholders(page)).toEqual([])
-        await shoot(page, `fit-${route}-${language}`)
+        await shoot(page, `fit-${route}-${shot}`)
       }
     })
 
@@ -161,7 +165,7 @@ for (const [language, locale] of [
       const field = page.getByRole("textbox").filter({ visible: true })
       await expect(field).toBeVisible()
       await expect.poll(() => cutPlaceholders(page)).toEqual([])
-      await shoot(page, `fit-nickname-${language}`)
+      await shoot(page, `fit-nickname-${shot}`)
 
       const eight = "小橙👍🏽🇨🇳👨‍👩‍👧ab😀"
       await field.fill(eight)
@@ -172,7 +176,7 @@ for (const [language, locale] of [
       await expect(page.getByRole("alert")).toHaveText(
         language === "zh" ? "昵称最多8个字符" : "A nickname has at most 8 characters",
       )
-      await shoot(page, `fit-nickname-refused-${language}`)
+      await shoot(page, `fit-nickname-refused-${shot}`)
     })
 
     test("record dates stay whole and prices set their unit apart", async ({ page, service }) => {
@@ -183,7 +187,7 @@ for (const [language, locale] of [
       await expect(page.getByTestId("record-card").first()).toBeVisible()
       await expect.poll(() => brokenDates(page)).toEqual([])
       expect(await datesOutOfLook(page)).toEqual([])
-      await shoot(page, `fit-records-${language}`)
+      await shoot(page, `fit-records-${shot}`)
 
       await page
         .getByTestId("record-card")
@@ -194,7 +198,7 @@ for (const [language, locale] of [
       await expect(paid).toBeVisible()
       await expectUnitSetApart(paid)
       await expect.poll(() => brokenDates(page)).toEqual([])
-      await shoot(page, `fit-record-details-${language}`)
+      await shoot(page, `fit-record-details-${shot}`)
     })
 
     test("the order page's footer holds its line and its remark field shows the app's focus", async ({
@@ -210,13 +214,13 @@ for (const [language, locale] of [
         .filter({ visible: true })
       await expect(card).toBeVisible()
       await expectUnitSetApart(card.getByText(`${WITH_CASH.ot}Orvo`, { exact: true }))
-      await shoot(page, `fit-catalogue-${language}`)
+      await shoot(page, `fit-catalogue-${shot}`)
 
       await card.click()
       const figure = visible(page, `${WITH_CASH.ot}Orvo`).first()
       await expect(figure).toBeVisible()
       await expectUnitSetApart(figure)
-      await shoot(page, `fit-details-${language}`)
+      await shoot(page, `fit-details-${shot}`)
       await page
         .getByRole("button", { name: /^(请选择：|Please select: )/ })
         .filter({ visible: true })
@@ -248,7 +252,7 @@ for (const [language, locale] of [
         frame: MAIN_COLOR,
         frameStyle: "solid",
       })
-      await shoot(page, `fit-order-${language}`)
+      await shoot(page, `fit-order-${shot}`)
     })
 
     test("the home and profile pictures speak the language of the texts", async ({ page }) => {
@@ -264,14 +268,14 @@ for (const [language, locale] of [
       const english = (names: string[]) => names.map((name) => /_en(@\dx)?\./.test(name))
       await expect.poll(async () => (await pictures()).length).toBeGreaterThanOrEqual(3)
       expect(new Set(english(await pictures()))).toEqual(new Set([language === "en"]))
-      await shoot(page, `fit-home-${language}`)
+      await shoot(page, `fit-home-${shot}`)
 
       await page.getByRole("tab").last().click()
       await expect
         .poll(async () => (await pictures()).some((n) => n.startsWith("banner")))
         .toBe(true)
       expect(new Set(english(await pictures()))).toEqual(new Set([language === "en"]))
-      await shoot(page, `fit-profile-${language}`)
+      await shoot(page, `fit-profile-${shot}`)
     })
   })
 }
