@@ -154,6 +154,24 @@ for (const [language, locale, scheme] of [
       }
     })
 
+    test("the address editor's placeholders show whole and its fields show the app's focus", async ({
+      page,
+      service,
+      phone,
+    }) => {
+      await signIn(page, service, phone)
+      await openApp(page)
+      await openRoute(page, "AddressManage")
+      const fields = page.getByRole("textbox").filter({ visible: true })
+      await expect(fields).toHaveCount(3)
+      await expect.poll(() => cutPlaceholders(page)).toEqual([])
+      await fields.last().click()
+      await expect
+        .poll(() => fields.last().evaluate((node) => getComputedStyle(node).outlineStyle))
+        .toBe("solid")
+      await shoot(page, `fit-address-editor-${shot}`)
+    })
+
     test("the nickname counts an emoji once and refuses the ninth character", async ({
       page,
       service,
