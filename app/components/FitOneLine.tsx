@@ -35,22 +35,34 @@ export function FitOneLine({ fontSize, minFontSize = 10, children, style }: FitO
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <View style={$measured} onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}>
-          {children(fontSize)}
+        <View style={$measureRoom}>
+          <View
+            style={$measured}
+            onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
+          >
+            {children(fontSize)}
+          </View>
         </View>
       </View>
     </View>
   )
 }
 
-/** Lays out what it holds without a width limit, unseen, so that its own width can be read. */
+/**
+ * Lays out what it holds without a width limit, unseen, so that its own width can be read: a box
+ * of no size that clips a wide room, so the room never widens the page around it.
+ */
 export const $measureBox: ViewStyle = {
   position: "absolute",
   top: 0,
   left: 0,
-  width: 10000,
-  alignItems: "flex-start",
+  width: 0,
+  height: 0,
+  overflow: "hidden",
   opacity: 0,
 }
+
+/** The wide room inside `$measureBox`, where a line takes its natural width. */
+export const $measureRoom: ViewStyle = { width: 10000, alignItems: "flex-start" }
 
 const $measured: ViewStyle = { flexShrink: 0 }

@@ -8,7 +8,7 @@ import { isRTL, translate } from "@/i18n"
 import type { ThemedStyle, ThemedStyleArray } from "@/theme"
 import { $styles, useAppTheme } from "@/theme"
 
-import { $measureBox } from "./FitOneLine"
+import { $measureBox, $measureRoom } from "./FitOneLine"
 import { $focusRing, $noBrowserOutline } from "./focusRing"
 import type { TextProps } from "./Text"
 import { Text, textContent } from "./Text"
@@ -189,14 +189,16 @@ export function TextField(props: TextFieldProps) {
 
         {!TextInputProps.multiline && !!placeholderContent && (
           <View style={$measureBox} pointerEvents="none" aria-hidden>
-            <Text
-              text={placeholderContent}
-              numberOfLines={1}
-              style={[$placeholderFont(inputText), $measureText]}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-              onLayout={(event) => setPlaceholderWidth(event.nativeEvent.layout.width)}
-            />
+            <View style={$measureRoom}>
+              <Text
+                text={placeholderContent}
+                numberOfLines={1}
+                style={[$placeholderFont(inputText), $measureText]}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+                onLayout={(event) => setPlaceholderWidth(event.nativeEvent.layout.width)}
+              />
+            </View>
           </View>
         )}
 

@@ -22,6 +22,13 @@ const MAIN_COLOR = "rgb(152, 52, 253)"
 function cutPlaceholders(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const context = document.createElement("canvas").getContext("2d")!
+    // Whether an element sits in an unseen box (the measure the field reads widths from).
+    const unseen = (node: Element, until: Element) => {
+      for (let at: Element | null = node; at && at !== until; at = at.parentElement) {
+        if (getComputedStyle(at).opacity === "0") return true
+      }
+      return false
+    }
     const cut: string[] = []
     for (const input of Array.from(document.querySelectorAll("input, textarea"))) {
       const field = input as HTMLInputElement | HTMLTextAreaElement
@@ -45,7 +52,7 @@ function cutPlaceholders(page: Page): Promise<string[]> {
         (node) =>
           node.textContent === field.placeholder &&
           node.children.length === 0 &&
-          getComputedStyle(node.parentElement!).opacity !== "0",
+          !unseen(node, frame),
       )
       const drawnBox = drawn?.getBoundingClientRect()
       if (
@@ -251,6 +258,8 @@ for (const [language, locale, scheme] of [
       const footer = page.getByTestId("order-pay-line").first()
       await expect(footer).toBeVisible()
       expect(await lineCount(footer)).toBe(1)
+      // Nothing the footer measures with widens the page.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
       await expectUnitSetApart(footer.locator("span").first())
 
       const remark = page.getByRole("textbox").filter({ visible: true })
