@@ -9,6 +9,7 @@ import { readStringStrict, saveString } from "@/platform/storage"
 import { type ThemedStyle, useAppTheme } from "@/theme"
 
 import { Button } from "./Button"
+import { $focusRing, useFocusState } from "./focusRing"
 import { Text } from "./Text"
 
 const AGREEMENTS = {
@@ -37,6 +38,7 @@ const PARAGRAPHS = [
 export function FirstTimeModal() {
   const { themed } = useAppTheme()
   const [visible, setVisible] = useState(false)
+  const body = useFocusState()
 
   useEffect(() => {
     let active = true
@@ -72,7 +74,12 @@ export function FirstTimeModal() {
       <View style={themed($backdrop)}>
         <View style={themed($card)} role="dialog" aria-modal aria-label="温馨提示">
           <Text preset="formLabel" tx="firstTime:title" style={$title} />
-          <ScrollView style={$body} contentContainerStyle={themed($bodyContent)}>
+          <ScrollView
+            style={[$body, body.focused && themed($bodyFocused)]}
+            contentContainerStyle={themed($bodyContent)}
+            onFocus={body.onFocus}
+            onBlur={body.onBlur}
+          >
             <Text style={themed($paragraph)}>
               感谢您对TavimoAPP一直以来的信任!我们依照最新的监管要求更新了TavimoAPP
               <Text
@@ -133,6 +140,9 @@ const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
 const $title: TextStyle = { textAlign: "center" }
 
 const $body: ViewStyle = { flexGrow: 0, flexShrink: 1 }
+
+// A browser lets the keyboard focus the scrolling text; the ring shows it in the app's colour.
+const $bodyFocused: ThemedStyle<ViewStyle> = (theme) => ({ ...$focusRing(theme), borderRadius: 4 })
 
 const $bodyContent: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingVertical: spacing.sm,

@@ -339,6 +339,7 @@ const en: EnglishTranslations = {
     tips2: "Please check that you have read it",
     tips3: "Change nickname successfully",
     placeholder: "New nickname (limited to 8 characters)",
+    tooLong: "A nickname has at most {{max}} characters",
   },
 }
 

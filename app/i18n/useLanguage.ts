@@ -27,3 +27,12 @@ export function useLanguage(): LanguageControls {
 
   return { currentLanguage, changeLanguage, toggleLanguage }
 }
+
+/**
+ * Which of a picture's two versions to show: pictures with words in them come in Chinese and in
+ * English, and the English one shows only when the texts are English (another device language
+ * falls back to the Chinese texts, and so to the Chinese pictures). Redraws on a language change.
+ */
+export function usePictureLanguage(): "zh" | "en" {
+  return useLanguage().currentLanguage.startsWith("en") ? "en" : "zh"
+}

@@ -327,6 +327,7 @@ const zh = {
     tips2: "请勾选已阅读",
     tips3: "修改昵称成功",
     placeholder: "新昵称（限8个字符以内）",
+    tooLong: "昵称最多{{max}}个字符",
   },
 }
 

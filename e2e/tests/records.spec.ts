@@ -199,7 +199,9 @@ test.describe("a fresh user's own order", () => {
     await expect(card.getByText(product.store_name)).toBeVisible()
     await card.getByRole("button", { name: "查看详情" }).click()
     await expect(page.getByRole("heading", { name: "待发货" })).toBeVisible()
-    await expect(page.getByText(`${spent}Orvo`, { exact: true })).toBeVisible()
+    // The goods line and the payment row both read the Orvo it took.
+    const paid = page.getByText(`${spent}Orvo`, { exact: true }).filter({ visible: true })
+    await expect(paid).toHaveCount(2)
     await expect(page.getByText("王小二  13900001111")).toBeVisible()
     // Not shipped yet: nothing to track or confirm, nothing to pay.
     await expect(page.getByRole("button", { name: "查看物流" })).toHaveCount(0)

@@ -117,12 +117,37 @@ function logo() {
   )
 }
 
-function slogan() {
+// ---------- words drawn into pictures ----------
+
+/** Every word a picture carries, in each language the app speaks; the app picks by its language. */
+const WORDS = {
+  zh: {
+    titleSpacing: 2,
+    slogan: { text: "积分兑好礼", spacing: 1 },
+    promotion: { title: "活动狂欢", sub: "Orvo 好礼 限时兑换", chip: "立即查看" },
+    checkIn: { title: "每日签到", sub: "签到领 Orvo，天天有惊喜", chip: "去签到" },
+    invite: { title: "邀请好友", sub: "好友注册成功 双方各得 Orvo", chip: "去邀请" },
+    mall: { title: "Orvo商城", sub: "积分兑换 · 好礼相送", chip: "去兑换 ›" },
+    member: { title: "Tavimo 会员", sub: "积分加速 · 专属好礼 · 生日特权" },
+  },
+  en: {
+    titleSpacing: 0.5,
+    slogan: { text: "Redeem gifts", spacing: 0.2 },
+    promotion: { title: "Carnival", sub: "Orvo gifts, for a limited time", chip: "View now" },
+    checkIn: { title: "Check in", sub: "Daily Orvo, daily surprises", chip: "Check in" },
+    invite: { title: "Invite", sub: "A friend joins, you both get Orvo", chip: "Invite" },
+    mall: { title: "Orvo Mall", sub: "Redeem points · Gifts for you", chip: "Redeem ›" },
+    member: { title: "Tavimo Member", sub: "Faster points · Gifts · Birthday perks" },
+  },
+}
+
+function slogan(lang) {
+  const words = WORDS[lang].slogan
   return svg(
     140,
     40,
     `<rect x="0" y="8" width="1.5" height="24" rx="0.75" fill="${C.neutral300}"/>
-${text(10, 20, "积分兑好礼", { size: 16, fill: C.main, spacing: 1 })}
+${text(10, 20, words.text, { size: 16, fill: C.main, spacing: words.spacing })}
 ${text(10, 34, "ORVO REWARDS", { family: FONT.latin, size: 8.5, weight: 500, fill: C.textDim, spacing: 1.6 })}`,
   )
 }
@@ -148,7 +173,18 @@ const favicon = () => svg(100, 100, logoMark(0, 0, 100))
 // ---------- banners ----------
 
 /** A full-width promotion card: inset 12, radius 14, title, subtitle, chip and art on the right. */
-function banner({ h, fill, title, sub, chip, art, id, titleFill = "#FFFFFF", subFill = "#FFFFFF" }) {
+function banner({
+  h,
+  fill,
+  title,
+  sub,
+  chip,
+  art,
+  id,
+  titleFill = "#FFFFFF",
+  subFill = "#FFFFFF",
+  titleSpacing = 2,
+}) {
   const x = 12
   const y = 8
   const w = W - 2 * x
@@ -160,7 +196,7 @@ ${text(32 + chip.w / 2, y + ch - 21.5, chip.label, { size: 11, fill: chip.color,
   const inner = `${glow(x + w - 20, y + 10, 120, "#FFFFFF", 0.22)}
 <circle cx="${x + w - 40}" cy="${y + ch + 10}" r="70" fill="#FFFFFF" fill-opacity="0.08"/>
 ${art}
-${text(32, y + (chip ? 44 : ch / 2 + 2), title, { size: 26, fill: titleFill, spacing: 2 })}
+${text(32, y + (chip ? 44 : ch / 2 + 2), title, { size: 26, fill: titleFill, spacing: titleSpacing })}
 ${text(32, y + (chip ? 68 : ch / 2 + 24), sub, { size: 12, weight: 400, fill: subFill, opacity: 0.88 })}
 ${chipSvg}`
   return svg(W, h, card(x, y, w, ch, R.banner, fill, inner, id))
@@ -202,40 +238,43 @@ ${person(cx - 26, cy + 10, 1.05, "#FFFFFF")}${person(cx + 30, cy + 18, 0.85, C.a
 ${coin(cx - 66, cy + 30, 11)}${sparkle(cx - 58, cy - 34, 6, "#FFFFFF")}`
 }
 
-const homeBanner1 = () =>
+const homeBanner1 = (lang) =>
   banner({
     h: 157,
     id: "b1",
     fill: "url(#g-heat)",
-    title: "活动狂欢",
-    sub: "Orvo 好礼 限时兑换",
-    chip: { w: 80, label: "立即查看", fill: "#FFFFFF", color: C.main },
+    title: WORDS[lang].promotion.title,
+    titleSpacing: WORDS[lang].titleSpacing,
+    sub: WORDS[lang].promotion.sub,
+    chip: { w: 80, label: WORDS[lang].promotion.chip, fill: "#FFFFFF", color: C.main },
     art: giftArt(282, 68),
   })
 
-const homeBanner2 = () =>
+const homeBanner2 = (lang) =>
   banner({
     h: 157,
     id: "b2",
     fill: "url(#g-dusk)",
-    title: "每日签到",
-    sub: "签到领 Orvo，天天有惊喜",
-    chip: { w: 80, label: "去签到", fill: "#FFFFFF", color: C.purple },
+    title: WORDS[lang].checkIn.title,
+    titleSpacing: WORDS[lang].titleSpacing,
+    sub: WORDS[lang].checkIn.sub,
+    chip: { w: 80, label: WORDS[lang].checkIn.chip, fill: "#FFFFFF", color: C.purple },
     art: calendarArt(282, 72),
   })
 
-const homeBanner3 = () =>
+const homeBanner3 = (lang) =>
   banner({
     h: 157,
     id: "b3",
     fill: "url(#g-royal)",
-    title: "邀请好友",
-    sub: "好友注册成功 双方各得 Orvo",
-    chip: { w: 80, label: "去邀请", fill: "#FFFFFF", color: C.main },
+    title: WORDS[lang].invite.title,
+    titleSpacing: WORDS[lang].titleSpacing,
+    sub: WORDS[lang].invite.sub,
+    chip: { w: 80, label: WORDS[lang].invite.chip, fill: "#FFFFFF", color: C.main },
     art: inviteArt(284, 70),
   })
 
-function mallBanner() {
+function mallBanner(lang) {
   const art = `<g transform="translate(290 66)">
 <ellipse cx="0" cy="40" rx="44" ry="5" fill="${C.main}" fill-opacity="0.14"/>
 <path d="M-34 -14h68l-6 50a8 8 0 0 1-8 7h-40a8 8 0 0 1-8-7Z" fill="url(#g-brand)"/>
@@ -247,11 +286,12 @@ ${coin(240, 88, 12)}${coin(340, 44, 9, { tilt: 25 })}${sparkle(246, 42, 5, C.vio
     h: 136,
     id: "mall",
     fill: "url(#mallFill)",
-    title: "Orvo商城",
+    title: WORDS[lang].mall.title,
+    titleSpacing: WORDS[lang].titleSpacing,
     titleFill: C.main,
-    sub: "积分兑换 · 好礼相送",
+    sub: WORDS[lang].mall.sub,
     subFill: C.text,
-    chip: { w: 84, label: "去兑换 ›", fill: "url(#g-button)", color: "#FFFFFF" },
+    chip: { w: 84, label: WORDS[lang].mall.chip, fill: "url(#g-button)", color: "#FFFFFF" },
     art,
   }).replace(
     "<defs>",
@@ -266,7 +306,7 @@ ${coin(240, 88, 12)}${coin(340, 44, 9, { tilt: 25 })}${sparkle(246, 42, 5, C.vio
   )
 }
 
-function profileBanner() {
+function profileBanner(lang) {
   const art = `<g transform="translate(298 44)">
 <path d="M-30 16l-6-30 20 14 16-22 16 22 20-14-6 30Z" fill="url(#g-gold)"/>
 <rect x="-30" y="20" width="60" height="8" rx="4" fill="url(#g-gold)"/>
@@ -276,9 +316,10 @@ function profileBanner() {
     h: 100,
     id: "vip",
     fill: "url(#g-member)",
-    title: "Tavimo 会员",
+    title: WORDS[lang].member.title,
+    titleSpacing: WORDS[lang].titleSpacing,
     titleFill: C.goldLight,
-    sub: "积分加速 · 专属好礼 · 生日特权",
+    sub: WORDS[lang].member.sub,
     art,
   })
 }
@@ -453,6 +494,22 @@ function tabIcon(name, active) {
 // ---------- the list ----------
 
 /**
+ * A picture with words in it, once in Chinese under its own name and once in English with "_en"
+ * before the extension (home/slogan_en.png); the page shows the one of the current language.
+ */
+function inBothLanguages(picture) {
+  return [
+    { ...picture, draw: () => picture.draw("zh") },
+    {
+      ...picture,
+      file: picture.file.replace(/\.png$/, "_en.png"),
+      draw: () => picture.draw("en"),
+      use: `${picture.use}; the English version`,
+    },
+  ]
+}
+
+/**
  * @typedef {{ file: string, w: number, h: number, use: string, draw: () => string,
  *   scaled?: boolean, px?: number, fonts?: boolean }} Picture
  * @type {Picture[]}
@@ -468,11 +525,11 @@ export const PICTURES = [
   // home
   { file: "home/bg.png", w: W, h: 812, px: 750, draw: homeBg, use: "Home: full-page background" },
   { file: "home/logo.png", w: 132, h: 40, scaled: true, fonts: true, draw: logo, use: "Home logo row: logo mark with the Tavimo wordmark" },
-  { file: "home/slogan.png", w: 140, h: 40, scaled: true, fonts: true, draw: slogan, use: "Home logo row: slogan picture to the right of the logo" },
-  { file: "banner.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" },
-  { file: "home/banner2.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner2, use: "Home carousel: optional second promotion slide (daily check-in)" },
-  { file: "home/banner3.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner3, use: "Home carousel: optional third promotion slide (invite friends)" },
-  { file: "home/mallBanner.png", w: W, h: 136, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" },
+  ...inBothLanguages({ file: "home/slogan.png", w: 140, h: 40, scaled: true, fonts: true, draw: slogan, use: "Home logo row: slogan picture to the right of the logo" }),
+  ...inBothLanguages({ file: "banner.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" }),
+  ...inBothLanguages({ file: "home/banner2.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner2, use: "Home carousel: optional second promotion slide (daily check-in)" }),
+  ...inBothLanguages({ file: "home/banner3.png", w: W, h: 157, px: 750, fonts: true, draw: homeBanner3, use: "Home carousel: optional third promotion slide (invite friends)" }),
+  ...inBothLanguages({ file: "home/mallBanner.png", w: W, h: 136, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" }),
   // login
   { file: "login/bg.png", w: W, h: 812, px: 750, draw: loginBg, use: "Code sign-in, password sign-in and password reset: full-page background" },
   { file: "login/phone.png", w: 20, h: 20, scaled: true, draw: fieldIcon("smartphone"), use: "Sign-in and reset pages: icon of the mobile-number field" },
@@ -483,7 +540,7 @@ export const PICTURES = [
   { file: "login/wechat.png", w: 38, h: 38, scaled: true, draw: wechatLogin, use: "Sign-in footer: the round third-party sign-in button" },
   // profile
   { file: "profile/headBg.png", w: W, h: 260, px: 750, draw: profileHeadBg, use: "Profile: head area behind header and user row (#D5C8FB → #F6F6F6 with soft shapes)" },
-  { file: "profile/banner.png", w: W, h: 100, px: 750, fonts: true, draw: profileBanner, use: "Profile body: membership banner across the full width (not a control)" },
+  ...inBothLanguages({ file: "profile/banner.png", w: W, h: 100, px: 750, fonts: true, draw: profileBanner, use: "Profile body: membership banner across the full width (not a control)" }),
   { file: "profile/vipBadge.png", w: 40, h: 16, scaled: true, fonts: true, draw: vipBadge, use: "Profile user row: membership badge after the nickname when is_svip > 0" },
   { file: "profile/service9.png", w: 40, h: 40, scaled: true, draw: serviceTile("tile9", "map-pin"), use: "Profile services card: 地址管理 (addresses)" },
   { file: "profile/service10.png", w: 40, h: 40, scaled: true, draw: serviceTile("tile10", "info"), use: "Profile services card: 关于我们 (about us)" },

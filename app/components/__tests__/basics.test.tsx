@@ -8,6 +8,7 @@ import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 import { Button } from "../Button"
 import { Header } from "../Header"
+import { OrvoAmount } from "../OrvoAmount"
 import { Text } from "../Text"
 import { INSETS, styleOf, withSafeArea } from "./testUtils"
 
@@ -166,5 +167,26 @@ describe("useSafeAreaInsetsStyle", () => {
       wrapper: ({ children }) => withSafeArea(<>{children}</>),
     })
     expect(result.current).toEqual(expected)
+  })
+})
+
+describe("OrvoAmount", () => {
+  it.each([
+    ["a figure", { amount: 12800 }, "12800Orvo"],
+    ["a figure with its cash part", { amount: 100, after: "+19.90元" }, "100Orvo+19.90元"],
+    ["no figure yet", { amount: "--" }, "--Orvo"],
+  ])("reads as the catalogue writes it: %s", (_case, props, shown) => {
+    render(<OrvoAmount {...props} style={{ fontSize: 20, fontFamily: "spaceGroteskBold" }} />)
+    expect(screen.getByText(shown)).toBeTruthy()
+  })
+
+  it("draws the unit lighter and smaller than the figure, so its O is not read as a zero", () => {
+    render(<OrvoAmount amount={12800} style={{ fontSize: 20, fontFamily: "spaceGroteskBold" }} />)
+    const unit = styleOf(screen.getByText("Orvo"))
+    expect(unit.fontSize).toBeLessThan(20)
+    expect(unit.fontFamily).toBe("spaceGroteskLight")
+    expect(unit.fontWeight).toBe("normal")
+    // Its colour and the rest come from the figure around it.
+    expect(unit.color).toBeUndefined()
   })
 })

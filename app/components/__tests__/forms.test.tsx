@@ -6,7 +6,7 @@ import { View } from "react-native"
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
 
-import { TextField } from "../TextField"
+import { fitPlaceholder, TextField } from "../TextField"
 import { Checkbox } from "../Toggle/Checkbox"
 import { Radio } from "../Toggle/Radio"
 import { Switch, switchKnobOffsets } from "../Toggle/Switch"
@@ -18,6 +18,8 @@ beforeAll(async () => {
   await initI18n()
   await changeLanguage("zh")
 })
+
+const MAIN = "#9834FD"
 
 function renderField(props: Parameters<typeof TextField>[0]) {
   const ref = createRef<TextInput | null>()
@@ -59,6 +61,39 @@ describe("TextField", () => {
   it("prefers the placeholder key over the plain placeholder", () => {
     const { input } = renderField({ placeholderTx: "common:noData", placeholder: "plain" })
     expect(input.props.placeholder).toBe("暂无数据")
+  })
+
+  it("shows the focus in its own frame and never in the input", () => {
+    const { input } = renderField({})
+    const frame = () => screen.UNSAFE_getAllByType(View).find((v) => styleOf(v).borderWidth === 1)
+    expect(styleOf(frame() as never).borderColor).not.toBe(MAIN)
+    fireEvent(input, "focus")
+    expect(styleOf(frame() as never)).toMatchObject({ borderColor: MAIN })
+    fireEvent(input, "blur")
+    expect(styleOf(frame() as never).borderColor).not.toBe(MAIN)
+  })
+
+  it("draws a placeholder wider than its field itself, on two lines, until something is typed", () => {
+    const placeholder = "Please enter the verification code"
+    const { input } = renderField({ placeholder, value: undefined })
+    fireEvent(input, "layout", { nativeEvent: { layout: { x: 12, y: 8, width: 130, height: 24 } } })
+    fireEvent(screen.getByText(placeholder, { includeHiddenElements: true }), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 260, height: 20 } },
+    })
+    const drawn = screen
+      .getAllByText(placeholder, { includeHiddenElements: true })
+      .filter((text) => text.props.numberOfLines === 2)
+    expect(drawn).toHaveLength(1)
+    expect(styleOf(drawn[0]).fontSize).toBeLessThan(16)
+    expect(input.props.placeholder).toBe(placeholder)
+    expect(input.props.placeholderTextColor).toBe("rgba(0, 0, 0, 0)")
+    fireEvent.changeText(input, "1")
+    expect(
+      screen
+        .getAllByText(placeholder, { includeHiddenElements: true })
+        .filter((text) => text.props.numberOfLines === 2),
+    ).toHaveLength(0)
+    expect(input.props.placeholderTextColor).not.toBe("rgba(0, 0, 0, 0)")
   })
 
   it("draws no label or helper when none is given", () => {
@@ -180,5 +215,18 @@ describe("Switch knob", () => {
     render(<Switch value={value} accessibilityMode="icon" />)
     expect(screen.getByTestId(shown)).toBeTruthy()
     expect(screen.queryByTestId(hidden)).toBeNull()
+  })
+})
+
+describe("fitPlaceholder", () => {
+  it.each([
+    ["fits as it is", 16, 200, 180, undefined],
+    ["a little too wide: a little smaller on one line", 16, 300, 320, { lines: 1, fontSize: 14.5 }],
+    ["far too wide: two lines", 15, 130, 260, { lines: 2, fontSize: 12.5 }],
+    ["never smaller than 11 on two lines", 15, 60, 400, { lines: 2, fontSize: 11 }],
+  ] as const)("%s", (_case, size, field, text, fitted) => {
+    const result = fitPlaceholder(size, field, text)
+    if (fitted === undefined) expect(result).toBeUndefined()
+    else expect(result).toMatchObject(fitted)
   })
 })

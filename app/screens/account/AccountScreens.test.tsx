@@ -96,7 +96,8 @@ describe("NicknameScreen", () => {
     await press("昵称")
     const field = screen.getByLabelText("新昵称（限8个字符以内）")
     expect(field.props.value).toBe("")
-    expect(field.props.maxLength).toBe(8)
+    // The limit is counted in characters as shown, not in UTF-16 units.
+    expect(field.props.maxLength).toBeUndefined()
     fireEvent.changeText(field, "新名字")
     await act(async () => {
       fireEvent.press(screen.getByRole("button", { name: "确认修改" }))
@@ -109,6 +110,34 @@ describe("NicknameScreen", () => {
     ])
     // The profile is reloaded, so the account page shows the new name.
     await waitFor(() => expect(screen.getAllByText("新名字").length).toBeGreaterThan(0))
+  })
+
+  it("counts an emoji as one character and refuses the ninth visibly", async () => {
+    network.answer({ "user/change/info": { status: 200, data: null, message: "" } })
+    await renderApp("Nickname")
+    const field = () => screen.getByLabelText("新昵称（限8个字符以内）")
+    const eight = "小橙👍🏽🇨🇳👨‍👩‍👧ab😀"
+    fireEvent.changeText(field(), eight)
+    expect(field().props.value).toBe(eight)
+    expect(screen.queryByText("昵称最多8个字符")).toBeNull()
+
+    // A ninth typed at the end, or in the middle, is refused with a word.
+    fireEvent.changeText(field(), `${eight}c`)
+    expect(field().props.value).toBe(eight)
+    expect(screen.getByText("昵称最多8个字符")).toBeTruthy()
+    fireEvent.changeText(field(), `小橙c${eight.slice(2)}`)
+    expect(field().props.value).toBe(eight)
+
+    // Taking one away clears the word; a paste past the limit keeps what fits.
+    fireEvent.changeText(field(), "小橙")
+    expect(screen.queryByText("昵称最多8个字符")).toBeNull()
+    fireEvent.changeText(field(), "小橙123456789")
+    expect(field().props.value).toBe("小橙123456")
+    expect(screen.getByText("昵称最多8个字符")).toBeTruthy()
+
+    await press("确认修改")
+    await waitFor(() => expect(network.requestsTo("user/change/info")).toHaveLength(1))
+    expect(network.requestsTo("user/change/info")[0].body).toEqual({ nickname: "小橙123456" })
   })
 
   it("an empty field is sent unchanged; a refusal keeps the page", async () => {

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
-import { translate } from "@/i18n"
+import { translate, usePictureLanguage } from "@/i18n"
 import { loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
@@ -20,12 +20,25 @@ import { Carousel } from "./LazyCarousel"
 
 const background = require("../../../assets/images/home/bg.png")
 const logo = require("../../../assets/images/home/logo.png")
-const slogan = require("../../../assets/images/home/slogan.png")
-const promotion = require("../../../assets/images/banner.png")
-const mallBanner = require("../../../assets/images/home/mallBanner.png")
+// The pictures with words in them, in the two languages of the texts.
+const PICTURES = {
+  zh: {
+    slogan: require("../../../assets/images/home/slogan.png"),
+    promotion: require("../../../assets/images/banner.png"),
+    mallBanner: require("../../../assets/images/home/mallBanner.png"),
+  },
+  en: {
+    slogan: require("../../../assets/images/home/slogan_en.png"),
+    promotion: require("../../../assets/images/banner_en.png"),
+    mallBanner: require("../../../assets/images/home/mallBanner_en.png"),
+  },
+}
 
 /** Both slides show the same promotion for now. */
-const SLIDES = [promotion, promotion]
+const SLIDES = {
+  zh: [PICTURES.zh.promotion, PICTURES.zh.promotion],
+  en: [PICTURES.en.promotion, PICTURES.en.promotion],
+}
 
 export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
@@ -41,7 +54,13 @@ const MALL_BANNER_RATIO = 272 / 750
  * time from the page on top. Only this part follows the focus, so a tab switch does not draw the
  * whole home page again.
  */
-const PromotionCarousel = memo(function PromotionCarousel({ width }: { width: number }) {
+const PromotionCarousel = memo(function PromotionCarousel({
+  width,
+  slides,
+}: {
+  width: number
+  slides: ImageSourcePropType[]
+}) {
   const focused = useIsFocused()
   const renderItem = useCallback(
     ({ item }: { item: ImageSourcePropType }) => (
@@ -52,7 +71,7 @@ const PromotionCarousel = memo(function PromotionCarousel({ width }: { width: nu
   return (
     <Carousel
       testID="home-carousel"
-      data={SLIDES}
+      data={slides}
       style={{ width, height: CAROUSEL_HEIGHT }}
       loop
       autoplay={focused}
@@ -71,6 +90,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const authNavigate = useAuthNavigation()
   const mallLabel = translate("navigator:OvMallList")
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList, "Home">>()
+  const pictureLanguage = usePictureLanguage()
+  const pictures = PICTURES[pictureLanguage]
 
   // The Profile tab is drawn in the background once its code is here, so switching to it only
   // shows it.
@@ -98,10 +119,10 @@ export const HomeScreen = observer(function HomeScreen() {
       <Screen preset="auto" safeAreaEdges={["top"]} backgroundColor="transparent">
         <View style={themed($logoRow)}>
           <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
-          <Image source={slogan} style={$slogan} resizeMode="contain" />
+          <Image source={pictures.slogan} style={$slogan} resizeMode="contain" />
         </View>
 
-        <PromotionCarousel width={width} />
+        <PromotionCarousel width={width} slides={SLIDES[pictureLanguage]} />
 
         <Pressable
           role="button"
@@ -110,7 +131,7 @@ export const HomeScreen = observer(function HomeScreen() {
           onPress={() => authNavigate("OvMallList")}
         >
           <Image
-            source={mallBanner}
+            source={pictures.mallBanner}
             style={{ width, height: width * MALL_BANNER_RATIO }}
             resizeMode="contain"
           />

@@ -5,6 +5,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
 import { Card, Dash, Header, Screen, Text } from "@/components"
+import { usePictureLanguage } from "@/i18n"
 import type { TabScreenProps } from "@/navigation/navigationTypes"
 import { navigate } from "@/navigation/navigationUtilities"
 import { useStores } from "@/state"
@@ -14,7 +15,11 @@ import { useAppTheme } from "@/theme"
 import { ProfileServices } from "./ProfileServices"
 import { UserRow } from "./UserRow"
 
-const banner = require("../../../assets/images/profile/banner.png")
+// The membership banner has words in it, so it comes in the two languages of the texts.
+const BANNER = {
+  zh: require("../../../assets/images/profile/banner.png"),
+  en: require("../../../assets/images/profile/banner_en.png"),
+}
 
 /** The banner keeps the 750×200 proportions of its picture. */
 const BANNER_RATIO = 200 / 750
@@ -28,6 +33,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const { width } = useWindowDimensions()
   const navigation = useNavigation<ProfileNavigation>()
   const { UserStore } = useStores()
+  const pictureLanguage = usePictureLanguage()
 
   return (
     <Screen preset="scroll" ScrollViewProps={{ testID: "profile-scroll" }}>
@@ -42,7 +48,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       </LinearGradient>
 
       <Image
-        source={banner}
+        source={BANNER[pictureLanguage]}
         style={{ width, height: width * BANNER_RATIO }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -9,10 +9,12 @@ import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
+import { firstGraphemes, graphemeCount } from "@/utils/graphemes"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { $button, $buttonPressed, $buttonText } from "../styles"
 
+/** Counted in characters as shown: an emoji counts once. */
 export const NICKNAME_MAX_LENGTH = 8
 
 export const NicknameScreen = observer(function NicknameScreen({
@@ -22,8 +24,21 @@ export const NicknameScreen = observer(function NicknameScreen({
   const { showToast } = useToastContext()
   const { themed } = useAppTheme()
   const [nickname, setNickname] = useState("")
+  const [refused, setRefused] = useState(false)
   const saving = useSingleFlight()
   const placeholder = translate("account:placeholder")
+
+  function change(next: string) {
+    if (graphemeCount(next) <= NICKNAME_MAX_LENGTH) {
+      setNickname(next)
+      setRefused(false)
+      return
+    }
+    // Past the limit: of a text added at the end, what still fits is kept; a character put in
+    // anywhere else is refused whole. Either way the user is told why.
+    setNickname(next.startsWith(nickname) ? firstGraphemes(next, NICKNAME_MAX_LENGTH) : nickname)
+    setRefused(true)
+  }
 
   const save = () =>
     saving(async () => {
@@ -41,12 +56,14 @@ export const NicknameScreen = observer(function NicknameScreen({
         <Text text={UserStore.userInfo?.nickname ?? ""} weight="medium" style={themed($current)} />
         <TextField
           value={nickname}
-          onChangeText={setNickname}
+          onChangeText={change}
           autoCorrect={false}
-          maxLength={NICKNAME_MAX_LENGTH}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           inputWrapperStyle={themed($fieldBox)}
+          status={refused ? "error" : undefined}
+          helper={refused ? translate("account:tooLong", { max: NICKNAME_MAX_LENGTH }) : undefined}
+          HelperTextProps={{ role: "alert", accessibilityLiveRegion: "polite" }}
         />
       </View>
       <Button

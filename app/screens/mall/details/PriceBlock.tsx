@@ -1,7 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, View } from "react-native"
 
-import { Text } from "@/components"
+import { OrvoAmount, Text } from "@/components"
 import { hasCashPart } from "@/state/views/price"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
@@ -21,8 +21,7 @@ export function PriceBlock({ otPrice, price, limit }: PriceBlockProps) {
   return (
     <View style={$row}>
       <Image source={points} style={$coin} />
-      <Text text={otPrice === undefined ? "--" : String(otPrice)} style={themed($amount)} />
-      <Text tx="OVMall:dou" style={themed($unit)} />
+      <OrvoAmount amount={otPrice ?? "--"} style={themed($amount)} />
       {hasCashPart(price) && <Text tx="OVMall:price" txOptions={{ price }} style={themed($unit)} />}
       {!!limit && (
         <View style={themed($tag)}>

@@ -2,7 +2,7 @@ import { memo } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Dash, Text } from "@/components"
+import { Dash, OrvoAmount, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { ProductSummary } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -40,7 +40,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Produc
           <Text text={product.store_name} numberOfLines={2} ellipsizeMode="tail" style={$name} />
           <Dash dashLength={3} gap={3} dashColor={theme.colors.line1} style={$dash} />
           <View style={$bottomRow}>
-            <Text text={price} numberOfLines={1} style={themed($price)} />
+            <OrvoAmount amount={product.ot_price} numberOfLines={1} style={themed($price)} />
             <GradientChip tx="OVMall:convert" style={$chip} textStyle={$chipText} />
           </View>
         </View>

@@ -4,7 +4,7 @@ import { useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Screen, Text, TextField, useToastContext } from "@/components"
+import { FitOneLine, OrvoAmount, Screen, Text, TextField, useToastContext } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
@@ -87,9 +87,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const picture = sku?.image || product?.image
   const otPrice = sku?.ot_price ?? ""
   // "100Orvo", with "+19.90元" after it when the goods also cost money.
-  const priceText =
-    translate("OVMall:dou1", { dou: otPrice }) +
-    (hasCashPart(sku?.price) ? translate("OVMall:price", { price: sku?.price }) : "")
+  const cashText = hasCashPart(sku?.price) ? translate("OVMall:price", { price: sku?.price }) : ""
 
   return (
     <View style={themed($page)} testID="place-order">
@@ -125,7 +123,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
               <Text text={product?.store_name ?? ""} numberOfLines={1} style={$goodsName} />
               <Text text={sku?.sku ?? ""} numberOfLines={1} style={themed($dim)} />
               <View style={$priceRow}>
-                <Text text={priceText} style={themed($price)} />
+                <OrvoAmount amount={otPrice} after={cashText} style={themed($price)} />
                 <Text tx="OVMall:number" txOptions={{ num: 1 }} style={themed($dim)} />
               </View>
             </View>
@@ -133,11 +131,8 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
         </View>
 
         <View style={themed($card)}>
-          <InfoRow
-            labelTx="OVMall:label1"
-            value={translate("OVMall:dou1", { dou: OVMallStore.userIntegral })}
-          />
-          <InfoRow labelTx="OVMall:label2" value={translate("OVMall:dou1", { dou: otPrice })} />
+          <InfoRow labelTx="OVMall:label1" orvo={OVMallStore.userIntegral} />
+          <InfoRow labelTx="OVMall:label2" orvo={otPrice} />
           <InfoRow
             labelTx="OVMall:label3"
             value={translate("OVMall:payAmount", { amount: sku?.price ?? 0 })}
@@ -157,10 +152,22 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       </Screen>
 
       <View style={[themed($footer), $bottomInset]}>
-        <Text style={themed($footerText)}>
-          {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
-          <Text text={priceText} style={themed($footerAmount)} />
-        </Text>
+        <FitOneLine fontSize={ScF(14)} style={$footerLine}>
+          {(fontSize) => (
+            <Text
+              style={[themed($footerText), { fontSize }]}
+              numberOfLines={1}
+              testID="order-pay-line"
+            >
+              {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
+              <OrvoAmount
+                amount={otPrice}
+                after={cashText}
+                style={[themed($footerAmount), { fontSize }]}
+              />
+            </Text>
+          )}
+        </FitOneLine>
         <Pressable
           role="button"
           aria-label={translate("OVMall:convertNow")}
@@ -177,15 +184,18 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
 
 type InfoRowProps = {
   labelTx: "OVMall:label1" | "OVMall:label2" | "OVMall:label3" | "OVMall:label4" | "OVMall:label5"
-  value: string
-}
+} & ({ value: string; orvo?: undefined } | { orvo: number | string; value?: undefined })
 
-function InfoRow({ labelTx, value }: InfoRowProps) {
+function InfoRow({ labelTx, value, orvo }: InfoRowProps) {
   const { themed } = useAppTheme()
   return (
     <View style={$infoRow}>
       <Text tx={labelTx} style={themed($infoLabel)} />
-      <Text text={value} style={themed($infoValue)} />
+      {orvo === undefined ? (
+        <Text text={value} style={themed($infoValue)} />
+      ) : (
+        <OrvoAmount amount={orvo} style={themed($infoValue)} />
+      )}
     </View>
   )
 }
@@ -271,8 +281,9 @@ const $footer: ThemedStyle<ViewStyle> = ({ colors }) => ({
   backgroundColor: colors.white,
 })
 
+const $footerLine: ViewStyle = { flex: 1 }
+
 const $footerText: ThemedStyle<TextStyle> = ({ colors }) => ({
-  flexShrink: 1,
   color: colors.text,
   fontSize: ScF(14),
   lineHeight: Sc(20),
@@ -284,6 +295,7 @@ const $footerAmount: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
 })
 
 const $redeem: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  flexShrink: 0,
   height: Sc(44),
   paddingHorizontal: Sc(24),
   borderRadius: Sc(22),

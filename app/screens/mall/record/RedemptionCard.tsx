@@ -1,7 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Text } from "@/components"
+import { Text, UnbrokenText } from "@/components"
 import { translate, translateDynamic } from "@/i18n"
 import type { Redemption } from "@/services/api"
 import { cardAction, goodsLine, statusTextKey } from "@/state/views/redemptionStatus"
@@ -23,8 +23,10 @@ export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps
   return (
     <View style={themed($card)} testID="record-card">
       <View style={$topRow}>
-        <Text
-          text={translate("convertRecord:time", { time: record.create_time ?? "" })}
+        <UnbrokenText
+          tx="convertRecord:time"
+          name="time"
+          value={record.create_time ?? ""}
           style={themed($time)}
           numberOfLines={2}
         />

@@ -1,7 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, View } from "react-native"
 
-import { Text } from "@/components"
+import { OrvoAmount, Text } from "@/components"
 import { translate } from "@/i18n"
 import type { OrderProduct } from "@/services/api"
 import { hasCashPart } from "@/state/views/price"
@@ -25,8 +25,7 @@ export function GoodsBlock({ line }: { line: OrderProduct }) {
         <Text text={goods.name} numberOfLines={2} ellipsizeMode="tail" style={themed($name)} />
         <Text text={goods.sku} numberOfLines={1} style={themed($sku)} />
         <View style={$priceRow}>
-          <Text text={String(goods.otPrice)} style={themed($otPrice)} />
-          <Text text={translate("OVMall:dou")} style={themed($unit)} />
+          <OrvoAmount amount={goods.otPrice} style={themed($otPrice)} />
           {hasCashPart(goods.price) && (
             <Text
               text={translate("OVMall:price", { price: String(goods.price) })}

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from "react-native"
 import { Pressable, View } from "react-native"
 
-import { Text } from "@/components"
+import { OrvoAmount, Text } from "@/components"
 import { translate } from "@/i18n"
 import type { RedemptionDetails } from "@/services/api"
 import { asText } from "@/state/views/text"
@@ -20,7 +20,7 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
   const mark = asText(details?.mark)
   const copyLabel = translate("convertRecord:btn3")
 
-  const rows: { label: string; value: string; copy?: boolean }[] = [
+  const rows: { label: string; value: string; copy?: boolean; orvo?: boolean }[] = [
     { label: translate("convertRecord:label1"), value: orderSn, copy: true },
     { label: translate("convertRecord:label2"), value: asText(details?.create_time) },
     {
@@ -30,7 +30,8 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
     { label: translate("convertRecord:label4"), value: asText(details?.pay_time) },
     {
       label: translate("convertRecord:label8"),
-      value: translate("OVMall:dou1", { dou: asText(details?.integral, "0") }),
+      value: asText(details?.integral, "0"),
+      orvo: true,
     },
     { label: translate("convertRecord:label5"), value: `￥${asText(details?.pay_price, "0")}` },
   ]
@@ -42,7 +43,11 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
         <View key={row.label} style={$row}>
           <Text text={row.label} style={themed($label)} />
           <View style={[$styles.flex1, $valueBox]}>
-            <Text text={row.value} style={themed($value)} selectable={row.copy} />
+            {row.orvo ? (
+              <OrvoAmount amount={row.value} style={themed($value)} />
+            ) : (
+              <Text text={row.value} style={themed($value)} selectable={row.copy} />
+            )}
             {row.copy && (
               <Pressable
                 role="button"
