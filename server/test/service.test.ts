@@ -171,19 +171,29 @@ describe("cross-origin requests", () => {
       },
     })
 
-  it.each(["http://localhost:8081", "http://127.0.0.1:19006", "http://[::1]:3000"])(
-    "admits the loopback origin %s in development",
-    async (origin) => {
-      const h = await startService()
+  const APP_ORIGIN = "http://127.0.0.1:19006"
+  it.each([
+    [APP_ORIGIN, true],
+    ["http://localhost:8081", false],
+    ["http://[::1]:3000", false],
+    ["http://evil.example", false],
+  ])(
+    "in development admits %s only if it is a configured app origin (%s)",
+    async (origin, admitted) => {
+      const h = await startService({ allowedOrigins: [APP_ORIGIN] })
       try {
         const res = await preflight(h.url, origin)
-        expect(res.status).toBe(204)
-        expect(res.headers.get("access-control-allow-origin")).toBe(origin)
-        const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase()
-        for (const header of ["x-token", "accept-language", "content-type"])
-          expect(allowed).toContain(header)
+        expect(res.status).toBe(admitted ? 204 : 403)
+        expect(res.headers.get("access-control-allow-origin")).toBe(admitted ? origin : null)
+        if (admitted) {
+          const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase()
+          for (const header of ["x-token", "accept-language", "content-type"])
+            expect(allowed).toContain(header)
+        } else {
+          expect(await res.json()).toMatchObject({ status: 403, message: "不允许的来源" })
+        }
         const get = await fetch(`${h.url}/app/v1/api/points/lst`, { headers: { Origin: origin } })
-        expect(get.headers.get("access-control-allow-origin")).toBe(origin)
+        expect(get.headers.get("access-control-allow-origin")).toBe(admitted ? origin : null)
       } finally {
         await h.close()
       }
