@@ -309,11 +309,6 @@ describe("development API", () => {
     }
   })
 
-  it.each([["http500", async (url: string) => (await fetch(`${url}/app/v1/api/user`)).status]])(
-    "placeholder %s",
-    () => undefined,
-  )
-
   it("injects each fault for the next requests of that user only, then stops", async () => {
     const me = await signUp(h)
     const other = await signUp(h)
@@ -372,6 +367,47 @@ describe("development API", () => {
     expect(
       (await h.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname,
     ).toBe("迟到")
+  })
+
+  it("handles a slow request at once and holds only its answer", async () => {
+    const slow = await startService()
+    const me = await signUp(slow)
+    try {
+      await slow.api("POST", "/__dev/faults", {
+        body: {
+          token: me.token,
+          path: "user/change/info",
+          mode: "slow",
+          count: 1,
+          delayMs: 120000,
+        },
+      })
+      let answered = false
+      const pending = slow
+        .api("POST", "user/change/info", { token: me.token, body: { nickname: "慢回答" } })
+        .then((res) => {
+          answered = true
+          return res
+        })
+      const nickname = async () =>
+        (await slow.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname
+      while ((await nickname()) !== "慢回答") await new Promise((r) => setTimeout(r, 20))
+      expect(answered).toBe(false)
+      // Closing releases held answers; the request was answered as usual.
+      await slow.service.close()
+      expect(await pending).toMatchObject({ status: 200, message: "修改成功" })
+    } finally {
+      await slow.close()
+    }
+  })
+
+  it("holds a slow answer for three seconds unless told otherwise", async () => {
+    const me = await signUp(h)
+    const res = await h.api<{ delayMs: number }>("POST", "/__dev/faults", {
+      body: { token: me.token, path: "user", mode: "slow", count: 1 },
+    })
+    expect(res.data.delayMs).toBe(3000)
+    await h.api("POST", "/__dev/faults/clear", { body: { token: me.token } })
   })
 
   it("clears a user's switches", async () => {
