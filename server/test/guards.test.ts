@@ -1,5 +1,5 @@
-import { numberKey } from "../src/crypto"
 import { DEFAULT_LIMITS, RELAXED_LIMITS } from "../src/context"
+import { numberKey } from "../src/crypto"
 import type { Harness } from "./harness"
 import { DEMO_PASSWORD, DEMO_PHONE, freshPhone, startService } from "./harness"
 

@@ -58,8 +58,7 @@ export const lineOf = (db: DB, cart: CartRow) =>
 
 export const ownAddress = (db: DB, userId: number, addressId: number) =>
   db.prepare("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(addressId, userId) as
-    | AddressRow
-    | undefined
+    AddressRow | undefined
 
 export const ownOrder = (db: DB, userId: number, orderId: number) =>
   db
@@ -68,8 +67,7 @@ export const ownOrder = (db: DB, userId: number, orderId: number) =>
 
 export const orderKey = (db: DB, userId: number, key: string) =>
   db.prepare("SELECT * FROM order_keys WHERE key = ? AND user_id = ?").get(key, userId) as
-    | KeyRow
-    | undefined
+    KeyRow | undefined
 
 export function saveOrderKey(
   db: DB,
@@ -175,8 +173,7 @@ export const markDeleted = (db: DB, orderId: number) =>
 
 export const trackingOf = (db: DB, orderId: number) =>
   db.prepare("SELECT * FROM order_express WHERE order_id = ?").get(orderId) as
-    | { company: string; number: string; traces: string }
-    | undefined
+    { company: string; number: string; traces: string } | undefined
 
 /**
  * Closes this user's orders whose payment window has passed: an unpaid order gives its Orvo and

@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox"
 
-import { ID_OR_ZERO, Id, IdOrNone, IdParams, Mobile, route, Text } from "./common"
+import { Id, ID_OR_ZERO, IdOrNone, IdParams, Mobile, route, Text } from "./common"
 
 // As long as the app's fields let them be typed.
 export const MAX_NAME = 30

@@ -23,9 +23,12 @@ export const Note = (label: string, max: number) =>
 
 /** An identifier the service issued, sent back as a number or as its decimal text. */
 export const Id = (message: string) =>
-  Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.String({ pattern: ID_PATTERN })], {
-    message,
-  })
+  Type.Union(
+    [Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.String({ pattern: ID_PATTERN })],
+    {
+      message,
+    },
+  )
 
 /** An identifier, or 0 / "0" / null for none. */
 export const IdOrNone = (message: string) =>
@@ -49,7 +52,9 @@ export const PageQuery = Type.Object({
   page: Type.Optional(
     Type.String({ pattern: "^([1-9][0-9]{0,4}|100000)?$", message: "页码参数错误" }),
   ),
-  limit: Type.Optional(Type.String({ pattern: "^([1-9][0-9]?|100)?$", message: "每页数量参数错误" })),
+  limit: Type.Optional(
+    Type.String({ pattern: "^([1-9][0-9]?|100)?$", message: "每页数量参数错误" }),
+  ),
 })
 
 export type RouteSchema = { body?: TSchema; querystring?: TSchema; params?: TSchema }

@@ -4,7 +4,9 @@ import { Id, IdParams, PageQuery, route } from "./common"
 
 export const catalogue = route("GET", "/points/lst", { querystring: PageQuery })
 
-export const productDetail = route("GET", "/points/detail/:id", { params: IdParams("商品参数错误") })
+export const productDetail = route("GET", "/points/detail/:id", {
+  params: IdParams("商品参数错误"),
+})
 
 export const addToCart = route("POST", "/user/cart/create", {
   body: Type.Object({
