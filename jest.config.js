@@ -18,8 +18,9 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
-      transform: { "^.+\\.tsx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
-      transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
+      transform: { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+      // fastify and @fastify/static pull in ESM-only packages.
+      transformIgnorePatterns: ["/node_modules/(?!(cookie|content-disposition)/)"],
     },
   ],
 }

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
 
+import { freePort } from "../scripts/free-port.mjs"
 import { serveStatic } from "../scripts/serve-static.mjs"
 import {
   CPU_SLOWDOWN,
@@ -64,7 +65,8 @@ function checkDeadline(what) {
 
 // ---------------------------------------------------------------- service
 
-async function startService() {
+/** The service, admitting the given web origins; the bench signs in more often than a person. */
+async function startService(origins) {
   const dataDir = mkdtempSync(join(tmpdir(), "tavimo-bench-"))
   const child = spawn(
     join(ROOT, "node_modules", ".bin", "tsx"),
@@ -77,6 +79,8 @@ async function startService() {
       "--dev",
       "--seed-products",
       String(PRODUCTS),
+      "--relaxed-limits",
+      ...origins.flatMap((origin) => ["--allow-origin", origin]),
     ],
     { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
   )
@@ -324,7 +328,11 @@ async function main() {
   const started = Date.now()
   mkdirSync(OUT, { recursive: true })
   ensureBaselineInstalled(BASELINE)
-  const service = await startService()
+  // The app's origins are chosen first: the service admits only them.
+  const webPorts = { app: await freePort(), appE2E: await freePort() }
+  const service = await startService(
+    Object.values(webPorts).map((port) => `http://127.0.0.1:${port}`),
+  )
   const servers = []
   let browser
   try {
@@ -352,14 +360,14 @@ async function main() {
         exportProject({ projectDir: ROOT, platform: "android", outDir: dirs.appAndroid, ...host }),
       ])
     }
-    const serve = async (dir) => {
-      const server = await serveStatic({ dir, port: 0 })
+    const serve = async (dir, port = 0) => {
+      const server = await serveStatic({ dir, port })
       servers.push(server)
       return `http://127.0.0.1:${server.address().port}/`
     }
     const urls = {
-      app: await serve(dirs.appWeb),
-      appE2E: await serve(dirs.appWebE2E),
+      app: await serve(dirs.appWeb, webPorts.app),
+      appE2E: await serve(dirs.appWebE2E, webPorts.appE2E),
       baseline: await serve(dirs.baseWeb),
     }
     browser = await launchBrowser()

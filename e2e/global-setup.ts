@@ -2,23 +2,12 @@
 // flag, and serves the export compressed. The addresses reach the tests through the environment.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process"
 import { mkdtempSync, rmSync } from "node:fs"
-import { createServer, type Server } from "node:net"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
-const root = join(__dirname, "..")
+import { freePort } from "../scripts/free-port.mjs"
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server: Server = createServer()
-    server.once("error", reject)
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address()
-      const port = typeof address === "object" && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
+const root = join(__dirname, "..")
 
 async function waitForService(url: string, service: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000
@@ -40,9 +29,23 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The service address is baked into the build: reusing a build needs the same E2E_SERVICE_PORT.
   const servicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort())
   const serviceUrl = `http://127.0.0.1:${servicePort}`
+  // The service admits the app's origin only, so the app's port is chosen before either starts.
+  const webPort = await freePort()
+  const webUrl = `http://127.0.0.1:${webPort}`
   const service = spawn(
     join(root, "node_modules", ".bin", "tsx"),
-    ["server/src/main.ts", "--port", String(servicePort), "--db", join(dataDir, "e2e.db"), "--dev"],
+    [
+      "server/src/main.ts",
+      "--port",
+      String(servicePort),
+      "--db",
+      join(dataDir, "e2e.db"),
+      "--dev",
+      // Every test signs in from this one address, far more often than a person would.
+      "--relaxed-limits",
+      "--allow-origin",
+      webUrl,
+    ],
     { cwd: root, stdio: ["ignore", "inherit", "inherit"] },
   )
 
@@ -72,11 +75,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   await waitForService(serviceUrl, service)
   const { serveStatic } = await import("../scripts/serve-static.mjs")
-  const web = await serveStatic({ dir: dist, port: 0 })
-  const address = web.address()
-  const webPort = typeof address === "object" && address ? address.port : 0
+  const web = await serveStatic({ dir: dist, port: webPort })
 
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${webPort}`
+  process.env.E2E_BASE_URL = webUrl
   process.env.E2E_SERVICE_URL = serviceUrl
 
   return async () => {

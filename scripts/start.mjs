@@ -37,7 +37,17 @@ const { serveStatic } = await import("./serve-static.mjs")
 
 const service = spawn(
   join(root, "node_modules", ".bin", "tsx"),
-  ["server/src/main.ts", "--port", String(servicePort), "--db", ".data/tavimo.db", "--dev"],
+  [
+    "server/src/main.ts",
+    "--port",
+    String(servicePort),
+    "--db",
+    ".data/tavimo.db",
+    "--dev",
+    // The one origin the web app is served from below.
+    "--allow-origin",
+    `http://${host}:${webPort}`,
+  ],
   { cwd: root, stdio: "inherit" },
 )
 const stop = () => {

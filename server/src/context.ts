@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify"
+import type { FastifyReply, FastifyRequest } from "fastify"
 
 import { sha256 } from "./crypto"
 import type { DB } from "./db"
@@ -6,9 +6,48 @@ import type { DevTools } from "./dev"
 import { needLogin } from "./envelope"
 import type { Clock } from "./time"
 
+/** Guards against guessing; each is a setting (see the service's README). */
+export type Limits = {
+  /** Codes one number may be sent per day. */
+  codesPerDay: number
+  /** Wrong codes one number may try per day, across its codes; then code sign-in locks until tomorrow. */
+  codeFailuresPerDay: number
+  /** "auth/verify" requests per client address per hour. */
+  verifyPerHour: number
+  /** Wrong passwords in a row before the account's password sign-in locks. */
+  passwordFailures: number
+  passwordLockMs: number
+  /** Password sign-ins per client address per hour. */
+  passwordSignInsPerHour: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  codesPerDay: 10,
+  codeFailuresPerDay: 10,
+  verifyPerHour: 30,
+  passwordFailures: 5,
+  passwordLockMs: 15 * 60 * 1000,
+  passwordSignInsPerHour: 50,
+}
+
+/** For the test and bench runs, which all come from one address and sign in far more often. */
+export const RELAXED_LIMITS: Limits = {
+  codesPerDay: 1_000_000,
+  codeFailuresPerDay: 1_000_000,
+  verifyPerHour: 1_000_000,
+  passwordFailures: 1_000_000,
+  passwordLockMs: DEFAULT_LIMITS.passwordLockMs,
+  passwordSignInsPerHour: 1_000_000,
+}
+
 export type Settings = {
   demoPassword: string
   startingBalance: number
+  limits: Limits
+  /** Keys the hashes of numbers kept for the bonus and sign-in guards. */
+  secret: string
+  /** Scheme and host of the service in the addresses it sends; set at listen when not configured. */
+  publicUrl: string
 }
 
 export type Ctx = {
@@ -31,6 +70,13 @@ export type UserRow = {
   cancelled_at: number | null
 }
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in user, on routes that need one. */
+    user: UserRow
+  }
+}
+
 /** The raw token of "X-Token: Bearer <token>", or undefined. */
 export function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers["x-token"]
@@ -50,21 +96,17 @@ export function userOfToken(ctx: Ctx, token: string | undefined): UserRow | unde
     .get(sha256(token), ctx.clock()) as UserRow | undefined
 }
 
-export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
-  const user = userOfToken(ctx, tokenOf(request))
-  if (!user) throw needLogin()
-  return user
-}
-
-// Only plain host names and ports go into picture addresses built from the Host header.
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** Scheme and host of the service as the client reached it, e.g. "http://127.0.0.1:4010". */
-export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host
-  const safeHost = typeof host === "string" && HOST.test(host) ? host : "127.0.0.1"
-  return `${request.protocol}://${safeHost}`
-}
+/**
+ * The `onRequest` hook of routes that need a session: it runs before the body is checked, so a
+ * signed-out request is told to sign in rather than what is wrong with its input.
+ */
+export const signedIn =
+  (ctx: Ctx) =>
+  async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const user = userOfToken(ctx, tokenOf(request))
+    if (!user) throw needLogin()
+    request.user = user
+  }
 
 /** Absolute address of a picture stored as a path under the service's static folder. */
 export function pictureUrl(origin: string, path: string): string {

@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify"
 
 import type { Ctx } from "./context"
 import { tokenOf } from "./context"
 import { sha256 } from "./crypto"
 import { ApiError, fail, ok, STATUS } from "./envelope"
+import { answerFailuresAsEnvelopes } from "./errors"
+import { ORDER_STATUS } from "./orders/states"
 import { IN_TRANSIT, recordShipment, TRACE_GAP_MS } from "./seed"
 import { bodyOf, intIn, isMobile, requireId } from "./validate"
 
-export const FAULT_MODES = ["timeout", "http500", "not-json", "status40000"] as const
+export const FAULT_MODES = ["timeout", "slow", "http500", "not-json", "status40000"] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 type Fault = { path: string; mode: FaultMode; count: number; delayMs: number }
 type Sent = { phone: string; code: string; sent_at: string }
@@ -15,6 +17,7 @@ type Seen = { method: string; path: string; at: string }
 
 export const API_PREFIX = "/app/v1/api/"
 const DEFAULT_DELAY_MS = 12000
+const DEFAULT_SLOW_MS = 3000
 const MAX_SEEN = 1000
 
 /**
@@ -26,6 +29,10 @@ export class DevTools {
   private faults = new Map<string, Fault[]>()
   private seen = new Map<string, Seen[]>()
   private sleepers = new Set<() => void>()
+  /** Tokens removed by deregistration, still naming their user in the request log. */
+  private formerTokens = new Map<string, string>()
+  /** Requests whose answer waits, with how long. */
+  readonly slowAnswers = new WeakMap<FastifyRequest, number>()
 
   deliver(phone: string, code: string, at: number) {
     this.outbox.set(phone, { phone, code, sent_at: new Date(at).toISOString() })
@@ -53,6 +60,14 @@ export class DevTools {
     if (rest.length > 0) this.faults.set(phone, rest)
     else this.faults.delete(phone)
     return fault
+  }
+
+  rememberSignedOut(tokenHashes: string[], phone: string) {
+    for (const hash of tokenHashes) this.formerTokens.set(hash, phone)
+  }
+
+  formerOwner(tokenHash: string): string | undefined {
+    return this.formerTokens.get(tokenHash)
   }
 
   record(phone: string, entry: Seen) {
@@ -83,6 +98,7 @@ export class DevTools {
     this.outbox.clear()
     this.faults.clear()
     this.seen.clear()
+    this.formerTokens.clear()
   }
 
   close() {
@@ -91,17 +107,19 @@ export class DevTools {
 }
 
 /** The mobile number a request acts for: its token's owner, else the number in its body. */
-export function identityOf(ctx: Ctx, request: FastifyRequest): string | undefined {
+export function identityOf(ctx: Ctx, dev: DevTools, request: FastifyRequest): string | undefined {
   const token = tokenOf(request)
   if (token) {
-    // Expired and revoked tokens still name their user here, so a sign-out after deregistration
-    // shows up in that user's request log.
+    // Expired, revoked and removed tokens still name their user here, so a sign-out after
+    // deregistration shows up in that user's request log.
+    const hash = sha256(token)
     const row = ctx.db
       .prepare(
         "SELECT u.phone FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?",
       )
-      .get(sha256(token)) as { phone: string } | undefined
-    if (row) return row.phone
+      .get(hash) as { phone: string } | undefined
+    const phone = row?.phone ?? dev.formerOwner(hash)
+    if (phone) return phone
   }
   const body = request.body
   if (body && typeof body === "object" && !Array.isArray(body)) {
@@ -125,7 +143,7 @@ export async function applyFault(
   reply: FastifyReply,
 ): Promise<boolean> {
   const path = relativePathOf(request)
-  const phone = path === undefined ? undefined : identityOf(ctx, request)
+  const phone = path === undefined ? undefined : identityOf(ctx, dev, request)
   if (path === undefined || !phone) return false
   const fault = dev.takeFault(phone, path)
   if (!fault) return false
@@ -133,6 +151,10 @@ export async function applyFault(
     case "timeout":
       // Held, then handled as usual: the client has given up by then, as on a slow network.
       await dev.hold(fault.delayMs)
+      return false
+    case "slow":
+      // Handled at once; only the answer waits, as on a slow link back.
+      dev.slowAnswers.set(request, fault.delayMs)
       return false
     case "http500":
       await reply.code(500).send(fail(500, "服务器内部错误"))
@@ -152,9 +174,22 @@ export async function applyFault(
 export function recordRequest(ctx: Ctx, dev: DevTools, request: FastifyRequest) {
   const path = relativePathOf(request)
   if (path === undefined) return
-  const phone = identityOf(ctx, request)
+  const phone = identityOf(ctx, dev, request)
   if (phone)
     dev.record(phone, { method: request.method, path, at: new Date(ctx.clock()).toISOString() })
+}
+
+/** The fault switches and the request log, on the API's routes. */
+export function watchApiRequests(api: FastifyInstance, ctx: Ctx, dev: DevTools) {
+  api.addHook("preValidation", async (request, reply) => {
+    if (await applyFault(ctx, dev, request, reply)) return reply
+  })
+  api.addHook("onSend", async (request, _reply, payload) => {
+    const delay = dev.slowAnswers.get(request)
+    if (delay !== undefined) await dev.hold(delay)
+    return payload
+  })
+  api.addHook("onResponse", async (request) => recordRequest(ctx, dev, request))
 }
 
 type DevDeps = {
@@ -183,26 +218,29 @@ function subjectOf(ctx: Ctx, body: Record<string, unknown>): string {
   return phoneOf(body.phone)
 }
 
-export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: DevDeps) {
-  app.get("/__dev/outbox", async (request) => {
+/** The development API under /__dev/, answered in envelopes like the API. */
+export const devRoutes: FastifyPluginAsync<DevDeps> = async (app, { ctx, dev, reseed }) => {
+  answerFailuresAsEnvelopes(app)
+
+  app.get("/outbox", async (request) => {
     const phone = phoneOf(bodyOf(request.query).phone)
     const sent = dev.lastCode(phone)
     if (!sent) throw new ApiError("该号码没有已发送的验证码", STATUS.notFound)
     return ok(sent)
   })
 
-  app.get("/__dev/requests", async (request) => {
+  app.get("/requests", async (request) => {
     const phone = phoneOf(bodyOf(request.query).phone)
     return ok(dev.requestsOf(phone))
   })
 
-  app.post("/__dev/reset", async () => {
+  app.post("/reset", async () => {
     reseed()
     dev.reset()
     return ok(null, "已恢复初始数据")
   })
 
-  app.post("/__dev/balance", async (request) => {
+  app.post("/balance", async (request) => {
     const body = bodyOf(request.body)
     const phone = subjectOf(ctx, body)
     if (typeof body.integral !== "number") throw new ApiError("integral 须为数字")
@@ -225,7 +263,7 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
     return ok({ integral })
   })
 
-  app.post("/__dev/faults", async (request) => {
+  app.post("/faults", async (request) => {
     const body = bodyOf(request.body)
     const phone = subjectOf(ctx, body)
     if (typeof body.path !== "string") throw new ApiError("path 参数错误")
@@ -234,13 +272,14 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
       throw new ApiError(`mode 只能是 ${FAULT_MODES.join("、")}`)
     }
     const count = intIn(body.count, "count", 1, 1000)
-    const delayMs = intIn(body.delayMs, "delayMs", 0, 120000, DEFAULT_DELAY_MS)
+    const fallback = mode === "slow" ? DEFAULT_SLOW_MS : DEFAULT_DELAY_MS
+    const delayMs = intIn(body.delayMs, "delayMs", 0, 120000, fallback)
     const path = body.path.replace(/^\/+/, "").replace(/^app\/v1\/api\//, "")
     dev.addFault(phone, { path, mode: mode as FaultMode, count, delayMs })
     return ok({ phone, path, mode, count, delayMs })
   })
 
-  app.post("/__dev/ship", async (request) => {
+  app.post("/ship", async (request) => {
     const body = bodyOf(request.body)
     const phone = subjectOf(ctx, body)
     const orderId = requireId(body.order_id, "order_id ")
@@ -254,7 +293,7 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
       | { id: number; status: number; paid: number; user_address: string; created_at: number }
       | undefined
     if (!order) throw new ApiError("该用户没有这个订单")
-    if (order.status !== 0)
+    if (order.status !== ORDER_STATUS.awaitingShipment)
       throw new ApiError(`只有待发货的订单能发货，该订单状态为 ${order.status}`)
     if (order.paid !== 1) throw new ApiError("订单尚未支付，不能发货")
     const now = ctx.clock()
@@ -265,16 +304,16 @@ export function registerDevRoutes(app: FastifyInstance, { ctx, dev, reseed }: De
     ctx.db
       .transaction(() => {
         const moved = ctx.db
-          .prepare("UPDATE orders SET status = 1 WHERE id = ? AND status = 0 AND paid = 1")
-          .run(order.id).changes
+          .prepare("UPDATE orders SET status = ? WHERE id = ? AND status = ? AND paid = 1")
+          .run(ORDER_STATUS.shipped, order.id, ORDER_STATUS.awaitingShipment).changes
         if (moved === 0) throw new ApiError("订单状态已变化，请重试")
         recordShipment(ctx.db, order.id, { city, delivered: false, newestAt: now, gap })
       })
       .immediate()
-    return ok({ order_id: order.id, status: 1 }, "已发货")
+    return ok({ order_id: order.id, status: ORDER_STATUS.shipped }, "已发货")
   })
 
-  app.post("/__dev/faults/clear", async (request) => {
+  app.post("/faults/clear", async (request) => {
     dev.clearFaults(subjectOf(ctx, bodyOf(request.body)))
     return ok(null, "已清除")
   })

@@ -2,7 +2,9 @@
 //   npm run service -- --port 4010 --db .data/tavimo.db --dev
 import { parseArgs } from "node:util"
 
-import { createService, DEFAULT_DEMO_PASSWORD } from "./service"
+import type { Limits } from "./context"
+import { RELAXED_LIMITS } from "./context"
+import { createService, DEFAULT_DEMO_PASSWORD, isLoopbackHost } from "./service"
 
 function fatal(message: string): never {
   console.error(message)
@@ -19,6 +21,8 @@ function readArgs() {
         dev: { type: "boolean", default: false },
         "allow-origin": { type: "string", multiple: true },
         "seed-products": { type: "string" },
+        "public-url": { type: "string" },
+        "relaxed-limits": { type: "boolean", default: false },
       },
     }).values
   } catch (error) {
@@ -42,6 +46,33 @@ const allowedOrigins = [
     .filter(Boolean),
 ]
 
+if (values.dev && !isLoopbackHost(values.host!)) {
+  fatal(`--dev only listens on a loopback address (127.0.0.1, ::1, localhost), not ${values.host}`)
+}
+if (values["relaxed-limits"] && !values.dev) fatal("--relaxed-limits needs --dev")
+
+// Each limit from its environment setting; --relaxed-limits (tests, benchmarks) lifts them all.
+const LIMIT_SETTINGS: [keyof Limits, string, number][] = [
+  ["codesPerDay", "TAVIMO_CODES_PER_DAY", 1],
+  ["codeFailuresPerDay", "TAVIMO_CODE_FAILURES_PER_DAY", 1],
+  ["verifyPerHour", "TAVIMO_VERIFY_PER_HOUR", 1],
+  ["passwordFailures", "TAVIMO_PASSWORD_FAILURES", 1],
+  ["passwordLockMs", "TAVIMO_PASSWORD_LOCK_MINUTES", 60_000],
+  ["passwordSignInsPerHour", "TAVIMO_PASSWORD_SIGNINS_PER_HOUR", 1],
+]
+const limits: Partial<Limits> = values["relaxed-limits"] ? { ...RELAXED_LIMITS } : {}
+for (const [name, variable, unit] of LIMIT_SETTINGS) {
+  const text = process.env[variable]
+  if (text === undefined || text === "") continue
+  if (!/^[1-9]\d*$/.test(text)) fatal(`${variable} must be a positive whole number`)
+  limits[name] = Number(text) * unit
+}
+
+const publicUrl = values["public-url"] ?? process.env.TAVIMO_PUBLIC_URL
+if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicUrl)) {
+  fatal("--public-url must be a scheme and host, like https://api.tavimo.example")
+}
+
 async function main() {
   const service = await createService({
     dbPath: values.db!,
@@ -49,6 +80,9 @@ async function main() {
     allowedOrigins,
     seed: seedProducts === undefined ? true : { products: Number(seedProducts) },
     demoPassword: process.env.TAVIMO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    limits,
+    publicUrl,
+    secret: process.env.TAVIMO_NUMBER_KEY_SECRET || undefined,
   })
   const url = await service.listen(port, values.host)
   console.log(`Tavimo service listening on ${url}${values.dev ? " (development API on)" : ""}`)

@@ -4,7 +4,7 @@ import { gunzipSync } from "node:zlib"
 
 import { ARTICLES } from "./articles"
 import { CATALOGUE, seedCatalogue, seedGeneratedProducts } from "./catalogue"
-import { hashPassword, verifyPassword } from "./crypto"
+import { hashPasswordSync, verifyPasswordSync } from "./crypto"
 import type { DB } from "./db"
 import { moveIntegral } from "./ledger"
 import { cartInfoOf, newOrderSn } from "./orderRecords"
@@ -29,6 +29,9 @@ const DATA_TABLES = [
   "addresses",
   "tokens",
   "sms_codes",
+  "code_days",
+  "password_locks",
+  "bonus_claims",
   "users",
   "product_skus",
   "products",
@@ -159,7 +162,7 @@ function seedDemoAccount(db: DB, now: number, password: string) {
         `INSERT INTO users (phone, nickname, avatar, is_svip, integral, password_hash, created_at)
          VALUES (?, ?, ?, 1, 0, ?, ?)`,
       )
-      .run(DEMO_PHONE, "Tavimo会员", "avatars/demo.png", hashPassword(password), start)
+      .run(DEMO_PHONE, "Tavimo会员", "avatars/demo.png", hashPasswordSync(password), start)
       .lastInsertRowid,
   )
   moveIntegral(db, userId, 10000, "新用户注册赠送", start)
@@ -277,9 +280,9 @@ export function syncDemoPassword(db: DB, password: string) {
   const demo = db
     .prepare("SELECT id, password_hash FROM users WHERE phone = ? AND cancelled_at IS NULL")
     .get(DEMO_PHONE) as { id: number; password_hash: string | null } | undefined
-  if (demo && !verifyPassword(password, demo.password_hash)) {
+  if (demo && !verifyPasswordSync(password, demo.password_hash)) {
     db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
-      hashPassword(password),
+      hashPasswordSync(password),
       demo.id,
     )
   }

@@ -14,3 +14,6 @@ export function formatChinaTime(ms: number): string {
 }
 
 export const toSeconds = (ms: number) => Math.floor(ms / 1000)
+
+/** The calendar day in China ("2024-05-01"): daily limits turn over at midnight there. */
+export const chinaDay = (ms: number) => formatChinaTime(ms).slice(0, 10)

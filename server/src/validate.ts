@@ -1,12 +1,75 @@
+import type { FastifyError, FastifyRequest } from "fastify"
+
 import { ApiError } from "./envelope"
+import { MOBILE_PATTERN } from "./schemas/common"
 
 export type Body = Record<string, unknown>
 
-// Mainland mobile numbers: 11 digits, a leading 1 and a second digit from 3 to 9.
-const MOBILE = /^1[3-9]\d{9}$/
+const MOBILE = new RegExp(MOBILE_PATTERN)
 
 export function isMobile(value: unknown): value is string {
   return typeof value === "string" && MOBILE.test(value)
+}
+
+// C0 and C1 controls and DEL, and the bidirectional embeddings, overrides and isolates, which
+// can make a stored name read differently from what it is. Joiners and variation selectors stay:
+// emoji need them.
+const CONTROLS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/
+const CONTROLS_BUT_LINE_FEED = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/
+
+/** Whether a text holds no control characters; "lines" lets line feeds through. */
+export function isPlainText(text: string, mode: boolean | "lines"): boolean {
+  if (mode === false) return true
+  return !(mode === "lines" ? CONTROLS_BUT_LINE_FEED : CONTROLS).test(text)
+}
+
+/** Annotations of the route schemas that JSON Schema does not have; they validate nothing. */
+export const ANNOTATIONS = ["label", "message"]
+
+type SchemaNode = {
+  label?: string
+  message?: string
+  properties?: Record<string, SchemaNode>
+  items?: SchemaNode
+}
+
+type AjvError = {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+  data?: unknown
+}
+
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === "string" && value.trim() === "")
+
+/**
+ * The answer to a request that failed its route's schema, naming the field: the field's own
+ * `message` when it has one, else a message built from its `label` (or its name).
+ */
+export function schemaFailureMessage(error: FastifyError, request: FastifyRequest): string {
+  const errors = (error.validation ?? []) as AjvError[]
+  // Without allErrors the last error is the outermost one of the first fault (a union's own).
+  const fault = errors[errors.length - 1]
+  const part = error.validationContext
+  const schema = part ? (request.routeOptions.schema?.[part] as SchemaNode | undefined) : undefined
+  if (!fault || !schema) return "请求参数错误"
+  const path = fault.instancePath.split("/").slice(1)
+  if (fault.keyword === "required") path.push(String(fault.params.missingProperty))
+  if (path.length === 0) return "请求数据格式错误"
+
+  let node: SchemaNode | undefined = schema
+  let annotated: SchemaNode | undefined
+  for (const segment of path) {
+    node = node?.properties?.[segment] ?? node?.items
+    if (node?.message !== undefined || node?.label !== undefined) annotated = node
+  }
+  if (annotated?.message) return annotated.message
+  const label = annotated?.label ?? path[path.length - 1]
+  if (fault.keyword === "required" || isBlank(fault.data)) return `请输入${label}`
+  if (fault.keyword === "maxLength") return `${label}不能超过${String(fault.params.limit)}个字`
+  if (fault.keyword === "plainText") return `${label}不能包含控制字符`
+  return `${label}格式错误`
 }
 
 /** The JSON body as a record; a missing body counts as empty, anything else is refused. */
@@ -14,29 +77,6 @@ export function bodyOf(body: unknown): Body {
   if (body === undefined || body === null) return {}
   if (typeof body !== "object" || Array.isArray(body)) throw new ApiError("请求数据格式错误")
   return body as Body
-}
-
-export function requireMobile(body: Body, field: string, label = "手机号"): string {
-  const value = body[field]
-  if (value === undefined || value === null || value === "") throw new ApiError(`请输入${label}`)
-  if (!isMobile(value)) throw new ApiError(`${label}格式错误`)
-  return value
-}
-
-export function requireText(body: Body, field: string, label: string, max: number): string {
-  const value = body[field]
-  if (typeof value !== "string" || value.trim() === "") throw new ApiError(`请输入${label}`)
-  const text = value.trim()
-  if ([...text].length > max) throw new ApiError(`${label}不能超过${max}个字`)
-  return text
-}
-
-export function optionalText(body: Body, field: string, label: string, max: number): string {
-  const value = body[field]
-  if (value === undefined || value === null) return ""
-  if (typeof value !== "string") throw new ApiError(`${label}格式错误`)
-  if ([...value].length > max) throw new ApiError(`${label}不能超过${max}个字`)
-  return value.trim()
 }
 
 /** A positive whole number, sent as a number or as its decimal text (query strings, path ids). */
@@ -52,6 +92,10 @@ export function requireId(value: unknown, label: string): number {
   return id
 }
 
+/** An identifier the schema let through, with 0, "0" and null (or nothing) read as none. */
+export const idOrNone = (value: number | string | null | undefined): number =>
+  value === undefined || value === null ? 0 : Number(value)
+
 export function intIn(value: unknown, label: string, min: number, max: number, fallback?: number) {
   if ((value === undefined || value === "") && fallback !== undefined) return fallback
   const n = typeof value === "string" && /^-?\d+$/.test(value) ? Number(value) : value
@@ -61,9 +105,9 @@ export function intIn(value: unknown, label: string, min: number, max: number, f
   return n
 }
 
-export function paging(query: unknown): { page: number; limit: number; offset: number } {
-  const q = bodyOf(query)
-  const page = intIn(q.page, "页码", 1, 100000, 1)
-  const limit = intIn(q.limit, "每页数量", 1, 100, 10)
+/** `?page&limit` that the schema let through. */
+export function paging(query: { page?: string; limit?: string }) {
+  const page = Number(query.page || 1)
+  const limit = Number(query.limit || 10)
   return { page, limit, offset: (page - 1) * limit }
 }

@@ -153,7 +153,7 @@ describe("sessions", () => {
     expect((await h.api("POST", "logout", { token })).status).toBe(200)
   })
 
-  it("deregistration revokes every token; the follow-up logout succeeds; the number starts afresh", async () => {
+  it("deregistration revokes every token; the follow-up logout succeeds; the number starts afresh without a second bonus", async () => {
     const { token, phone } = await signUp(h)
     await h.api("POST", "user/change/info", { token, body: { nickname: "老用户" } })
     expect((await h.api("POST", "user/cancel", { token })).status).toBe(200)
@@ -166,7 +166,7 @@ describe("sessions", () => {
       token: again.token,
     })
     expect(user.data.nickname).not.toBe("老用户")
-    expect(user.data.integral).toBe(10000)
+    expect(user.data.integral).toBe(0)
   })
 })
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
+import { RELAXED_LIMITS } from "../src/context"
 import type { Envelope } from "../src/envelope"
 import type { Service, ServiceOptions } from "../src/service"
 import { createService } from "../src/service"
@@ -29,13 +30,17 @@ export type Harness = {
   close: () => Promise<void>
 }
 
-/** A service on a free loopback port over a fresh temporary database. */
+/**
+ * A service on a free loopback port over a fresh temporary database, with the guards against
+ * guessing lifted (every test comes from one address); tests of the guards pass `limits`.
+ */
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<Harness> {
   const dir = options.dbPath ? "" : mkdtempSync(join(tmpdir(), "tavimo-"))
   let now = Date.UTC(2025, 4, 1, 2, 0, 0)
   const service = await createService({
     dbPath: options.dbPath ?? join(dir, "tavimo.db"),
     dev: true,
+    limits: RELAXED_LIMITS,
     clock: () => now,
     demoPassword: DEMO_PASSWORD,
     ...options,

@@ -363,6 +363,66 @@ describe("placing orders", () => {
   })
 })
 
+describe("the per-person purchase limit", () => {
+  // Virtual goods limited to one each: no address needed, stock to spare.
+  const limited = () =>
+    find((p) => p.type !== 0 && p.once_max_count === 1 && Number(p.price) === 0 && p.stock > 100)
+
+  /** Cart, check and create in one go, as the product page and the order page do. */
+  async function redeem(token: string, p: Product) {
+    const cartId = await cart(token, p)
+    const checked = await h.api<{ key: string }>("POST", "order/v3/check", {
+      token,
+      body: { cart_id: cartId, address_id: 0 },
+    })
+    if (checked.status !== 200) return checked
+    return create(token, cartId, 0, checked.data.key)
+  }
+
+  it("gives one order of a 每人限兑1 product under 33 parallel cart, check and create runs", async () => {
+    const { token } = await signUp(h)
+    await h.api("POST", "/__dev/balance", { body: { token, integral: 10_000_000 } })
+    const p = limited()
+    const answers = await Promise.all(Array.from({ length: 33 }, () => redeem(token, p)))
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
+    const refusals = new Set(answers.filter((a) => a.status !== 200).map((a) => a.message))
+    expect([...refusals].every((m) => m.startsWith("每人限兑1"))).toBe(true)
+    const list = await h.api<{ count: number }>("GET", "points/order/lst", { token })
+    expect(list.data.count).toBe(1)
+  })
+
+  it.each([
+    [-1, "refunded or lapsed", true],
+    [11, "balance overdue", true],
+    [0, "awaiting shipment", false],
+    [1, "shipped", false],
+    [2, "received", false],
+    [3, "completed", false],
+    [10, "deposit paid", false],
+  ])("an earlier order in status %i (%s) frees the limit: %s", async (status, _label, frees) => {
+    const { token } = await signUp(h)
+    const p = limited()
+    const first = await redeem(token, p)
+    expect(first.status).toBe(200)
+    const orderId = (first.data as { result: { order_id: number } }).result.order_id
+    h.service.db.prepare("UPDATE orders SET status = ? WHERE id = ?").run(status, orderId)
+    const second = await redeem(token, p)
+    expect(second.status).toBe(frees ? 200 : 400)
+    if (!frees) expect(second.message).toMatch(/^每人限兑1/)
+  })
+
+  it("counts a deleted order too", async () => {
+    const { token } = await signUp(h)
+    const p = limited()
+    const first = await redeem(token, p)
+    const orderId = (first.data as { result: { order_id: number } }).result.order_id
+    await h.api("POST", "/__dev/ship", { body: { token, order_id: orderId } })
+    await h.api("POST", `points/order/take/${orderId}`, { token })
+    expect((await h.api("POST", `points/order/deleate/${orderId}`, { token })).status).toBe(200)
+    expect((await redeem(token, p)).message).toMatch(/^每人限兑1/)
+  })
+})
+
 describe("redemption records of the demo account", () => {
   let token: string
   let records: Record_[]

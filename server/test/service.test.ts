@@ -171,19 +171,29 @@ describe("cross-origin requests", () => {
       },
     })
 
-  it.each(["http://localhost:8081", "http://127.0.0.1:19006", "http://[::1]:3000"])(
-    "admits the loopback origin %s in development",
-    async (origin) => {
-      const h = await startService()
+  const APP_ORIGIN = "http://127.0.0.1:19006"
+  it.each([
+    [APP_ORIGIN, true],
+    ["http://localhost:8081", false],
+    ["http://[::1]:3000", false],
+    ["http://evil.example", false],
+  ])(
+    "in development admits %s only if it is a configured app origin (%s)",
+    async (origin, admitted) => {
+      const h = await startService({ allowedOrigins: [APP_ORIGIN] })
       try {
         const res = await preflight(h.url, origin)
-        expect(res.status).toBe(204)
-        expect(res.headers.get("access-control-allow-origin")).toBe(origin)
-        const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase()
-        for (const header of ["x-token", "accept-language", "content-type"])
-          expect(allowed).toContain(header)
+        expect(res.status).toBe(admitted ? 204 : 403)
+        expect(res.headers.get("access-control-allow-origin")).toBe(admitted ? origin : null)
+        if (admitted) {
+          const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase()
+          for (const header of ["x-token", "accept-language", "content-type"])
+            expect(allowed).toContain(header)
+        } else {
+          expect(await res.json()).toMatchObject({ status: 403, message: "不允许的来源" })
+        }
         const get = await fetch(`${h.url}/app/v1/api/points/lst`, { headers: { Origin: origin } })
-        expect(get.headers.get("access-control-allow-origin")).toBe(origin)
+        expect(get.headers.get("access-control-allow-origin")).toBe(admitted ? origin : null)
       } finally {
         await h.close()
       }
@@ -299,11 +309,6 @@ describe("development API", () => {
     }
   })
 
-  it.each([["http500", async (url: string) => (await fetch(`${url}/app/v1/api/user`)).status]])(
-    "placeholder %s",
-    () => undefined,
-  )
-
   it("injects each fault for the next requests of that user only, then stops", async () => {
     const me = await signUp(h)
     const other = await signUp(h)
@@ -362,6 +367,47 @@ describe("development API", () => {
     expect(
       (await h.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname,
     ).toBe("迟到")
+  })
+
+  it("handles a slow request at once and holds only its answer", async () => {
+    const slow = await startService()
+    const me = await signUp(slow)
+    try {
+      await slow.api("POST", "/__dev/faults", {
+        body: {
+          token: me.token,
+          path: "user/change/info",
+          mode: "slow",
+          count: 1,
+          delayMs: 120000,
+        },
+      })
+      let answered = false
+      const pending = slow
+        .api("POST", "user/change/info", { token: me.token, body: { nickname: "慢回答" } })
+        .then((res) => {
+          answered = true
+          return res
+        })
+      const nickname = async () =>
+        (await slow.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname
+      while ((await nickname()) !== "慢回答") await new Promise((r) => setTimeout(r, 20))
+      expect(answered).toBe(false)
+      // Closing releases held answers; the request was answered as usual.
+      await slow.service.close()
+      expect(await pending).toMatchObject({ status: 200, message: "修改成功" })
+    } finally {
+      await slow.close()
+    }
+  })
+
+  it("holds a slow answer for three seconds unless told otherwise", async () => {
+    const me = await signUp(h)
+    const res = await h.api<{ delayMs: number }>("POST", "/__dev/faults", {
+      body: { token: me.token, path: "user", mode: "slow", count: 1 },
+    })
+    expect(res.data.delayMs).toBe(3000)
+    await h.api("POST", "/__dev/faults/clear", { body: { token: me.token } })
   })
 
   it("clears a user's switches", async () => {

@@ -1,0 +1,177 @@
+import { existsSync, readFileSync } from "node:fs"
+import { join } from "node:path"
+
+import { numberKey } from "../src/crypto"
+import type { Harness } from "./harness"
+import { cartOf, catalogueDetails, freshPhone, signUp, startService } from "./harness"
+
+type Sku = { unique: string; price: string; stock: number }
+type Goods = { product_id: number; type: number; product_type: number; sku: Record<string, Sku> }
+
+const REGIONS = [
+  { id: 11, name: "北京市", parent_id: 0 },
+  { id: 1101, name: "北京市", parent_id: 11 },
+  { id: 110105, name: "朝阳区", parent_id: 1101 },
+  { id: 110105001, name: "", parent_id: 110105 },
+]
+const NICKNAME = "独一无二的昵称"
+const CONSIGNEE = "收件人甲乙丙"
+const STREET = "某某路九十九号"
+const CONTACT = "13912398765"
+
+const integral = async (h: Harness, token: string) =>
+  (await h.api<{ integral: number }>("GET", "user", { token })).data.integral
+
+/** Every text stored in the database, table by table, for searching. */
+function everything(h: Harness): string {
+  const tables = h.service.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'regions'")
+    .all() as { name: string }[]
+  return tables
+    .map(
+      ({ name }) =>
+        `${name}: ${JSON.stringify(h.service.db.prepare(`SELECT * FROM ${name}`).all())}`,
+    )
+    .join("\n")
+}
+
+describe("the new-account bonus", () => {
+  it.each([
+    ["a configured secret", "configured-secret"],
+    ["the secret generated at first start", undefined],
+  ])("is given once per number, which is kept only as a hash keyed with %s", async (_l, secret) => {
+    const h = await startService({ secret })
+    try {
+      const first = await signUp(h)
+      expect(await integral(h, first.token)).toBe(10000)
+      await h.api("POST", "user/cancel", { token: first.token })
+      h.advance(60_000)
+      const again = await signUp(h, first.phone)
+      expect(await integral(h, again.token)).toBe(0)
+      // Another number still gets it.
+      expect(await integral(h, (await signUp(h)).token)).toBe(10000)
+
+      const kept = h.service.settings.secret
+      if (secret) expect(kept).toBe(secret)
+      else expect(readFileSync(join(h.dir, "number-key.secret"), "utf8").trim()).toBe(kept)
+      const claims = h.service.db.prepare("SELECT number_key FROM bonus_claims").all()
+      expect(claims).toContainEqual({ number_key: numberKey(kept, first.phone) })
+      expect(JSON.stringify(claims)).not.toContain(first.phone)
+    } finally {
+      await h.close()
+    }
+  })
+
+  it("keeps the generated secret across restarts, so a returning number is still known", async () => {
+    const first = await startService()
+    const dbPath = join(first.dir, "tavimo.db")
+    const { phone, token } = await signUp(first)
+    await first.api("POST", "user/cancel", { token })
+    await first.service.close()
+    const second = await startService({ dbPath })
+    try {
+      expect(existsSync(join(first.dir, "number-key.secret"))).toBe(true)
+      expect(await integral(second, (await signUp(second, phone)).token)).toBe(0)
+    } finally {
+      await second.close()
+      await first.close().catch(() => undefined)
+    }
+  })
+})
+
+describe("deregistration", () => {
+  let h: Harness
+  let goods: Goods[]
+  beforeAll(async () => {
+    h = await startService()
+    goods = await catalogueDetails<Goods>(h)
+  })
+  afterAll(() => h.close())
+
+  /** A user with a nickname, an address, an order to it, an open cart and an unused order key. */
+  async function customer() {
+    const me = await signUp(h, freshPhone())
+    await h.api("POST", "user/change/info", { token: me.token, body: { nickname: NICKNAME } })
+    const address = await h.api<{ address_id: number }>("POST", "user/address/create", {
+      token: me.token,
+      body: { real_name: CONSIGNEE, phone: CONTACT, area: REGIONS, detail: STREET, is_default: 1 },
+    })
+    const [product, sku] = goods
+      .filter((g) => g.type === 0)
+      .flatMap((g) => Object.values(g.sku).map((s) => [g, s] as const))
+      .find(([, s]) => s.stock > 1 && Number(s.price) === 0)!
+    await h.api("POST", "/__dev/balance", { body: { token: me.token, integral: 1_000_000 } })
+    const body = { address_id: address.data.address_id }
+    const cartId = await cartOf(h, me.token, product, sku.unique)
+    const check = await h.api<{ key: string }>("POST", "order/v3/check", {
+      token: me.token,
+      body: { ...body, cart_id: cartId },
+    })
+    const order = await h.api<{ result: { order_id: number } }>("POST", "order/v3/create", {
+      token: me.token,
+      body: { ...body, cart_id: [cartId], key: check.data.key },
+    })
+    const open = await cartOf(h, me.token, product, sku.unique)
+    await h.api("POST", "order/v3/check", { token: me.token, body: { ...body, cart_id: open } })
+    return { ...me, orderId: order.data.result.order_id }
+  }
+
+  it("deletes the account's addresses, carts, order keys and tokens", async () => {
+    const me = await customer()
+    const { id } = h.service.db.prepare("SELECT id FROM users WHERE phone = ?").get(me.phone) as {
+      id: number
+    }
+    expect((await h.api("POST", "user/cancel", { token: me.token })).status).toBe(200)
+    for (const table of ["addresses", "carts", "order_keys", "tokens"]) {
+      const { n } = h.service.db
+        .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
+        .get(id) as { n: number }
+      expect([table, n]).toEqual([table, 0])
+    }
+    // The sign-out that follows still succeeds, and still shows in the development log.
+    expect((await h.api("POST", "logout", { token: me.token })).status).toBe(200)
+    const seen = await h.api<{ path: string }[]>("GET", "/__dev/requests", {
+      query: { phone: me.phone },
+    })
+    expect(seen.data.map((r) => r.path)).toContain("logout")
+  })
+
+  it("keeps the orders for the books but no number, name or address anywhere", async () => {
+    const me = await customer()
+    const before = everything(h)
+    for (const text of [me.phone, NICKNAME, CONSIGNEE, CONTACT, STREET])
+      expect(before).toContain(text)
+    await h.api("POST", "user/cancel", { token: me.token })
+    const after = everything(h)
+    for (const text of [me.phone, NICKNAME, CONSIGNEE, CONTACT, STREET]) {
+      expect([text, after.includes(text)]).toEqual([text, false])
+    }
+    const order = h.service.db
+      .prepare("SELECT real_name, user_phone, user_address, integral FROM orders WHERE id = ?")
+      .get(me.orderId) as {
+      real_name: string
+      user_phone: string
+      user_address: string
+      integral: number
+    }
+    expect(order).toMatchObject({ real_name: "已注销用户", user_phone: "", user_address: "" })
+    expect(order.integral).toBeGreaterThan(0)
+  })
+
+  it("lets the number register again as a new, empty account", async () => {
+    const me = await customer()
+    await h.api("POST", "user/cancel", { token: me.token })
+    h.advance(60_000)
+    const again = await signUp(h, me.phone)
+    const user = await h.api<{ nickname: string; phone: string }>("GET", "user", {
+      token: again.token,
+    })
+    expect(user.data).toMatchObject({ phone: me.phone })
+    expect(user.data.nickname).not.toBe(NICKNAME)
+    const orders = await h.api<{ count: number }>("GET", "points/order/lst", { token: again.token })
+    const addresses = await h.api<{ count: number }>("GET", "user/address/lst", {
+      token: again.token,
+    })
+    expect([orders.data.count, addresses.data.count]).toEqual([0, 0])
+  })
+})
