@@ -161,7 +161,25 @@ function watchFromStart(marker) {
   window.__bench.watch("start", marker)
 }
 
-/** One cold start: time to the first text, the scripts loaded by then, and one interaction. */
+// JavaScript fetched in this window after navigation counts as the start's, deferred chunks included.
+const FETCH_WINDOW_MS = 10_000
+
+/** The .js files fetched (by <script> or by fetch: any .js counts) whose request started before `t`. */
+const scriptsBefore = (page, t) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < until)
+        .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+    t,
+  )
+const bytesOf = (scripts) => scripts.reduce((sum, s) => sum + s.bytes, 0)
+
+/**
+ * One cold start: time to the first text, the scripts loaded by then and within the fetch window,
+ * the largest paint, the long tasks before the text, and one interaction.
+ */
 async function startupRun(browser, target) {
   const { context, page } = await newPage(browser, {
     initScripts: [[consent], [watchFromStart, target.marker]],
@@ -169,16 +187,21 @@ async function startupRun(browser, target) {
   try {
     await page.goto(target.url, { waitUntil: "commit" })
     const shownAt = await waitShown(page, "start")
-    const scripts = await page.evaluate(
-      (t) =>
-        performance
-          .getEntriesByType("resource")
-          // Chunks loaded after start come by fetch, not <script>: any .js counts.
-          .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < t)
-          .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
-      shownAt,
-    )
-    const scriptBytes = scripts.reduce((sum, s) => sum + s.bytes, 0)
+    const scripts = await scriptsBefore(page, shownAt)
+    // The page is left alone until the fetch window has passed and the network is quiet; the
+    // largest paint is final by then (nothing has been touched yet).
+    await page.waitForLoadState("networkidle", { timeout: 30_000 })
+    await page.waitForFunction((t) => performance.now() >= t, FETCH_WINDOW_MS, { polling: 200 })
+    const windowScripts = await scriptsBefore(page, FETCH_WINDOW_MS)
+    const { largestPaint, longTaskMs } = await page.evaluate((t) => {
+      const paints = window.__bench.largestPaints
+      const last = paints[paints.length - 1]
+      // A task running when the text was shown counts up to that moment.
+      const longTaskMs = window.__bench.longTasks
+        .filter((task) => task.start < t)
+        .reduce((sum, task) => sum + Math.min(task.duration, t - task.start), 0)
+      return { largestPaint: last ?? null, longTaskMs }
+    }, shownAt)
     // The interaction is measured on a settled page: no request for 500 ms, then 500 ms more.
     await page.waitForLoadState("networkidle", { timeout: 30_000 })
     await page.waitForTimeout(500)
@@ -187,7 +210,17 @@ async function startupRun(browser, target) {
     await target.interact(page)
     await waitShown(page, target.after[0], 20_000)
     const interaction = await interactionDuration(page, since)
-    return { shownAt, scriptBytes, scripts: scripts.length, interaction }
+    return {
+      shownAt,
+      scriptBytes: bytesOf(scripts),
+      scripts: scripts.length,
+      windowBytes: bytesOf(windowScripts),
+      windowScripts: windowScripts.length,
+      lcp: largestPaint?.start,
+      lcpWhat: largestPaint ? `${largestPaint.element} ${largestPaint.url || "(text)"}` : "none",
+      longTaskMs,
+      interaction,
+    }
   } finally {
     await context.close()
   }
@@ -395,7 +428,10 @@ async function main() {
         starts[kind].push(result)
         log(
           `start-up ${kind} #${i + 1}: ${Math.round(result.shownAt)} ms, ${result.scripts} scripts ` +
-            `${(result.scriptBytes / 1024).toFixed(1)} KB, interaction ${Math.round(result.interaction)} ms`,
+            `${(result.scriptBytes / 1024).toFixed(1)} KB (${result.windowScripts} scripts ` +
+            `${(result.windowBytes / 1024).toFixed(1)} KB in ${FETCH_WINDOW_MS / 1000} s), ` +
+            `largest paint ${Math.round(result.lcp)} ms (${result.lcpWhat}), ` +
+            `long tasks ${Math.round(result.longTaskMs)} ms, interaction ${Math.round(result.interaction)} ms`,
         )
       }
     }
@@ -452,6 +488,23 @@ async function main() {
   }
 }
 
+/** A figure of the app against the same figure of the baseline, measured in the same run. */
+function vsBaseline({ figure, how, unit, app, baseline, factor }) {
+  const ratio = app && baseline?.median > 0 ? app.median / baseline.median : undefined
+  return {
+    figure,
+    how,
+    unit,
+    app,
+    baseline,
+    ratio,
+    ratioOf: "baseline",
+    budget: `≤ ${factor}× baseline`,
+    // A baseline without the figure cannot vouch for the app's.
+    pass: ratio !== undefined && ratio <= factor,
+  }
+}
+
 function buildRows({ starts, flows, android }) {
   const s = (list, key) => summary(list.map((r) => r[key]))
   const t0 = s(starts.baseline, "shownAt").median
@@ -470,33 +523,59 @@ function buildRows({ starts, flows, android }) {
     unit: "ms",
     app: appStart,
     baseline: s(starts.baseline, "shownAt"),
-    ...vsT0(appStart, 3.0),
+    ...vsT0(appStart, 2.4),
     ratioOf: "T₀",
   })
-  const appBytes = s(starts.app, "scriptBytes")
-  const baseBytes = s(starts.baseline, "scriptBytes")
-  rows.push({
-    figure: "web JavaScript needed at start",
-    how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every .js file, by <script> or fetch, whose request started before the home page's text was shown.",
-    unit: "KB",
-    app: appBytes,
-    baseline: baseBytes,
-    ratio: appBytes.median / baseBytes.median,
-    ratioOf: "baseline",
-    budget: "≤ 3.5× baseline",
-    pass: appBytes.median <= 3.5 * baseBytes.median,
-  })
-  rows.push({
-    figure: "Android bundle",
-    how: "total size of the Hermes bytecode (.hbc) files of `expo export --platform android` (the Android half of `export:native`).",
-    unit: "MB",
-    app: summary([android.app]),
-    baseline: summary([android.baseline]),
-    ratio: android.app / android.baseline,
-    ratioOf: "baseline",
-    budget: "≤ 3.5× baseline",
-    pass: android.app <= 3.5 * android.baseline,
-  })
+  rows.push(
+    vsBaseline({
+      figure: "largest contentful paint of the home page",
+      how: `startTime of the last largest-contentful-paint entry (PerformanceObserver, buffered) once the page has been left alone for ${FETCH_WINDOW_MS / 1000} s and the network is quiet, before any input; the same runs as the start-up. The app's is the home background picture (${starts.app.find((r) => r.lcpWhat)?.lcpWhat ?? "–"}), the baseline's its text.`,
+      unit: "ms",
+      app: s(starts.app, "lcp"),
+      baseline: s(starts.baseline, "lcp"),
+      factor: 2.5,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: "long-task time from navigation to the home tab",
+      how: "sum of Long Tasks API durations (tasks over 50 ms) from navigation start to the frame in which the home text is shown; a task still running then counts up to that frame. Same runs as the start-up.",
+      unit: "ms",
+      app: s(starts.app, "longTaskMs"),
+      baseline: s(starts.baseline, "longTaskMs"),
+      factor: 3,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: "web JavaScript needed at start",
+      how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every .js file, by <script> or fetch, whose request started before the home page's text was shown.",
+      unit: "KB",
+      app: s(starts.app, "scriptBytes"),
+      baseline: s(starts.baseline, "scriptBytes"),
+      factor: 3,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: `web JavaScript fetched within ${FETCH_WINDOW_MS / 1000} s of navigation`,
+      how: `gzip bytes, as above, of every .js file whose request started in the first ${FETCH_WINDOW_MS / 1000} s after navigation start, with no input: the start bundle and the deferred chunks fetched after start-up.`,
+      unit: "KB",
+      app: s(starts.app, "windowBytes"),
+      baseline: s(starts.baseline, "windowBytes"),
+      factor: 5.5,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: "Android bundle",
+      how: "total size of the Hermes bytecode (.hbc) files of `expo export --platform android` (the Android half of `export:native`).",
+      unit: "MB",
+      app: summary([android.app]),
+      baseline: summary([android.baseline]),
+      factor: 3,
+    }),
+  )
   const scrollLongest = s(flows, "scrollLongest")
   rows.push({
     figure: "catalogue scroll: longest frame",
