@@ -373,7 +373,13 @@ async function main() {
       log("exporting the app and the baseline …")
       const host = { apiHost: SERVICE_URL }
       await Promise.all([
-        exportProject({ projectDir: ROOT, platform: "web", outDir: dirs.appWeb, ...host }),
+        exportProject({
+          projectDir: ROOT,
+          platform: "web",
+          outDir: dirs.appWeb,
+          headFiles: true,
+          ...host,
+        }),
         exportProject({ projectDir: BASELINE, platform: "web", outDir: dirs.baseWeb, ...host }),
         exportProject({
           projectDir: BASELINE,
@@ -388,6 +394,7 @@ async function main() {
           platform: "web",
           outDir: dirs.appWebE2E,
           e2e: true,
+          headFiles: true,
           ...host,
         }),
         exportProject({ projectDir: ROOT, platform: "android", outDir: dirs.appAndroid, ...host }),
