@@ -38,9 +38,7 @@ export function App() {
   const { UserStore } = useStores()
 
   useEffect(() => {
-    void initI18n()
-      .then(() => setIsI18nReady(true))
-      .then(() => loadDateFnsLocale())
+    void initI18n().then(() => setIsI18nReady(true))
   }, [])
 
   const { rehydrated } = useInitialRootStore(() => {
@@ -52,14 +50,16 @@ export function App() {
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
 
-  if (
-    !rehydrated ||
-    !isNavigationStateRestored ||
-    !isI18nReady ||
-    (!areFontsLoaded && !fontLoadError)
-  ) {
-    return null
-  }
+  const isReady =
+    rehydrated && isNavigationStateRestored && isI18nReady && (areFontsLoaded || !!fontLoadError)
+
+  // No page of the tabs writes a date: the date code is fetched once the first page is drawn, so
+  // that it does not compete with start-up.
+  useEffect(() => {
+    if (isReady) void loadDateFnsLocale()
+  }, [isReady])
+
+  if (!isReady) return null
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
