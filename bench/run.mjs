@@ -217,7 +217,9 @@ async function startupRun(browser, target) {
       windowBytes: bytesOf(windowScripts),
       windowScripts: windowScripts.length,
       lcp: largestPaint?.start,
-      lcpWhat: largestPaint ? `${largestPaint.element} ${largestPaint.url || "(text)"}` : "none",
+      lcpWhat: largestPaint
+        ? `${largestPaint.element} ${largestPaint.url ? new URL(largestPaint.url).pathname : "(text)"}`
+        : "none",
       longTaskMs,
       interaction,
     }
@@ -466,7 +468,7 @@ async function main() {
       `Run ${new Date().toISOString()} on ${process.platform}, ${RUNS} runs each, app and baseline alternating; ` +
         `Chromium at 375×812, CPU slowed ${CPU_SLOWDOWN}×, link ${LINK.latencyMs} ms round trip, ` +
         `${LINK.downKbit / 1000} Mbit/s down, ${LINK.upKbit / 1000} Mbit/s up; ` +
-        `T₀ = the baseline's median start-up (${Math.round(rows[0].baseline.median)} ms).`,
+        `T₀ = the baseline's median start-up (${rows[0].baseline ? Math.round(rows[0].baseline.median) : "–"} ms).`,
       "",
       table,
       "",
@@ -514,12 +516,13 @@ function vsBaseline({ figure, how, unit, app, baseline, factor }) {
 
 function buildRows({ starts, flows, android }) {
   const s = (list, key) => summary(list.map((r) => r[key]))
-  const t0 = s(starts.baseline, "shownAt").median
+  // Without start-up runs (BENCH_ONLY=flow) there is no T₀, and the rows say so.
+  const t0 = s(starts.baseline, "shownAt")?.median
   const vsT0 = (app, factor) => ({
-    ratio: app.median / t0,
+    ratio: app && t0 ? app.median / t0 : undefined,
     ratioOf: "T₀",
     budget: `≤ ${factor}× T₀`,
-    pass: app.median <= factor * t0,
+    pass: app && t0 ? app.median <= factor * t0 : undefined,
   })
   const rows = []
 
@@ -606,13 +609,13 @@ function buildRows({ starts, flows, android }) {
   const nodes = s(flows, "nodesRatio")
   rows.push({
     figure: "catalogue scroll: DOM nodes at the end / after the first page",
-    how: `document element count at the end of the list vs on the first page (first page ${s(flows, "firstPageNodes").median}, end ${s(flows, "endNodes").median} in the median).`,
+    how: `document element count at the end of the list vs on the first page (first page ${s(flows, "firstPageNodes")?.median}, end ${s(flows, "endNodes")?.median} in the median).`,
     unit: "x",
     app: nodes,
-    ratio: nodes.median,
+    ratio: nodes?.median,
     ratioOf: "first page",
     budget: "≤ 1.5×",
-    pass: nodes.median <= 1.5,
+    pass: nodes ? nodes.median <= 1.5 : undefined,
   })
   const base = s(starts.baseline, "interaction")
   rows.push({
@@ -620,7 +623,7 @@ function buildRows({ starts, flows, android }) {
     how: "Event Timing duration (input to next paint, largest entry of the interaction as INP counts it) of a click on the baseline's button; entries under 16 ms are not reported and count as 16 ms.",
     unit: "ms",
     app: base,
-    ratio: base.median / t0,
+    ratio: base && t0 ? base.median / t0 : undefined,
     ratioOf: "T₀",
   })
   const tab = s(starts.app, "interaction")
@@ -666,7 +669,7 @@ function buildRows({ starts, flows, android }) {
     unit: "",
     app: writes,
     budget: "≤ 3, stored = last state",
-    pass: writes.max <= 3 && latest,
+    pass: writes ? writes.max <= 3 && latest : undefined,
     ratioOf: latest ? "" : "stored snapshot differs",
   })
   const save = s(flows, "saveLongest")
@@ -680,13 +683,13 @@ function buildRows({ starts, flows, android }) {
   const heap = s(flows, "heapRatio")
   rows.push({
     figure: "memory: heap after the redemption and the scroll / home page",
-    how: `used JS heap (CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage) after the road of a redemption and the ${PRODUCTS}-product scroll, vs on the home page after start-up (home ${(s(flows, "homeHeap").median / 1048576).toFixed(1)} MB, end ${(s(flows, "endHeap").median / 1048576).toFixed(1)} MB in the median).`,
+    how: `used JS heap (CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage) after the road of a redemption and the ${PRODUCTS}-product scroll, vs on the home page after start-up (home ${((s(flows, "homeHeap")?.median ?? NaN) / 1048576).toFixed(1)} MB, end ${((s(flows, "endHeap")?.median ?? NaN) / 1048576).toFixed(1)} MB in the median).`,
     unit: "x",
     app: heap,
-    ratio: heap.median,
+    ratio: heap?.median,
     ratioOf: "home",
     budget: "≤ 3×",
-    pass: heap.median <= 3,
+    pass: heap ? heap.median <= 3 : undefined,
   })
   return rows
 }

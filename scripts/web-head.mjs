@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Names the files the home page needs first in the web export's page head, so that the browser
-// fetches them beside the JavaScript instead of after it has run: the home background (the
-// page's largest paint) and the Space Grotesk faces the start-up waits for. The export names
-// them by content hash, so they are read from the export itself.
+// Names the home background, the home page's largest paint, in the web export's page head, so
+// that the browser fetches it beside the JavaScript instead of after it has run. The export names
+// it by content hash, so it is read from the export itself. The fonts are not named here: in the
+// head they would share the slow link with the JavaScript, which start-up needs first; the entry
+// point asks for them as soon as it runs (app/platform/preloadFonts.web.ts).
 // `node scripts/web-head.mjs <export folder>`; running it again replaces what it wrote.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
@@ -13,13 +14,6 @@ const START_FILES = [
     dir: "assets/assets/images/home",
     name: /^bg\.[0-9a-f]+\.webp$/,
     link: (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
-  },
-  {
-    dir: "assets/assets/fonts",
-    name: /^SpaceGrotesk_\w+\.[0-9a-f]+\.woff2$/,
-    // Fonts are fetched in CORS mode; a preload without it would be fetched twice.
-    link: (href) =>
-      `<link rel="preload" as="font" type="font/woff2" crossorigin="anonymous" href="${href}" />`,
   },
 ]
 const BEGIN = "<!-- start files -->"
