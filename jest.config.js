@@ -17,7 +17,11 @@ const appSettings = {
 
 // The web preset's own alias for react-native-web comes after the React Native preset's mapping of
 // every "react-native" import, which wins; named first here, the alias applies.
-const webModules = { "^react-native$": "react-native-web" }
+// The keyboard library is swapped for its web stand-in, as metro.config.js does for the web bundle.
+const webModules = {
+  "^react-native$": "react-native-web",
+  "^react-native-keyboard-controller$": "<rootDir>/app/platform/keyboardController.web.tsx",
+}
 
 const platformProjects = ["ios", "android", "web"].map((platform) => ({
   ...appSettings,
