@@ -21,29 +21,29 @@ jest.mock(
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 )
 
-const describeNative = Platform.OS === "web" ? describe.skip : describe
+if (Platform.OS !== "web") {
+  describe(`the whole app on ${Platform.OS}`, () => {
+    beforeEach(async () => {
+      await AsyncStorage.clear()
+      await AsyncStorage.setItem("FIRST_TIME_MODAL_KEY", "true")
+    })
 
-describeNative(`the whole app on ${Platform.OS}`, () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear()
-    await AsyncStorage.setItem("FIRST_TIME_MODAL_KEY", "true")
+    it("draws every page under one full-size gesture root", async () => {
+      render(<App />)
+      const tabLabel = await screen.findByText(/^(首页|Home)$/)
+      const root = screen.getByTestId("gesture-root")
+      // The root is the outermost element, and the page drawn is inside it.
+      expect(screen.toJSON()).toMatchObject({ props: { testID: "gesture-root" } })
+      expect(StyleSheet.flatten(root.props.style)).toMatchObject({ flex: 1 })
+      expect(within(root).getByText(tabLabel.props.children as string)).toBeTruthy()
+      if (Platform.OS !== "web") {
+        const { GestureHandlerRootView } = jest.requireActual("react-native-gesture-handler")
+        expect(screen.UNSAFE_getByType(GestureHandlerRootView)).toBeTruthy()
+      }
+      await act(async () => {})
+    })
   })
-
-  it("draws every page under one full-size gesture root", async () => {
-    render(<App />)
-    const tabLabel = await screen.findByText(/^(首页|Home)$/)
-    const root = screen.getByTestId("gesture-root")
-    // The root is the outermost element, and the page drawn is inside it.
-    expect(screen.toJSON()).toMatchObject({ props: { testID: "gesture-root" } })
-    expect(StyleSheet.flatten(root.props.style)).toMatchObject({ flex: 1 })
-    expect(within(root).getByText(tabLabel.props.children as string)).toBeTruthy()
-    if (Platform.OS !== "web") {
-      const { GestureHandlerRootView } = jest.requireActual("react-native-gesture-handler")
-      expect(screen.UNSAFE_getByType(GestureHandlerRootView)).toBeTruthy()
-    }
-    await act(async () => {})
-  })
-})
+}
 
 // The web preset draws DOM elements, which the whole shell under jsdom does not get to: there the
 // root itself is checked, the library's web view holding what it is given.
