@@ -36,10 +36,17 @@ if (Platform.OS !== "web") {
       expect(screen.toJSON()).toMatchObject({ props: { testID: "gesture-root" } })
       expect(StyleSheet.flatten(root.props.style)).toMatchObject({ flex: 1 })
       expect(within(root).getByText(tabLabel.props.children as string)).toBeTruthy()
-      if (Platform.OS !== "web") {
-        const { GestureHandlerRootView } = jest.requireActual("react-native-gesture-handler")
-        expect(screen.UNSAFE_getByType(GestureHandlerRootView)).toBeTruthy()
-      }
+      const { GestureHandlerRootView } = jest.requireActual("react-native-gesture-handler")
+      expect(screen.UNSAFE_getByType(GestureHandlerRootView)).toBeTruthy()
+      await act(async () => {})
+    })
+
+    it("caps the system font scale in the tab bar, whose height is fixed", async () => {
+      render(<App />)
+      const label = await screen.findByText(/^(首页|Home)$/)
+      expect(label.props.maxFontSizeMultiplier).toBe(1.5)
+      // iOS shows a held tab's label in its large-content viewer instead.
+      expect(label.props.allowFontScaling).toBe(Platform.OS !== "ios")
       await act(async () => {})
     })
   })
