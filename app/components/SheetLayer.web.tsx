@@ -12,7 +12,7 @@ const CLOSING_MS = 600
 
 // The browser's sheet host comes with the sheet, so the sheet library (and its animation runtime)
 // stays out of start-up. The layer covers the window under the notices (z-index 10000, see
-// ToastPortal.web) and lets taps through while no sheet is shown.
+// ToastPortal.web) while a sheet is open or sliding out, and lets taps through once it is closing.
 const $layer = {
   ...StyleSheet.absoluteFill,
   position: "fixed",
@@ -32,10 +32,10 @@ export function SheetLayer({ active, children }: { active: boolean; children: Re
     return () => clearTimeout(timer)
   }, [active])
 
-  if (typeof document === "undefined") return null
+  if (!shown || typeof document === "undefined") return null
   return createPortal(
-    <View style={[$layer, { pointerEvents: active ? "box-none" : "none" }]} aria-hidden={!shown}>
-      {shown && <BottomSheetModalProvider>{children}</BottomSheetModalProvider>}
+    <View style={[$layer, { pointerEvents: active ? "box-none" : "none" }]}>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
     </View>,
     document.body,
   )
