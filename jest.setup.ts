@@ -4,9 +4,12 @@ import "react-native-gesture-handler/jestSetup"
 
 import { configure } from "@testing-library/react-native"
 
-jest.mock("react-native-keyboard-controller", () =>
-  require("react-native-keyboard-controller/jest"),
-)
+// The web preset loads the web's stand-in instead, as the web bundle does (jest.config.js).
+if (process.env.EXPO_OS !== "web") {
+  jest.mock("react-native-keyboard-controller", () =>
+    require("react-native-keyboard-controller/jest"),
+  )
+}
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"))
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
@@ -20,6 +23,9 @@ jest.mock("react-native-webview", () => {
   }
   return { __esModule: true, default: WebView, WebView }
 })
+
+// The sheet library's modal, reduced to what the app relies on (see the stand-in).
+jest.mock("@gorhom/bottom-sheet", () => require("./app/test/bottomSheetStandIn"))
 
 // An in-memory credential store: the preset's automatic mock answers `undefined` to every read.
 jest.mock("expo-secure-store", () => {
