@@ -39,5 +39,24 @@ export async function renderApp<T extends AppRouteName>(
       ;(navigationRef.navigate as (name: string, p?: object) => void)(route, params as object)
     })
   }
+  await settleFrames()
   return Object.assign(screen, { currentRoute: () => getCurrentRouteName() })
+}
+
+/**
+ * Lets the work the shell puts off to its next frames run inside `act`: the tab bar ends its
+ * transition 32 ms after a change, a list marks itself loaded a frame after its first layout, and
+ * a sheet or a modal moves frame by frame. Left alone, those land between two statements of a
+ * test, or after its last one. Timers fire in the order they fall due, so this waits for the ones
+ * already set, and for a chain of frames shorter than `ms`, however busy the machine is.
+ */
+export async function settleFrames(ms = 100) {
+  // Under fake timers the frames are due only when the test moves the clock.
+  if (Object.prototype.hasOwnProperty.call(setTimeout, "clock")) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms)
+    })
+    return
+  }
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)))
 }

@@ -108,6 +108,7 @@ describe("AddressScreen entries", () => {
       name: "AddressManage",
       params: { from: "Address", is_from_order: 0 },
     })
+    await network.idle()
   })
 
   it("opened from the profile, a press on an entry chooses nothing", async () => {
@@ -128,6 +129,7 @@ describe("AddressScreen entries", () => {
       name: "AddressManage",
       params: { from: "Address", is_from_order: 1, address_id: 2 },
     })
+    await network.idle()
   })
 })
 
@@ -193,6 +195,7 @@ describe("AddressScreen default address", () => {
 
     await act(async () => fireEvent.press(radio()))
     await waitFor(() => expect(network.requestsUnder("user/address/update/2")).toHaveLength(2))
+    await network.idle()
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { PointsOrderDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleFrames } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
@@ -23,6 +23,12 @@ jest.mock("expo-clipboard", () => ({
 
 const store = getProcessRootStore()
 const network = setUpTestNetwork()
+
+/** Lets the answers still due and a sheet still sliding (300 ms, frame by frame) land inside `act`. */
+async function settled() {
+  await network.idle()
+  await settleFrames(400)
+}
 
 beforeEach(() => {
   applySnapshot(store, {})
@@ -141,6 +147,7 @@ describe("record details", () => {
       name: "OvMallCheckOut",
       params: { order_id: 8 },
     })
+    await settled()
   })
 
   it("tracks a shipped order and confirms its receipt, which moves it on to evaluation", async () => {
@@ -178,6 +185,7 @@ describe("record details", () => {
     expect(network.requestsTo("points/order/take/5").map((r) => r.method)).toEqual(["POST"])
     expect(screen.queryByRole("button", { name: "确认收货" })).toBeNull()
     expect(store.PointsOrderStore.list?.map((r) => r.status)).toEqual([2, 1])
+    await settled()
   })
 
   it("sends nothing when the receipt confirmation is cancelled", async () => {

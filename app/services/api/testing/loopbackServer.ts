@@ -18,7 +18,8 @@ export type Reply = {
   delayMs?: number
 }
 
-export type Responder = (request: SeenRequest) => Reply
+/** Answers a request; a promise holds the answer back until the test lets it go. */
+export type Responder = (request: SeenRequest) => Reply | Promise<Reply>
 
 /** A real HTTP server on a free loopback port, for tests at the network boundary. */
 export async function startLoopbackServer() {
@@ -46,23 +47,24 @@ export async function startLoopbackServer() {
         body,
       }
       seen.push(request)
-      const reply = responder(request)
-      const send = () => {
-        if (res.destroyed) return
-        const text =
-          typeof reply.body === "string" || reply.body === undefined
-            ? (reply.body ?? "")
-            : JSON.stringify(reply.body)
-        res.writeHead(reply.httpStatus ?? 200, { "Content-Type": "application/json" })
-        res.end(text)
-      }
-      if (reply.delayMs) {
-        const timer = setTimeout(() => {
-          timers.delete(timer)
-          send()
-        }, reply.delayMs)
-        timers.add(timer)
-      } else send()
+      void Promise.resolve(responder(request)).then((reply) => {
+        const send = () => {
+          if (res.destroyed) return
+          const text =
+            typeof reply.body === "string" || reply.body === undefined
+              ? (reply.body ?? "")
+              : JSON.stringify(reply.body)
+          res.writeHead(reply.httpStatus ?? 200, { "Content-Type": "application/json" })
+          res.end(text)
+        }
+        if (reply.delayMs) {
+          const timer = setTimeout(() => {
+            timers.delete(timer)
+            send()
+          }, reply.delayMs)
+          timers.add(timer)
+        } else send()
+      })
     })
   })
 
