@@ -1,6 +1,7 @@
 // Renders the real app shell (navigator, notice overlay, stores) for page tests, and opens a page.
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, render } from "@testing-library/react-native"
+import { act, render, screen, waitFor } from "@testing-library/react-native"
+import { Modal } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { ToastProvider } from "@/components/toast"
@@ -59,4 +60,22 @@ export async function settleFrames(ms = 100) {
     return
   }
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+}
+
+/**
+ * Lets the answers still due and a sheet still sliding (300 ms, frame by frame) land inside `act`.
+ * A sheet closed while it still slides in slides out only after that, so with `sheetClosing` the
+ * wait goes on until its modal has closed, which happens when the slide out has ended.
+ */
+export async function settleScreen(
+  network: { idle(): Promise<void> },
+  { sheetClosing = false }: { sheetClosing?: boolean } = {},
+) {
+  await network.idle()
+  if (sheetClosing) {
+    await waitFor(() =>
+      expect(screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible)).toBe(false),
+    )
+  }
+  await settleFrames(400)
 }

@@ -211,6 +211,7 @@ describe("AddressManageScreen saving", () => {
     })
     expect(store.AddressStore.selectedAddress?.real_name).toBe("赵六")
     expect(store.OVMallStore.addressId).toBe(7)
+    await network.idle()
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { Address } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { addressRecord } from "./testing/fixtures"
@@ -118,6 +118,7 @@ describe("AddressScreen entries", () => {
     fireEvent.press(screen.getByText(/收件人1/))
     expect(store.AddressStore.selectedAddress).toBeUndefined()
     expect(navigationRef.getCurrentRoute()?.name).toBe("Address")
+    await settleScreen(network)
   })
 
   it("the edit control opens the editor for that address, keeping the picking mode", async () => {

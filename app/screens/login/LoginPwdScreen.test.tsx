@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -86,6 +86,7 @@ describe("LoginPwdScreen signing in", () => {
     })
     await waitFor(() => expect(screen.getByText("登录成功")).toBeTruthy())
     expect(network.requestsTo("auth/login")).toHaveLength(1)
+    await settleScreen(network)
   })
 
   it.each([

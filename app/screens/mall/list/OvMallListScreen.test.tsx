@@ -6,7 +6,7 @@ import i18n from "@/i18n/i18n"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductSummary } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleFrames } from "@/test/renderApp"
 import type { SeenRequest } from "@/test/testNetwork"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
@@ -138,6 +138,8 @@ describe("OvMallListScreen", () => {
     await act(async () => {
       await i18n.changeLanguage("en")
     })
+    // The tab bar redraws its labels and ends that change a few frames later.
+    await settleFrames()
     expect(screen.getByText("Exchange")).toBeTruthy()
     expect(screen.getByText("Exchange record")).toBeTruthy()
     expect(screen.getByText("All")).toBeTruthy()

@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { PointsOrderDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp, settleFrames } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
@@ -23,12 +23,6 @@ jest.mock("expo-clipboard", () => ({
 
 const store = getProcessRootStore()
 const network = setUpTestNetwork()
-
-/** Lets the answers still due and a sheet still sliding (300 ms, frame by frame) land inside `act`. */
-async function settled() {
-  await network.idle()
-  await settleFrames(400)
-}
 
 beforeEach(() => {
   applySnapshot(store, {})
@@ -147,7 +141,7 @@ describe("record details", () => {
       name: "OvMallCheckOut",
       params: { order_id: 8 },
     })
-    await settled()
+    await settleScreen(network)
   })
 
   it("tracks a shipped order and confirms its receipt, which moves it on to evaluation", async () => {
@@ -185,7 +179,7 @@ describe("record details", () => {
     expect(network.requestsTo("points/order/take/5").map((r) => r.method)).toEqual(["POST"])
     expect(screen.queryByRole("button", { name: "确认收货" })).toBeNull()
     expect(store.PointsOrderStore.list?.map((r) => r.status)).toEqual([2, 1])
-    await settled()
+    await settleScreen(network, { sheetClosing: true })
   })
 
   it("sends nothing when the receipt confirmation is cancelled", async () => {
