@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native"
 
 import { config } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
@@ -161,5 +161,7 @@ describe("My Orvo", () => {
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "分值明细" })))
     expect(screen.getByText("变动1")).toBeTruthy()
     expect(pagesAsked()).toEqual([1])
+    // The history list, drawn again, marks itself loaded a frame later.
+    await settleScreen(network)
   })
 })
