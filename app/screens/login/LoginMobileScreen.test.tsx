@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -148,6 +148,8 @@ describe("LoginMobileScreen signing in", () => {
     await signIn()
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"))
     expect(routeNames()).not.toContain("LoginMobile")
+    // The tab bar ends its change of tab a few frames later.
+    await settleScreen(network)
   })
 
   it.each([

@@ -99,6 +99,7 @@ describe("LoginPwdScreen signing in", () => {
     await act(async () => pressSignIn())
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(at))
     expect(routeNames()).toEqual(stack)
+    await settleScreen(network)
   })
 
   it("an agreement opened while signing in stays on top; both sign-in pages still leave", async () => {
