@@ -136,12 +136,14 @@ describe("LoginMobileScreen signing in", () => {
     expect(network.requestsTo("auth/smslogin").map((r) => r.body)).toEqual([
       { phone: VALID_PHONE, sms_code: "4321", user_type: "app" },
     ])
+    await settleScreen(network)
   })
 
   it("lands on the redirect target in place of the sign-in page", async () => {
     await signIn({ redirectScreen: "Account" })
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Account"))
     expect(routeNames()).toEqual(["TabBar", "Account"])
+    await settleScreen(network)
   })
 
   it("without a redirect lands on the home tab", async () => {
@@ -162,6 +164,7 @@ describe("LoginMobileScreen signing in", () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe("LoginMobile")
     await act(async () => pressSignIn())
     await waitFor(() => expect(network.requestsTo("auth/smslogin")).toHaveLength(2))
+    await settleScreen(network)
   })
 
   it("the password link opens LoginPwd on top, carrying the redirect", async () => {

@@ -113,6 +113,7 @@ describe("LoginPwdScreen signing in", () => {
     })
     await waitFor(() => expect(network.requestsTo("auth/login")).toHaveLength(1))
     await waitFor(() => expect(routeNames()).toEqual(["TabBar", "Account", "WebView"]))
+    await settleScreen(network)
   })
 
   it("backing out while the sign-in is under way leaves the pages below alone", async () => {
@@ -128,6 +129,7 @@ describe("LoginPwdScreen signing in", () => {
     })
     await waitFor(() => expect(screen.getByText("登录成功")).toBeTruthy())
     expect(routeNames()).toEqual(["TabBar", "Setting"])
+    await settleScreen(network)
   })
 
   it("a refused sign-in shows the service's message and keeps the fields", async () => {
