@@ -61,6 +61,7 @@ describe("LoginPwdScreen validation", () => {
     await act(async () => pressSignIn())
     await waitFor(() => expect(network.requestsTo("auth/login")).toHaveLength(1))
     expect(network.requestsTo("auth/login")[0].body).toEqual({ account: VALID_PHONE, password })
+    await settleScreen(network)
   })
 
   it("the field takes at most 16 characters and the eye shows and masks the password", async () => {
