@@ -45,11 +45,17 @@ export function App() {
   }, [])
 
   const { rehydrated } = useInitialRootStore(() => {
-    setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
     // Checked once the stored state is back: run in parallel, a restored "signed in" could land
     // after the check had found no token, and show a session that no longer exists.
     void UserStore.getUserInfo()
   })
+
+  // Cleared with the root, so a root gone within the delay hides nothing afterwards.
+  useEffect(() => {
+    if (!rehydrated) return
+    const timer = setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [rehydrated])
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
 
