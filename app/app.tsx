@@ -60,10 +60,18 @@ export function App() {
   const isReady =
     rehydrated && isNavigationStateRestored && isI18nReady && (areFontsLoaded || !!fontLoadError)
 
-  // No page of the tabs writes a date: the date code is fetched once the first page is drawn, so
-  // that it does not compete with start-up.
+  // No page of the tabs writes a date: the date code is fetched once the first page has been
+  // drawn (the task after the next frame), so that it does not compete with start-up.
   useEffect(() => {
-    if (isReady) void loadDateFnsLocale()
+    if (!isReady) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadDateFnsLocale(), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
   }, [isReady])
 
   if (!isReady) return null
