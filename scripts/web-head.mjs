@@ -46,7 +46,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2)
   }
   try {
-    console.log(`web head: named ${nameStartFilesInHead(dir)} start files in ${dir}/index.html`)
+    console.log(`web head: ${nameStartFilesInHead(dir)} preload link(s) in ${dir}/index.html`)
   } catch (error) {
     console.error(`web head: ${error instanceof Error ? error.message : String(error)}`)
     process.exit(1)
