@@ -1,12 +1,9 @@
 import type { AxiosRequestConfig } from "axios"
 
-/** The body of every answer of the service. */
-export type ResponseEnvelope<T = unknown> = {
-  /** 200 success, 40000 session expired or missing, anything else a failure. */
-  status: number
-  data: T
-  message: string
-}
+import type { Envelope } from "../../../contract"
+
+/** The body of every answer of the service, as the wire contract has it. */
+export type ResponseEnvelope<T = unknown> = Envelope<T>
 
 /** What a request yields when no usable body arrived: no status, no data, no message. */
 export type EmptyResult = {
