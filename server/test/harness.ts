@@ -2,10 +2,39 @@ import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
+import type {
+  AddCartData,
+  Address,
+  Envelope,
+  LoginData,
+  OrderCreateData,
+  Paged,
+  ProductDetails,
+  ProductSku,
+  ProductSummary,
+  Redemption,
+  RedemptionDetails,
+  Region,
+} from "../../contract"
 import { RELAXED_LIMITS } from "../src/context"
-import type { Envelope } from "../src/envelope"
 import type { Service, ServiceOptions } from "../src/service"
 import { createService } from "../src/service"
+
+// The contract's records with the ids and amounts as this service sends them: ids and Orvo
+// amounts are numbers, cash amounts are text.
+export type Sku = ProductSku & { ot_price: number; price: string }
+export type Product = ProductDetails & {
+  product_id: number
+  ot_price: number
+  price: string
+  sku: Record<string, Sku>
+}
+export type SavedRegion = Region & { id: number; parent_id: number }
+/** This service always sends the address's regions. */
+export type SavedAddress = Address & { address_id: number; area: SavedRegion[] }
+export type CreatedOrder = OrderCreateData & { result: { order_id: number } }
+/** A redemption record: the list and the details answer the same record. */
+export type OrderRecord = Redemption & RedemptionDetails & { order_id: number; integral: number }
 
 export const DEMO_PHONE = "13800138000"
 export const DEMO_PASSWORD = "demo-pass-1"
@@ -92,7 +121,7 @@ export async function signUp(
   const sent = await h.api("POST", "auth/verify", { body: { phone, type: "login" } })
   if (sent.status !== 200) throw new Error(sent.message)
   const outbox = await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })
-  const login = await h.api<{ token: string }>("POST", "auth/smslogin", {
+  const login = await h.api<LoginData>("POST", "auth/smslogin", {
     body: { phone, sms_code: outbox.data.code, user_type: "app" },
   })
   if (login.status !== 200) throw new Error(login.message)
@@ -100,7 +129,7 @@ export async function signUp(
 }
 
 export async function demoToken(h: Harness): Promise<string> {
-  const res = await h.api<{ token: string }>("POST", "auth/login", {
+  const res = await h.api<LoginData>("POST", "auth/login", {
     body: { account: DEMO_PHONE, password: DEMO_PASSWORD },
   })
   if (res.status !== 200) throw new Error(res.message)
@@ -108,12 +137,14 @@ export async function demoToken(h: Harness): Promise<string> {
 }
 
 /** Every product of the catalogue with its details, as the product page loads them. */
-export async function catalogueDetails<T>(h: Harness): Promise<T[]> {
-  const list = await h.api<{ list: { product_id: number }[] }>("GET", "points/lst", {
+export async function catalogueDetails(h: Harness): Promise<Product[]> {
+  const list = await h.api<Paged<ProductSummary>>("GET", "points/lst", {
     query: { page: 1, limit: 100 },
   })
   return Promise.all(
-    list.data.list.map(async (p) => (await h.api<T>("GET", `points/detail/${p.product_id}`)).data),
+    list.data.list.map(
+      async (p) => (await h.api<Product>("GET", `points/detail/${p.product_id}`)).data,
+    ),
   )
 }
 
@@ -121,10 +152,11 @@ export async function catalogueDetails<T>(h: Harness): Promise<T[]> {
 export async function cartOf(
   h: Harness,
   token: string,
-  product: { product_id: number; product_type: number },
+  product: Pick<ProductDetails, "product_id" | "product_type">,
   unique: string,
 ): Promise<number> {
-  const res = await h.api<{ cart_id: number }>("POST", "user/cart/create", {
+  // This service issues whole numbers.
+  const res = await h.api<AddCartData & { cart_id: number }>("POST", "user/cart/create", {
     token,
     body: {
       cart_num: 1,
