@@ -2,39 +2,11 @@ import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
-import type {
-  AddCartData,
-  Address,
-  Envelope,
-  LoginData,
-  OrderCreateData,
-  Paged,
-  ProductDetails,
-  ProductSku,
-  ProductSummary,
-  Redemption,
-  RedemptionDetails,
-  Region,
-} from "../../contract"
+import type { Envelope, LoginData, Paged, ProductDetails, ProductSummary } from "../../contract"
+import type { ServedCart, ServedProduct } from "../../contract/served"
 import { RELAXED_LIMITS } from "../src/context"
 import type { Service, ServiceOptions } from "../src/service"
 import { createService } from "../src/service"
-
-// The contract's records with the ids and amounts as this service sends them: ids and Orvo
-// amounts are numbers, cash amounts are text.
-export type Sku = ProductSku & { ot_price: number; price: string }
-export type Product = ProductDetails & {
-  product_id: number
-  ot_price: number
-  price: string
-  sku: Record<string, Sku>
-}
-export type SavedRegion = Region & { id: number; parent_id: number }
-/** This service always sends the address's regions. */
-export type SavedAddress = Address & { address_id: number; area: SavedRegion[] }
-export type CreatedOrder = OrderCreateData & { result: { order_id: number } }
-/** A redemption record: the list and the details answer the same record. */
-export type OrderRecord = Redemption & RedemptionDetails & { order_id: number; integral: number }
 
 export const DEMO_PHONE = "13800138000"
 export const DEMO_PASSWORD = "demo-pass-1"
@@ -137,13 +109,13 @@ export async function demoToken(h: Harness): Promise<string> {
 }
 
 /** Every product of the catalogue with its details, as the product page loads them. */
-export async function catalogueDetails(h: Harness): Promise<Product[]> {
+export async function catalogueDetails(h: Harness): Promise<ServedProduct[]> {
   const list = await h.api<Paged<ProductSummary>>("GET", "points/lst", {
     query: { page: 1, limit: 100 },
   })
   return Promise.all(
     list.data.list.map(
-      async (p) => (await h.api<Product>("GET", `points/detail/${p.product_id}`)).data,
+      async (p) => (await h.api<ServedProduct>("GET", `points/detail/${p.product_id}`)).data,
     ),
   )
 }
@@ -155,8 +127,7 @@ export async function cartOf(
   product: Pick<ProductDetails, "product_id" | "product_type">,
   unique: string,
 ): Promise<number> {
-  // This service issues whole numbers.
-  const res = await h.api<AddCartData & { cart_id: number }>("POST", "user/cart/create", {
+  const res = await h.api<ServedCart>("POST", "user/cart/create", {
     token,
     body: {
       cart_num: 1,

@@ -7,11 +7,12 @@ import type {
   ProductSummary,
   UserIntegral,
 } from "../../contract"
-import type { CreatedOrder, Harness, OrderRecord, Product, SavedAddress } from "./harness"
+import type { ServedAddress, ServedOrder, ServedProduct, ServedRecord } from "../../contract/served"
+import type { Harness } from "./harness"
 import { cartOf, catalogueDetails, demoToken, signUp, startService } from "./harness"
 
 let h: Harness
-let catalogue: Product[]
+let catalogue: ServedProduct[]
 beforeAll(async () => {
   h = await startService()
   catalogue = await catalogueDetails(h)
@@ -19,19 +20,19 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 // The cheapest match, so that a new account's starting balance covers it.
-const find = (test: (p: Product) => boolean) => {
+const find = (test: (p: ServedProduct) => boolean) => {
   const product = catalogue.filter(test).sort((a, b) => a.ot_price - b.ot_price)[0]
   if (!product) throw new Error("no such product in the catalogue")
   return product
 }
-const firstSku = (p: Product) =>
+const firstSku = (p: ServedProduct) =>
   Object.values(p.sku).find((s) => s.stock > 0) ?? Object.values(p.sku)[0]
 const orvoOnly = () => find((p) => p.type === 0 && Number(p.price) === 0 && p.stock > 0)
 const withCash = () => find((p) => p.type === 0 && Number(p.price) > 0 && p.stock > 0)
 const virtual = () => find((p) => p.type !== 0 && p.stock > 0)
 
 async function addressOf(token: string) {
-  const res = await h.api<SavedAddress>("POST", "user/address/create", {
+  const res = await h.api<ServedAddress>("POST", "user/address/create", {
     token,
     body: {
       real_name: "王小二",
@@ -50,7 +51,7 @@ async function addressOf(token: string) {
   return res.data.address_id
 }
 
-const cart = (token: string, product: Product, sku = firstSku(product)) =>
+const cart = (token: string, product: ServedProduct, sku = firstSku(product)) =>
   cartOf(h, token, product, sku.unique)
 
 async function check(token: string, cartId: number, addressId: number) {
@@ -63,7 +64,7 @@ async function check(token: string, cartId: number, addressId: number) {
 }
 
 const create = (token: string, cartId: number, addressId: number, key: string, mark?: string) =>
-  h.api<CreatedOrder>("POST", "order/v3/create", {
+  h.api<ServedOrder>("POST", "order/v3/create", {
     token,
     body: {
       pay_type: "weixin",
@@ -130,7 +131,7 @@ describe("catalogue", () => {
 })
 
 describe("cart", () => {
-  it.each<[string, (p: Product[]) => Record<string, unknown>, string]>([
+  it.each<[string, (p: ServedProduct[]) => Record<string, unknown>, string]>([
     ["no variant", (c) => ({ product_id: c[0].product_id }), "请选择商品规格"],
     [
       "another product's variant",
@@ -191,7 +192,7 @@ describe("placing orders", () => {
     expect(await balance(token)).toBe(before - sku.ot_price)
     const cashier = await h.api("GET", `order/cashier_order/${orderId}`, { token })
     expect(cashier.status).toBe(400)
-    const detail = await h.api<OrderRecord>("GET", `points/order/detail/${orderId}`, { token })
+    const detail = await h.api<ServedRecord>("GET", `points/order/detail/${orderId}`, { token })
     expect(detail.data).toMatchObject({
       status: 0,
       paid: 1,
@@ -222,7 +223,7 @@ describe("placing orders", () => {
     h.advance(31 * 60 * 1000)
     expect((await h.api("GET", `order/cashier_order/${orderId}`, { token })).status).toBe(400)
     expect(await balance(token)).toBe(100000)
-    const detail = await h.api<OrderRecord>("GET", `points/order/detail/${orderId}`, { token })
+    const detail = await h.api<ServedRecord>("GET", `points/order/detail/${orderId}`, { token })
     expect(detail.data.status).toBe(-1)
   })
 
@@ -281,7 +282,7 @@ describe("placing orders", () => {
     expect(new Set(answers.map((a) => a.data.result.order_id)).size).toBe(1)
     const again = await create(token, cartId, address, key)
     expect(again.data.result.order_id).toBe(answers[0].data.result.order_id)
-    const list = await h.api<Paged<OrderRecord>>("GET", "points/order/lst", {
+    const list = await h.api<Paged<ServedRecord>>("GET", "points/order/lst", {
       token,
       query: { page: 1, limit: 18 },
     })
@@ -346,7 +347,7 @@ describe("the per-person purchase limit", () => {
     find((p) => p.type !== 0 && p.once_max_count === 1 && Number(p.price) === 0 && p.stock > 100)
 
   /** Cart, check and create in one go, as the product page and the order page do. */
-  async function redeem(token: string, p: Product) {
+  async function redeem(token: string, p: ServedProduct) {
     const cartId = await cart(token, p)
     const checked = await h.api<OrderCheckData>("POST", "order/v3/check", {
       token,
@@ -364,7 +365,7 @@ describe("the per-person purchase limit", () => {
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
     const refusals = new Set(answers.filter((a) => a.status !== 200).map((a) => a.message))
     expect([...refusals].every((m) => m.startsWith("每人限兑1"))).toBe(true)
-    const list = await h.api<Paged<OrderRecord>>("GET", "points/order/lst", { token })
+    const list = await h.api<Paged<ServedRecord>>("GET", "points/order/lst", { token })
     expect(list.data.count).toBe(1)
   })
 
@@ -402,11 +403,11 @@ describe("the per-person purchase limit", () => {
 
 describe("redemption records of the demo account", () => {
   let token: string
-  let records: OrderRecord[]
+  let records: ServedRecord[]
   beforeAll(async () => {
     token = await demoToken(h)
     records = (
-      await h.api<Paged<OrderRecord>>("GET", "points/order/lst", {
+      await h.api<Paged<ServedRecord>>("GET", "points/order/lst", {
         token,
         query: { page: 1, limit: 18 },
       })
@@ -457,7 +458,7 @@ describe("redemption records of the demo account", () => {
     expect((await h.api("POST", `points/order/take/${shipped.order_id}`, { token })).status).toBe(
       200,
     )
-    const detail = await h.api<OrderRecord>("GET", `points/order/detail/${shipped.order_id}`, {
+    const detail = await h.api<ServedRecord>("GET", `points/order/detail/${shipped.order_id}`, {
       token,
     })
     expect(detail.data.status).toBe(2)

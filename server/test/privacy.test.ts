@@ -2,8 +2,9 @@ import { existsSync, readFileSync } from "node:fs"
 import { join } from "node:path"
 
 import type { OrderCheckData, Paged, UserInfo } from "../../contract"
+import type { ServedAddress, ServedOrder, ServedProduct, ServedRecord } from "../../contract/served"
 import { numberKey } from "../src/crypto"
-import type { CreatedOrder, Harness, OrderRecord, Product, SavedAddress } from "./harness"
+import type { Harness } from "./harness"
 import { cartOf, catalogueDetails, freshPhone, signUp, startService } from "./harness"
 
 const REGIONS = [
@@ -79,7 +80,7 @@ describe("the new-account bonus", () => {
 
 describe("deregistration", () => {
   let h: Harness
-  let goods: Product[]
+  let goods: ServedProduct[]
   beforeAll(async () => {
     h = await startService()
     goods = await catalogueDetails(h)
@@ -90,7 +91,7 @@ describe("deregistration", () => {
   async function customer() {
     const me = await signUp(h, freshPhone())
     await h.api("POST", "user/change/info", { token: me.token, body: { nickname: NICKNAME } })
-    const address = await h.api<SavedAddress>("POST", "user/address/create", {
+    const address = await h.api<ServedAddress>("POST", "user/address/create", {
       token: me.token,
       body: { real_name: CONSIGNEE, phone: CONTACT, area: REGIONS, detail: STREET, is_default: 1 },
     })
@@ -105,7 +106,7 @@ describe("deregistration", () => {
       token: me.token,
       body: { ...body, cart_id: cartId },
     })
-    const order = await h.api<CreatedOrder>("POST", "order/v3/create", {
+    const order = await h.api<ServedOrder>("POST", "order/v3/create", {
       token: me.token,
       body: { ...body, cart_id: [cartId], key: check.data.key },
     })
@@ -166,10 +167,10 @@ describe("deregistration", () => {
     })
     expect(user.data).toMatchObject({ phone: me.phone })
     expect(user.data.nickname).not.toBe(NICKNAME)
-    const orders = await h.api<Paged<OrderRecord>>("GET", "points/order/lst", {
+    const orders = await h.api<Paged<ServedRecord>>("GET", "points/order/lst", {
       token: again.token,
     })
-    const addresses = await h.api<Paged<SavedAddress>>("GET", "user/address/lst", {
+    const addresses = await h.api<Paged<ServedAddress>>("GET", "user/address/lst", {
       token: again.token,
     })
     expect([orders.data.count, addresses.data.count]).toEqual([0, 0])

@@ -11,7 +11,8 @@ import type {
   UserInfo,
   UserIntegral,
 } from "../../contract"
-import type { CreatedOrder, Harness, OrderRecord, Product, SavedAddress } from "./harness"
+import type { ServedAddress, ServedOrder, ServedProduct, ServedRecord } from "../../contract/served"
+import type { Harness } from "./harness"
 import {
   cartOf,
   catalogueDetails,
@@ -237,7 +238,7 @@ describe("persistence", () => {
     await first.api("POST", "user/change/info", { token, body: { nickname: "留下来" } })
     const demo = await demoToken(first)
     const records = async (h: Harness) =>
-      (await h.api<Paged<OrderRecord>>("GET", "points/order/lst", { token: demo })).data
+      (await h.api<Paged<ServedRecord>>("GET", "points/order/lst", { token: demo })).data
     const before = await records(first)
     const done = before.list.find((o) => o.status === 3)!
     await first.api("POST", `points/order/deleate/${done.order_id}`, { token: demo })
@@ -463,7 +464,7 @@ describe("development API", () => {
 
 describe("shipping an order from the development API", () => {
   let h: Harness
-  let goods: Product[]
+  let goods: ServedProduct[]
   beforeAll(async () => {
     h = await startService()
     goods = await catalogueDetails(h)
@@ -473,7 +474,7 @@ describe("shipping an order from the development API", () => {
   /** A new user's order of goods that ship, Orvo-only or with a cash part still to pay. */
   async function orderOf(token: string, withCash = false) {
     await h.api("POST", "/__dev/balance", { body: { token, integral: 1_000_000 } })
-    const address = await h.api<SavedAddress>("POST", "user/address/create", {
+    const address = await h.api<ServedAddress>("POST", "user/address/create", {
       token,
       body: {
         real_name: "王小二",
@@ -498,7 +499,7 @@ describe("shipping an order from the development API", () => {
       address_id: address.data.address_id,
     }
     const check = await h.api<OrderCheckData>("POST", "order/v3/check", { token, body })
-    const created = await h.api<CreatedOrder>("POST", "order/v3/create", {
+    const created = await h.api<ServedOrder>("POST", "order/v3/create", {
       token,
       body: { ...body, cart_id: [body.cart_id], key: check.data.key, pay_type: "weixin" },
     })
@@ -507,7 +508,7 @@ describe("shipping an order from the development API", () => {
   }
 
   const detailOf = async (token: string, id: number) =>
-    (await h.api<OrderRecord>("GET", `points/order/detail/${id}`, { token })).data
+    (await h.api<ServedRecord>("GET", `points/order/detail/${id}`, { token })).data
 
   it("ships a paid order with a tracking history that ends at its city, then lets it be received", async () => {
     const me = await signUp(h)
