@@ -1,9 +1,6 @@
 import type { AxiosRequestConfig } from "axios"
 
-import type { Envelope } from "../../../contract"
-
-/** The body of every answer of the service, as the wire contract has it. */
-export type ResponseEnvelope<T = unknown> = Envelope<T>
+import type { Envelope } from "./models"
 
 /** What a request yields when no usable body arrived: no status, no data, no message. */
 export type EmptyResult = {
@@ -13,7 +10,7 @@ export type EmptyResult = {
 }
 
 /** What every call of the default client and every service function resolves to. */
-export type ApiResult<T = unknown> = ResponseEnvelope<T> | EmptyResult
+export type ApiResult<T = unknown> = Envelope<T> | EmptyResult
 
 /** A caller's own hooks around one request, run outside the instance's interceptors. */
 export type RequestInterceptors<R = unknown> = {
