@@ -34,3 +34,11 @@ export type ServedOrder = OrderCreateData & { result: { order_id: number; order_
 
 /** A redemption record: the list and the details answer the same record. */
 export type ServedRecord = Redemption & RedemptionDetails & { order_id: number; integral: number }
+
+// The development API under /__dev/ (with --dev only).
+
+/** The last code sent to a number: `GET __dev/outbox?phone=N`. */
+export type OutboxData = { phone: string; code: string; sent_at: string }
+
+/** One request of a user that reached the service: `GET __dev/requests?phone=N`. */
+export type RequestSeen = { method: string; path: string; at: string }

@@ -7,9 +7,8 @@ import AxeBuilder from "@axe-core/playwright"
 import { expect, type Page, test as base } from "@playwright/test"
 
 import type { Envelope, LoginData } from "../contract"
-import type { ServedRegion } from "../contract/served"
-
-type FaultMode = "timeout" | "http500" | "not-json" | "status40000"
+import type { OutboxData, RequestSeen, ServedRegion } from "../contract/served"
+import type { FaultMode } from "../server/src/dev"
 
 /** Where the client API lives on the service. */
 const API = "/app/v1/api/"
@@ -47,7 +46,7 @@ export type ServiceApi = {
   setBalance(phone: string, integral: number): Promise<void>
   fault(phone: string, path: string, mode: FaultMode, count?: number): Promise<void>
   clearFaults(phone: string): Promise<void>
-  requests(phone: string): Promise<{ method: string; path: string; at: string }[]>
+  requests(phone: string): Promise<RequestSeen[]>
   /** Ships one of that user's paid orders awaiting shipment, with a tracking history. */
   ship(phone: string, orderId: number): Promise<void>
   /** Signs `phone` in through the API (creating the account) and returns the session token. */
@@ -59,10 +58,7 @@ function serviceApi(url: string): ServiceApi {
   const api: ServiceApi = {
     url,
     async outbox(phone) {
-      const data = await dev<{ code: string }>(
-        "GET",
-        `/__dev/outbox?phone=${encodeURIComponent(phone)}`,
-      )
+      const data = await dev<OutboxData>("GET", `/__dev/outbox?phone=${encodeURIComponent(phone)}`)
       return data.code
     },
     async setBalance(phone, integral) {

@@ -1,4 +1,5 @@
 import type { LoginData, UserInfo } from "../../contract"
+import type { OutboxData } from "../../contract/served"
 import type { Harness } from "./harness"
 import { DEMO_PASSWORD, DEMO_PHONE, demoToken, freshPhone, signUp, startService } from "./harness"
 
@@ -9,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 const codeOf = async (phone: string) =>
-  (await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })).data.code
+  (await h.api<OutboxData>("GET", "/__dev/outbox", { query: { phone } })).data.code
 
 describe("sign-in codes", () => {
   it.each([

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os"
 import { join } from "node:path"
 
 import type { Envelope, LoginData, Paged, ProductDetails, ProductSummary } from "../../contract"
-import type { ServedCart, ServedProduct } from "../../contract/served"
+import type { OutboxData, ServedCart, ServedProduct } from "../../contract/served"
 import { RELAXED_LIMITS } from "../src/context"
 import type { Service, ServiceOptions } from "../src/service"
 import { createService } from "../src/service"
@@ -92,7 +92,7 @@ export async function signUp(
 ): Promise<{ phone: string; token: string }> {
   const sent = await h.api("POST", "auth/verify", { body: { phone, type: "login" } })
   if (sent.status !== 200) throw new Error(sent.message)
-  const outbox = await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })
+  const outbox = await h.api<OutboxData>("GET", "/__dev/outbox", { query: { phone } })
   const login = await h.api<LoginData>("POST", "auth/smslogin", {
     body: { phone, sms_code: outbox.data.code, user_type: "app" },
   })

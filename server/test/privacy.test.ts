@@ -2,7 +2,13 @@ import { existsSync, readFileSync } from "node:fs"
 import { join } from "node:path"
 
 import type { OrderCheckData, Paged, UserInfo } from "../../contract"
-import type { ServedAddress, ServedOrder, ServedProduct, ServedRecord } from "../../contract/served"
+import type {
+  RequestSeen,
+  ServedAddress,
+  ServedOrder,
+  ServedProduct,
+  ServedRecord,
+} from "../../contract/served"
 import { numberKey } from "../src/crypto"
 import type { Harness } from "./harness"
 import { cartOf, catalogueDetails, freshPhone, signUp, startService } from "./harness"
@@ -129,7 +135,7 @@ describe("deregistration", () => {
     }
     // The sign-out that follows still succeeds, and still shows in the development log.
     expect((await h.api("POST", "logout", { token: me.token })).status).toBe(200)
-    const seen = await h.api<{ path: string }[]>("GET", "/__dev/requests", {
+    const seen = await h.api<RequestSeen[]>("GET", "/__dev/requests", {
       query: { phone: me.phone },
     })
     expect(seen.data.map((r) => r.path)).toContain("logout")

@@ -11,7 +11,13 @@ import type {
   UserInfo,
   UserIntegral,
 } from "../../contract"
-import type { ServedAddress, ServedOrder, ServedProduct, ServedRecord } from "../../contract/served"
+import type {
+  RequestSeen,
+  ServedAddress,
+  ServedOrder,
+  ServedProduct,
+  ServedRecord,
+} from "../../contract/served"
 import type { Harness } from "./harness"
 import {
   cartOf,
@@ -431,13 +437,9 @@ describe("development API", () => {
   it("lists the requests that reached the service for a user, without bodies", async () => {
     const me = await signUp(h)
     await h.api("POST", "user/change/info", { token: me.token, body: { nickname: "记录" } })
-    const seen = await h.api<{ method: string; path: string; at: string }[]>(
-      "GET",
-      "/__dev/requests",
-      {
-        query: { phone: me.phone },
-      },
-    )
+    const seen = await h.api<RequestSeen[]>("GET", "/__dev/requests", {
+      query: { phone: me.phone },
+    })
     expect(seen.data.map((r) => `${r.method} ${r.path}`)).toEqual([
       "POST auth/verify",
       "POST auth/smslogin",
