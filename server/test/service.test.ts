@@ -252,7 +252,7 @@ describe("persistence", () => {
 
     const second = await startService({ dbPath, demoPassword: "changed-pass" })
     try {
-      const user = await second.api<{ nickname: string }>("GET", "user", { token })
+      const user = await second.api<UserInfo>("GET", "user", { token })
       expect(user).toMatchObject({ status: 200, data: { nickname: "留下来" } })
       expect((await records(second)).count).toBe(before.count - 1)
       // The password setting applies to a database seeded with another one.
@@ -393,7 +393,7 @@ describe("development API", () => {
           return res
         })
       const nickname = async () =>
-        (await slow.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname
+        (await slow.api<UserInfo>("GET", "user", { token: me.token })).data.nickname
       while ((await nickname()) !== "慢回答") await new Promise((r) => setTimeout(r, 20))
       expect(answered).toBe(false)
       // Closing releases held answers; the request was answered as usual.
