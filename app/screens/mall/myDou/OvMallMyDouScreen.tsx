@@ -13,6 +13,7 @@ import type { OrvoMovement, OrvoTotals } from "@/state/views/orvoHistory"
 import { readOrvoTotals } from "@/state/views/orvoHistory"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
+import { useFreshList } from "@/utils/useFreshList"
 import { useIsMounted } from "@/utils/useIsMounted"
 import { usePageLoader } from "@/utils/usePageLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
@@ -43,7 +44,13 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
     (query: PageQuery) => pointsOrderStore.getPointRecord(query),
     [pointsOrderStore],
   )
-  const { loading, load: loadHistory } = usePageLoader(fetchPage, PAGE_SIZE)
+  const {
+    loading,
+    load: loadHistory,
+    failed,
+    answered,
+    retry,
+  } = usePageLoader(fetchPage, PAGE_SIZE)
 
   const loadFigures = useCallback(async () => {
     const result = await ovMallStore.getUserIntegral()
@@ -60,6 +67,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   const refreshAll = useCallback(async () => {
     await Promise.all([loadFigures(), loadHistory(true)])
   }, [loadFigures, loadHistory])
+  useFreshList(pointsOrderStore.changes, refreshAll)
 
   const movements = pointsOrderStore.movements
   const hasMore = pointsOrderStore.pointsCount !== movements.length
@@ -124,7 +132,10 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
             numColumns={1}
             estimatedItemSize={72}
             renderItem={({ item }) => <MovementRow movement={item} />}
-            ListEmptyComponent={loading ? null : <EmptyState style={$empty} />}
+            ListEmptyComponent={answered && !loading ? <EmptyState style={$empty} /> : null}
+            failed={failed}
+            onRetry={retry}
+            isRetrying={loading !== undefined}
             onRefresh={refreshAll}
             isRefreshing={loading === "refresh"}
             onLoadMore={() => loadHistory(false)}
