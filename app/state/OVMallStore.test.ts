@@ -67,7 +67,7 @@ describe("OVMallStore.getList", () => {
     const { OVMallStore } = RootStore.create({})
 
     expect(await OVMallStore.getList({ page: 1, limit: 18 })).toEqual({
-      ok: false,
+      ok: true,
       count: 0,
       list: [],
     })

@@ -140,7 +140,7 @@ export const AddressScreen = observer(function AddressScreen({
               <AddressPlaceholders />
             )
           }
-          ListFooterComponent={list.length > 0 ? <ListNoMore /> : null}
+          ListFooterComponent={<ListNoMore />}
         />
       </View>
       <View style={[themed($bottomBar), { paddingBottom: spacing.xs + insets.bottom }]}>

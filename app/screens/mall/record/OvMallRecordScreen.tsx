@@ -12,7 +12,7 @@ import { $styles, Sc, useAppTheme } from "@/theme"
 import { useFreshList } from "@/utils/useFreshList"
 import { usePageLoader } from "@/utils/usePageLoader"
 
-import { RedemptionCard } from "./RedemptionCard"
+import { RedemptionCard, RedemptionPlaceholders } from "./RedemptionCard"
 
 const PAGE_SIZE = 18
 
@@ -57,7 +57,13 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
         renderItem={({ item }) => (
           <RedemptionCard record={item} onDetails={openDetails} onPay={openCashier} />
         )}
-        ListEmptyComponent={answered && !loading ? <EmptyState style={themed($empty)} /> : null}
+        ListEmptyComponent={
+          answered && !loading ? (
+            <EmptyState style={themed($empty)} />
+          ) : failed ? null : (
+            <RedemptionPlaceholders />
+          )
+        }
         ListFooterComponent={
           loading === "more" ? (
             <ActivityIndicator style={$spinner} color={theme.colors.textDim} />
