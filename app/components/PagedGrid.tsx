@@ -205,7 +205,9 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
 
   const defaultFooter = asksMore ? (
     <View style={$footer} testID="paged-grid-footer">
-      {isLoadingMore && <ActivityIndicator size="small" color={theme.colors.textDim} />}
+      {isLoadingMore && !showRefreshing && (
+        <ActivityIndicator size="small" color={theme.colors.textDim} />
+      )}
     </View>
   ) : null
 
@@ -218,7 +220,13 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       ListHeaderComponent={HeaderComponent}
       ListEmptyComponent={failure ?? ListEmptyComponent}
       ListFooterComponent={
-        failure ? (hasItems ? failure : null) : (ListFooterComponent ?? defaultFooter)
+        failure
+          ? hasItems
+            ? failure
+            : null
+          : ListFooterComponent !== undefined
+            ? ListFooterComponent
+            : defaultFooter
       }
       contentContainerStyle={[enableDefaultPadding && $defaultPadding, contentContainerStyle]}
       refreshControl={
