@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 import { FirstTimeModal } from "@/components/FirstTimeModal"
 import { Icon } from "@/components/Icon"
 import { OfflineBanner } from "@/components/OfflineBanner"
+import { SheetHost } from "@/components/SheetHost"
 import { Toast } from "@/components/Toast"
 import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
@@ -130,7 +131,10 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
         initialState={initialState}
         onStateChange={onStateChange}
       >
-        <AppStack />
+        {/* Sheets are drawn above the pages; the notices come after, above the sheets. */}
+        <SheetHost>
+          <AppStack />
+        </SheetHost>
         <Toast />
         <FirstTimeModal />
       </NavigationContainer>
