@@ -279,6 +279,28 @@ test.describe("fresh lists", () => {
     await expect(visible(page.getByText(product.store_name)).first()).toBeVisible()
   })
 
+  test("the records ask the service again when shown after a receipt was confirmed", async ({
+    page,
+    service,
+    phone,
+  }) => {
+    const { token, order } = await userWithOrder(service, phone)
+    await service.ship(phone, order.order_id)
+    await agreeConsent(page)
+    await useSession(page, token)
+    const asked = pagesAsked(page, "points/order/lst")
+    await openApp(page)
+    await openRoute(page, "OvMallRecord")
+    await visible(page.getByRole("button", { name: "查看详情" })).click()
+    expect(asked).toEqual([1])
+    await visible(page.getByRole("button", { name: "确认收货" })).click()
+    await page.getByRole("button", { name: "确定" }).click()
+    await expect(page.getByText("已确认收货")).toBeVisible()
+    await page.getByRole("button", { name: "返回" }).first().click()
+    await expect.poll(() => asked).toEqual([1, 1])
+    await expect(visible(page.getByText("待评价"))).toBeVisible()
+  })
+
   test("the address list shows an address saved in the editor when shown again", async ({
     page,
     service,
