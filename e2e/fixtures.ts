@@ -6,8 +6,18 @@ import { join } from "node:path"
 import AxeBuilder from "@axe-core/playwright"
 import { expect, type Page, test as base } from "@playwright/test"
 
-type Envelope<T> = { status: number; data: T; message: string }
-type FaultMode = "timeout" | "slow" | "http500" | "not-json" | "status40000"
+import type { Envelope, LoginData, OrderCheckData, Paged } from "../contract"
+import type {
+  OutboxData,
+  RequestSeen,
+  ServedAddress,
+  ServedCart,
+  ServedOrder,
+  ServedProduct,
+  ServedRegion,
+  ServedSummary,
+} from "../contract/served"
+import type { FaultMode } from "../server/src/dev"
 
 /** Where the client API lives on the service. */
 const API = "/app/v1/api/"
@@ -21,8 +31,6 @@ export type SeedProduct = { name: string; ot: number; price?: string; stock: num
 export const seedProducts = JSON.parse(
   readFileSync(join(__dirname, "..", "server", "data", "catalogue.json"), "utf8"),
 ) as SeedProduct[]
-
-export type Region = { id: number; name: string; parent_id: number }
 
 /** Sends one request and answers its data; fails the test on anything but status 200. */
 async function ok<T>(url: string, method: string, body?: unknown, token?: string): Promise<T> {
@@ -54,7 +62,7 @@ export type ServiceApi = {
     delayMs?: number,
   ): Promise<void>
   clearFaults(phone: string): Promise<void>
-  requests(phone: string): Promise<{ method: string; path: string; at: string }[]>
+  requests(phone: string): Promise<RequestSeen[]>
   /** Ships one of that user's paid orders awaiting shipment, with a tracking history. */
   ship(phone: string, orderId: number): Promise<void>
   /** Signs `phone` in through the API (creating the account) and returns the session token. */
@@ -66,10 +74,7 @@ function serviceApi(url: string): ServiceApi {
   const api: ServiceApi = {
     url,
     async outbox(phone) {
-      const data = await dev<{ code: string }>(
-        "GET",
-        `/__dev/outbox?phone=${encodeURIComponent(phone)}`,
-      )
+      const data = await dev<OutboxData>("GET", `/__dev/outbox?phone=${encodeURIComponent(phone)}`)
       return data.code
     },
     async setBalance(phone, integral) {
@@ -91,7 +96,7 @@ function serviceApi(url: string): ServiceApi {
       const call = apiClient(api)
       await call("POST", "auth/verify", { phone, type: "login" })
       const code = await api.outbox(phone)
-      const data = await call<{ token: string }>("POST", "auth/smslogin", {
+      const data = await call<LoginData>("POST", "auth/smslogin", {
         phone,
         sms_code: code,
         user_type: "app",
@@ -110,7 +115,7 @@ export function apiClient(service: ServiceApi, token?: string) {
 
 /** The demo account signs in with its password: code sign-in allows one code per 50 s. */
 export async function demoToken(service: ServiceApi): Promise<string> {
-  const data = await apiClient(service)<{ token: string }>("POST", "auth/login", {
+  const data = await apiClient(service)<LoginData>("POST", "auth/login", {
     account: DEMO_PHONE,
     password: DEMO_PASSWORD,
   })
@@ -121,19 +126,17 @@ export async function demoToken(service: ServiceApi): Promise<string> {
 export async function regionPath(
   call: ReturnType<typeof apiClient>,
   province = 0,
-): Promise<Region[]> {
-  const area: Region[] = []
+): Promise<ServedRegion[]> {
+  const area: ServedRegion[] = []
   let parent = 0
   for (let level = 0; level < 4; level++) {
-    const regions = await call<Region[]>("GET", `v2/system/city/lst/${parent}`)
+    const regions = await call<ServedRegion[]>("GET", `v2/system/city/lst/${parent}`)
     const region = regions[level === 0 ? province : 0]
     area.push(region)
     parent = region.id
   }
   return area
 }
-
-type Product = { product_id: number; store_name: string; ot_price: number }
 
 /** A fresh user with one Orvo-only order made through the service, as the app would make it. */
 export async function userWithOrder(service: ServiceApi, phone: string, signedIn?: string) {
@@ -148,33 +151,32 @@ export async function userWithOrder(service: ServiceApi, phone: string, signedIn
     detail: "幸福路 1 号",
     is_default: 1,
   })
-  const { address_id } = (await call<{ list: { address_id: number }[] }>("GET", "user/address/lst"))
-    .list[0]
-  const { list } = await call<{ list: Product[] }>("GET", "points/lst?page=1&limit=18")
+  const { address_id } = (await call<Paged<ServedAddress>>("GET", "user/address/lst")).list[0]
+  const { list } = await call<Paged<ServedSummary>>("GET", "points/lst?page=1&limit=18")
   for (const product of list) {
-    const details = await call<{
-      type: number
-      product_type: number
-      price?: string
-      sku: Record<string, { unique: string; stock: number; price?: string; ot_price: number }>
-    }>("GET", `points/detail/${product.product_id}?id=${product.product_id}`)
+    const details = await call<ServedProduct>(
+      "GET",
+      `points/detail/${product.product_id}?id=${product.product_id}`,
+    )
     const variant = Object.values(details.sku).find(
       (sku) => sku.stock > 0 && !(Number(sku.price) > 0) && sku.ot_price <= 10_000,
     )
     if (details.type !== 0 || !variant) continue
-    const { cart_id } = await call<{ cart_id: number }>("POST", "user/cart/create", {
+    const { cart_id } = await call<ServedCart>("POST", "user/cart/create", {
       cart_num: 1,
       is_new: 1,
       product_id: product.product_id,
       product_type: details.product_type,
       product_attr_unique: variant.unique,
     })
-    const { key } = await call<{ key: string }>("POST", "order/v3/check", { cart_id, address_id })
-    const created = await call<{ result: { order_id: number; order_sn: string } }>(
-      "POST",
-      "order/v3/create",
-      { pay_type: "weixin", cart_id: [cart_id], address_id, key, return_url: "" },
-    )
+    const { key } = await call<OrderCheckData>("POST", "order/v3/check", { cart_id, address_id })
+    const created = await call<ServedOrder>("POST", "order/v3/create", {
+      pay_type: "weixin",
+      cart_id: [cart_id],
+      address_id,
+      key,
+      return_url: "",
+    })
     return { token, product, spent: variant.ot_price, order: created.result, city: area[1].name }
   }
   throw new Error("no Orvo-only goods in stock to redeem")

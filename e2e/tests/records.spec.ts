@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test"
 
+import type { UserIntegral } from "../../contract"
+import type { ServedRecord } from "../../contract/served"
 import {
   agreeConsent,
   apiClient,
@@ -81,12 +83,10 @@ test.describe("redemption records of the demo account", () => {
 
   test("My Orvo shows the balance, the totals and the history", async ({ page, service }) => {
     const token = await demoToken(service)
-    const info = await apiClient(service, token)<{
-      integral: number
-      total_earned: number
-      total_spent: number
-      frozen: number
-    }>("GET", "user/integral/info")
+    const info = await apiClient(service, token)<Required<UserIntegral>>(
+      "GET",
+      "user/integral/info",
+    )
     await openRoute(page, "OvMallMyDou")
     await expect(page.getByRole("heading", { name: "我的Orvo" })).toBeVisible()
     await expect(page.getByTestId("dou-balance")).toHaveText(String(info.integral))
@@ -211,7 +211,7 @@ test.describe("a fresh user's own order", () => {
     await expect(page.getByRole("heading", { name: "兑换记录" })).toBeVisible()
     await expect(cardWithStatus(page, "待评价")).toHaveCount(1)
     await expect(cardWithStatus(page, "待收货")).toHaveCount(0)
-    const detail = await apiClient(service, token)<{ status: number }>(
+    const detail = await apiClient(service, token)<ServedRecord>(
       "GET",
       `points/order/detail/${order.order_id}`,
     )

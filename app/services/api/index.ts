@@ -21,12 +21,6 @@ export {
 export type { FFRequestOptions, InstanceInterceptors } from "./FFRequest"
 export { FFRequest } from "./FFRequest"
 export * from "./models"
-export type {
-  ApiResult,
-  EmptyResult,
-  FFRequestConfig,
-  RequestInterceptors,
-  ResponseEnvelope,
-} from "./types"
+export type { ApiResult, EmptyResult, FFRequestConfig, RequestInterceptors } from "./types"
 export type { ArticleKey, RouteParamValue } from "./urls"
 export { fillRouteParams, urls } from "./urls"
