@@ -12,7 +12,7 @@ import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 
 import { useConfirm } from "../useConfirm"
 
-const defaultAvatar = require("../../../../assets/images/common/avatar.png")
+const defaultAvatar = require("../../../../assets/images/common/avatar.webp")
 
 export const AccountScreen = observer(function AccountScreen({
   navigation,

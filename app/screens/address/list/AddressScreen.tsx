@@ -25,7 +25,7 @@ import { AddressEntry, AddressPlaceholders } from "./AddressEntry"
 // The address list is one page holding every address; the loader still wants a size.
 const ADDRESS_PAGE_SIZE = 100
 
-const stripe = require("../../../../assets/images/common/stripe.png")
+const stripe = require("../../../../assets/images/common/stripe.webp")
 
 /** The user's delivery addresses; opened by order placement it also picks the order's address. */
 export const AddressScreen = observer(function AddressScreen({
