@@ -17,6 +17,10 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 )
 
+jest.mock("@react-native-community/netinfo", () =>
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+)
+
 jest.mock("react-native-webview", () => {
   const { View } = require("react-native")
   const WebView = (props: Record<string, unknown>) => {
@@ -50,6 +54,11 @@ jest.mock("expo-secure-store", () => {
 // a cold transform cache) a screen can take several seconds to settle.
 configure({ asyncUtilTimeout: 15000 })
 jest.setTimeout(60000)
+
+// Requests that got no answer in one test must not leave the next one offline, nor a probe running.
+afterEach(() => {
+  require("@/services/connectivity").connectivity.reset()
+})
 
 // A test that lets React update outside `act`, or that makes anything else report an error, fails:
 // such output hides real faults and, left alone, grows with every page. A test that expects an

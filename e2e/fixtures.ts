@@ -6,8 +6,17 @@ import { join } from "node:path"
 import AxeBuilder from "@axe-core/playwright"
 import { expect, type Page, test as base } from "@playwright/test"
 
-import type { Envelope, LoginData } from "../contract"
-import type { OutboxData, RequestSeen, ServedRegion } from "../contract/served"
+import type { Envelope, LoginData, OrderCheckData, Paged } from "../contract"
+import type {
+  OutboxData,
+  RequestSeen,
+  ServedAddress,
+  ServedCart,
+  ServedOrder,
+  ServedProduct,
+  ServedRegion,
+  ServedSummary,
+} from "../contract/served"
 import type { FaultMode } from "../server/src/dev"
 
 /** Where the client API lives on the service. */
@@ -44,7 +53,14 @@ export type ServiceApi = {
   url: string
   outbox(phone: string): Promise<string>
   setBalance(phone: string, integral: number): Promise<void>
-  fault(phone: string, path: string, mode: FaultMode, count?: number): Promise<void>
+  /** The next `count` requests under `path` get the fault; `delayMs` times `timeout` and `slow`. */
+  fault(
+    phone: string,
+    path: string,
+    mode: FaultMode,
+    count?: number,
+    delayMs?: number,
+  ): Promise<void>
   clearFaults(phone: string): Promise<void>
   requests(phone: string): Promise<RequestSeen[]>
   /** Ships one of that user's paid orders awaiting shipment, with a tracking history. */
@@ -64,8 +80,8 @@ function serviceApi(url: string): ServiceApi {
     async setBalance(phone, integral) {
       await dev("POST", "/__dev/balance", { phone, integral })
     },
-    async fault(phone, path, mode, count = 1) {
-      await dev("POST", "/__dev/faults", { phone, path, mode, count })
+    async fault(phone, path, mode, count = 1, delayMs) {
+      await dev("POST", "/__dev/faults", { phone, path, mode, count, delayMs })
     },
     async clearFaults(phone) {
       await dev("POST", "/__dev/faults/clear", { phone })
@@ -120,6 +136,50 @@ export async function regionPath(
     parent = region.id
   }
   return area
+}
+
+/** A fresh user with one Orvo-only order made through the service, as the app would make it. */
+export async function userWithOrder(service: ServiceApi, phone: string, signedIn?: string) {
+  // A second code sign-in within 50 s is refused: an account signed in already passes its token.
+  const token = signedIn ?? (await service.token(phone))
+  const call = apiClient(service, token)
+  const area = await regionPath(call)
+  await call("POST", "user/address/create", {
+    real_name: "王小二",
+    phone: "13900001111",
+    area,
+    detail: "幸福路 1 号",
+    is_default: 1,
+  })
+  const { address_id } = (await call<Paged<ServedAddress>>("GET", "user/address/lst")).list[0]
+  const { list } = await call<Paged<ServedSummary>>("GET", "points/lst?page=1&limit=18")
+  for (const product of list) {
+    const details = await call<ServedProduct>(
+      "GET",
+      `points/detail/${product.product_id}?id=${product.product_id}`,
+    )
+    const variant = Object.values(details.sku).find(
+      (sku) => sku.stock > 0 && !(Number(sku.price) > 0) && sku.ot_price <= 10_000,
+    )
+    if (details.type !== 0 || !variant) continue
+    const { cart_id } = await call<ServedCart>("POST", "user/cart/create", {
+      cart_num: 1,
+      is_new: 1,
+      product_id: product.product_id,
+      product_type: details.product_type,
+      product_attr_unique: variant.unique,
+    })
+    const { key } = await call<OrderCheckData>("POST", "order/v3/check", { cart_id, address_id })
+    const created = await call<ServedOrder>("POST", "order/v3/create", {
+      pay_type: "weixin",
+      cart_id: [cart_id],
+      address_id,
+      key,
+      return_url: "",
+    })
+    return { token, product, spent: variant.ot_price, order: created.result, city: area[1].name }
+  }
+  throw new Error("no Orvo-only goods in stock to redeem")
 }
 
 let counter = 0

@@ -18,7 +18,9 @@ import { useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
+import { ListFailure } from "./ListFailure"
 import { Text } from "./Text"
+import { PULL_THRESHOLD, usePullToRefresh } from "./usePullToRefresh"
 
 export type PagedGridProps<T> = Omit<
   FlashListProps<T>,
@@ -36,6 +38,13 @@ export type PagedGridProps<T> = Omit<
   onLoadMore?: () => Promise<unknown>
   hasMore?: boolean
   isLoadingMore?: boolean
+  /**
+   * The last load failed: the list keeps its items, shows the failure line with `onRetry` in
+   * place of its end (or of its empty state) and asks for no more by itself.
+   */
+  failed?: boolean
+  onRetry?: () => Promise<unknown>
+  isRetrying?: boolean
   /** Expected item height; FlashList 2 measures items itself, so this is only a hint. */
   estimatedItemSize?: number
   contentContainerStyle?: StyleProp<ViewStyle>
@@ -73,6 +82,10 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     onLoadMore,
     hasMore = true,
     isLoadingMore = false,
+    failed = false,
+    onRetry,
+    isRetrying = false,
+    ListFooterComponent,
     estimatedItemSize: _estimatedItemSize = 100,
     contentContainerStyle,
     enableDefaultPadding = false,
@@ -86,9 +99,11 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   const [refreshing, setRefreshing] = useState(false)
   const { currentLanguage } = useLanguage()
 
-  const latest = useRef({ onLoadMore, hasMore, isLoadingMore })
+  // A failed load is asked again through the retry control, the automatic retries or a refresh.
+  const asksMore = hasMore && !failed
+  const latest = useRef({ onLoadMore, hasMore: asksMore, isLoadingMore })
   useLayoutEffect(() => {
-    latest.current = { onLoadMore, hasMore, isLoadingMore }
+    latest.current = { onLoadMore, hasMore: asksMore, isLoadingMore }
   })
   const metrics = useRef<Metrics>({ visible: 0, content: 0, offset: 0 })
   // The content length at which more was last asked, so each length asks only once.
@@ -177,9 +192,22 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
 
   const showRefreshing = isRefreshing || refreshing
 
-  const defaultFooter = hasMore ? (
+  const container = useRef<View>(null)
+  const pulled = usePullToRefresh({
+    target: container,
+    atTop: () => metrics.current.offset <= 0,
+    enabled: onRefresh !== undefined && !showRefreshing,
+    onRefresh: () => void handleRefresh(),
+  })
+
+  const hasItems = (data?.length ?? 0) > 0
+  const failure = failed && onRetry ? <ListFailure onRetry={onRetry} retrying={isRetrying} /> : null
+
+  const defaultFooter = asksMore ? (
     <View style={$footer} testID="paged-grid-footer">
-      {isLoadingMore && <ActivityIndicator size="small" color={theme.colors.textDim} />}
+      {isLoadingMore && !showRefreshing && (
+        <ActivityIndicator size="small" color={theme.colors.textDim} />
+      )}
     </View>
   ) : null
 
@@ -190,12 +218,26 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       numColumns={numColumns}
       keyExtractor={itemKey}
       ListHeaderComponent={HeaderComponent}
-      ListEmptyComponent={ListEmptyComponent}
-      ListFooterComponent={defaultFooter}
+      ListEmptyComponent={failure ?? ListEmptyComponent}
+      ListFooterComponent={
+        failure
+          ? hasItems
+            ? failure
+            : null
+          : ListFooterComponent !== undefined
+            ? ListFooterComponent
+            : defaultFooter
+      }
       contentContainerStyle={[enableDefaultPadding && $defaultPadding, contentContainerStyle]}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={showRefreshing} onRefresh={handleRefresh} />
+          <RefreshControl
+            refreshing={showRefreshing}
+            onRefresh={handleRefresh}
+            colors={[theme.colors.mainColor]}
+            tintColor={theme.colors.mainColor}
+            progressBackgroundColor={theme.colors.white}
+          />
         ) : undefined
       }
       onLayout={handleLayout}
@@ -210,9 +252,10 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
 
   if (Platform.OS !== "web" || !onRefresh) return list
 
-  // RefreshControl draws nothing in a browser: offer a button with its own spinner instead.
+  // RefreshControl draws nothing in a browser: the list follows a pull itself, and a button
+  // offers the same to keyboard users. Both show the phone's indicator, a disc with a spinner.
   return (
-    <View style={$webContainer}>
+    <View style={$webContainer} ref={container}>
       <View style={themed($webRefreshBar)}>
         <Pressable
           role="button"
@@ -222,17 +265,64 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
           onPress={handleRefresh}
           style={({ pressed }) => [themed($webRefreshButton), pressed && { opacity: 0.7 }]}
         >
-          {showRefreshing ? (
-            <ActivityIndicator size="small" color={theme.colors.text2} />
-          ) : (
-            <Text text={`↻ ${refreshLabel(currentLanguage)}`} style={themed($webRefreshText)} />
-          )}
+          <Text text={`↻ ${refreshLabel(currentLanguage)}`} style={themed($webRefreshText)} />
         </Pressable>
       </View>
       {list}
+      <RefreshDisc pulled={pulled} refreshing={showRefreshing} />
     </View>
   )
 }
+
+const DISC = 40
+
+/** The web's pull indicator: follows the pull, then spins at the top while the refresh runs. */
+function RefreshDisc({ pulled, refreshing }: { pulled: number; refreshing: boolean }) {
+  const { themed, theme } = useAppTheme()
+  if (!refreshing && pulled <= 0) return null
+  const top = refreshing ? Math.max(pulled, PULL_THRESHOLD) - DISC : pulled - DISC
+  const progress = Math.min(pulled / PULL_THRESHOLD, 1)
+  return (
+    <View
+      style={[themed($disc), { top, opacity: refreshing ? 1 : 0.4 + 0.6 * progress }]}
+      pointerEvents="none"
+      testID="refresh-indicator"
+      aria-hidden
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={theme.colors.mainColor} />
+      ) : (
+        <Text
+          text="↻"
+          style={[
+            themed($discArrow),
+            { transform: [{ rotate: `${Math.round(progress * 270)}deg` }] },
+          ]}
+        />
+      )}
+    </View>
+  )
+}
+
+const $disc: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  position: "absolute",
+  alignSelf: "center",
+  width: DISC,
+  height: DISC,
+  borderRadius: DISC / 2,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: colors.white,
+  boxShadow: "0 1px 6px rgba(0, 0, 0, 0.25)",
+  zIndex: 2,
+})
+
+const $discArrow: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.mainColor,
+  fontSize: 22,
+  lineHeight: 26,
+  fontWeight: "bold",
+})
 
 const $footer: ViewStyle = {
   alignItems: "center",

@@ -30,6 +30,9 @@ const en: EnglishTranslations = {
     reqError: "Request error, please try again later~",
     noMore: "I have a bottom line~",
     expect: "Stay tuned~",
+    loadFailed: "Failed to load, please try again",
+    retry: "Retry",
+    offline: "No network connection",
   },
   errorScreen: {
     title: "Error!",

@@ -16,6 +16,9 @@ const zh = {
     reqError: "请求错误，请稍后重试~",
     noMore: "我是有底线的~",
     expect: "敬请期待~",
+    loadFailed: "加载失败，请重试",
+    retry: "重试",
+    offline: "网络连接不可用",
   },
   errorScreen: {
     title: "出错了！",

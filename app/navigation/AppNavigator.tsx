@@ -5,10 +5,14 @@ import {
   type PartialState,
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
-import type { ComponentProps, ComponentType } from "react"
+import type { ComponentProps, ComponentType, ReactNode } from "react"
+import { useEffect } from "react"
+import { View } from "react-native"
+import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { FirstTimeModal } from "@/components/FirstTimeModal"
 import { Icon } from "@/components/Icon"
+import { OfflineBanner } from "@/components/OfflineBanner"
 import { SheetHost } from "@/components/SheetHost"
 import { Toast } from "@/components/Toast"
 import { Config, type LinkParamList } from "@/config"
@@ -18,6 +22,7 @@ import {
   testRoutes,
   type TestStackParamList,
 } from "@/screens/testOnly/e2eRoutes"
+import { connectivity, watchDeviceNetwork } from "@/services/connectivity"
 import { useAppTheme, useThemeProvider } from "@/theme"
 
 import type { AppStackParamList } from "./navigationTypes"
@@ -31,6 +36,22 @@ const Stack = createNativeStackNavigator<AppStackParamList & TestStackParamList>
 type StackEntry = RouteEntry | TestRouteEntry
 
 const exitRoutes = Config.exitRoutes
+
+/**
+ * Every page sits under the offline banner, which the stack's header then sits above. A page
+ * without the stack's header draws its own top, so the banner keeps clear of the status bar.
+ */
+function PageLayout({ children, headerShown }: { children: ReactNode; headerShown: boolean }) {
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={$page}>
+      <OfflineBanner style={headerShown ? undefined : { paddingTop: 4 + insets.top }} />
+      {children}
+    </View>
+  )
+}
+
+const $page = { flex: 1 } as const
 
 function AppStack() {
   const { theme } = useAppTheme()
@@ -63,6 +84,9 @@ function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="TabBar"
+      screenLayout={({ children, options }) => (
+        <PageLayout headerShown={options.headerShown === true}>{children}</PageLayout>
+      )}
       screenOptions={{
         headerShown: false,
         navigationBarColor: theme.colors.background,
@@ -95,6 +119,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
     useThemeProvider()
 
   useBackButtonHandler((routeName) => exitRoutes.includes(routeName))
+  useEffect(() => watchDeviceNetwork(connectivity), [])
 
   return (
     <ThemeProvider value={{ themeScheme, setThemeContextOverride }}>

@@ -36,7 +36,7 @@ describe("AddressStore.getList", () => {
     const summary = await AddressStore.getList()
 
     expect(AddressStore.list?.map((entry) => entry.address_id)).toEqual([2, 3])
-    expect(summary).toEqual({ count: 2, list: AddressStore.list })
+    expect(summary).toEqual({ ok: true, count: 2, list: AddressStore.list })
   })
 
   it("keeps the list when loading fails", async () => {
@@ -44,7 +44,7 @@ describe("AddressStore.getList", () => {
     const { AddressStore } = RootStore.create({ AddressStore: { list: held, count: 1 } })
     service.on("GET", "user/address/lst", fail(500))
 
-    expect(await AddressStore.getList()).toEqual({ count: 0, list: [] })
+    expect(await AddressStore.getList()).toEqual({ ok: false, count: 0, list: [] })
     expect(AddressStore.list).toEqual(held)
     expect(AddressStore.count).toBe(1)
   })

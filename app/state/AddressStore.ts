@@ -30,6 +30,9 @@ export const AddressStore = types
   })
   .volatile(() => ({
     areaRequests: new Map<string, Promise<ApiResult<Region[]>>>(),
+    // Counts the saves, deletions and default changes, so that the list shown again knows to
+    // load afresh.
+    changes: 0,
   }))
   .actions(withSetPropAction)
   .actions((self) => ({
@@ -47,7 +50,7 @@ export const AddressStore = types
       if (result.status !== 200) return failureSummary()
       const list = Array.isArray(result.data?.list) ? result.data.list : []
       const count = Number(result.data?.count)
-      const summary = { count: Number.isFinite(count) ? count : list.length, list }
+      const summary = { ok: true, count: Number.isFinite(count) ? count : list.length, list }
       self.setProp("count", summary.count)
       self.setProp("list", summary.list)
       return summary
@@ -80,12 +83,20 @@ export const AddressStore = types
       return request
     },
 
-    delAddr(params: IdParams) {
-      return addressApi.delAddr(params)
+    markChanged() {
+      self.changes += 1
+    },
+  }))
+  .actions((self) => ({
+    async delAddr(params: IdParams) {
+      const result = await addressApi.delAddr(params)
+      if (result.status === 200) self.markChanged()
+      return result
     },
 
     async setDefaultAddr(params: SetDefaultAddrRequest) {
       const result = await addressApi.setDefaultAddr(params)
+      if (result.status === 200) self.markChanged()
       if (result.status === 200 && self.list) {
         const chosen = String(params.address_id)
         self.setProp(
@@ -103,6 +114,7 @@ export const AddressStore = types
     /** Creates an address; after an edit the answer carries the address as now stored. */
     async addAddr(request: AddAddrRequest): Promise<ApiResult<unknown>> {
       const result = await addressApi.addAddr(request)
+      if (result.status === 200) self.markChanged()
       const id = request.address_id
       // 0 is the app's "no address", never an address to edit.
       if (id === undefined || id === null || id === "" || id === 0) return result

@@ -47,7 +47,7 @@ describe("OVMallStore.getList", () => {
     expect(OVMallStore.list).toHaveLength(36)
     expect(OVMallStore.list?.[18].product_id).toBe(200)
     expect(OVMallStore.count).toBe(41)
-    expect(summary).toEqual({ count: 41, list: OVMallStore.list })
+    expect(summary).toEqual({ ok: true, count: 41, list: OVMallStore.list })
     expect(service.received("GET", "points/lst")[1].query).toEqual({ page: "2", limit: "18" })
   })
 
@@ -66,7 +66,11 @@ describe("OVMallStore.getList", () => {
     service.on("GET", "points/lst", ok({ count: 0 }))
     const { OVMallStore } = RootStore.create({})
 
-    expect(await OVMallStore.getList({ page: 1, limit: 18 })).toEqual({ count: 0, list: [] })
+    expect(await OVMallStore.getList({ page: 1, limit: 18 })).toEqual({
+      ok: true,
+      count: 0,
+      list: [],
+    })
     expect(OVMallStore.count).toBe(0)
   })
 
@@ -79,7 +83,7 @@ describe("OVMallStore.getList", () => {
 
       const summary = await OVMallStore.getList({ page: 2, limit: 18 })
 
-      expect(summary).toEqual({ count: 0, list: [] })
+      expect(summary).toEqual({ ok: false, count: 0, list: [] })
       expect(OVMallStore.list).toEqual(held)
       expect(OVMallStore.count).toBe(40)
     },

@@ -16,6 +16,7 @@ import type {
 } from "@/services/api"
 import { ovMallApi } from "@/services/api"
 
+import { getRootStore } from "./helpers/getRootStore"
 import type { PagingSummary } from "./helpers/paging"
 import { failureSummary, mergePage } from "./helpers/paging"
 import { carriesData } from "./helpers/result"
@@ -77,8 +78,16 @@ export const OVMallStore = types
       return ovMallApi.orderCheck(request)
     },
 
-    orderCreate(request: OrderCreateRequest) {
-      return ovMallApi.orderCreate(request)
+    /**
+     * A created order changes the records and the Orvo history; so may a creation whose answer
+     * never came, as the service may have made the order all the same.
+     */
+    async orderCreate(request: OrderCreateRequest) {
+      const result = await ovMallApi.orderCreate(request)
+      if (result.status === 200 || result.status === undefined) {
+        getRootStore(self).PointsOrderStore?.markChanged()
+      }
+      return result
     },
 
     async getOrderPayInfo(params: IdParams): Promise<ApiResult<OrderPayInfo>> {

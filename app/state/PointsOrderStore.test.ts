@@ -31,7 +31,11 @@ describe("PointsOrderStore", () => {
 
     await PointsOrderStore.getList({ page: 1, limit: 18 })
     await PointsOrderStore.getList({ page: 2, limit: 18 })
-    expect(await PointsOrderStore.getList({ page: 3, limit: 18 })).toEqual({ count: 0, list: [] })
+    expect(await PointsOrderStore.getList({ page: 3, limit: 18 })).toEqual({
+      ok: false,
+      count: 0,
+      list: [],
+    })
 
     expect(PointsOrderStore.list?.map((entry) => entry.order_id)).toEqual([1, 2])
     expect(PointsOrderStore.count).toBe(3)

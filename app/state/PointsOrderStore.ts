@@ -31,6 +31,9 @@ export const PointsOrderStore = types
     pointsRecord: types.maybe(types.frozen<unknown[]>()),
     pointsCount: types.optional(types.number, -1),
   })
+  // Counts the changes made to the account's records and Orvo history since the app started, so
+  // that a list shown again after one of them knows to load afresh.
+  .volatile(() => ({ changes: 0 }))
   .views((self) => ({
     /** The stored tracking answer as the tracking sheet draws it; empty before one has come. */
     get trackedLogistics(): Logistics {
@@ -73,8 +76,15 @@ export const PointsOrderStore = types
       return result
     },
 
-    confirmReceive(params: IdParams) {
-      return redemptionApi.confirmReceive(params)
+    markChanged() {
+      self.changes += 1
+    },
+  }))
+  .actions((self) => ({
+    async confirmReceive(params: IdParams) {
+      const result = await redemptionApi.confirmReceive(params)
+      if (result.status === 200) self.markChanged()
+      return result
     },
 
     async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<unknown>> {

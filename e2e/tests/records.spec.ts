@@ -1,14 +1,7 @@
 import type { Page } from "@playwright/test"
 
-import type { OrderCheckData, Paged, UserIntegral } from "../../contract"
-import type {
-  ServedAddress,
-  ServedCart,
-  ServedOrder,
-  ServedProduct,
-  ServedRecord,
-  ServedSummary,
-} from "../../contract/served"
+import type { UserIntegral } from "../../contract"
+import type { ServedRecord } from "../../contract/served"
 import {
   agreeConsent,
   apiClient,
@@ -16,55 +9,11 @@ import {
   expect,
   expectAccessible,
   openRoute,
-  regionPath,
-  type ServiceApi,
   shoot,
   test,
+  userWithOrder,
   useSession,
 } from "../fixtures"
-
-/** A fresh user with one Orvo-only order made through the service, as the app would make it. */
-async function userWithOrder(service: ServiceApi, phone: string) {
-  const token = await service.token(phone)
-  const call = apiClient(service, token)
-  const area = await regionPath(call)
-  await call("POST", "user/address/create", {
-    real_name: "王小二",
-    phone: "13900001111",
-    area,
-    detail: "幸福路 1 号",
-    is_default: 1,
-  })
-  const { address_id } = (await call<Paged<ServedAddress>>("GET", "user/address/lst")).list[0]
-  const { list } = await call<Paged<ServedSummary>>("GET", "points/lst?page=1&limit=18")
-  for (const product of list) {
-    const details = await call<ServedProduct>(
-      "GET",
-      `points/detail/${product.product_id}?id=${product.product_id}`,
-    )
-    const variant = Object.values(details.sku).find(
-      (sku) => sku.stock > 0 && !(Number(sku.price) > 0) && sku.ot_price <= 10_000,
-    )
-    if (details.type !== 0 || !variant) continue
-    const { cart_id } = await call<ServedCart>("POST", "user/cart/create", {
-      cart_num: 1,
-      is_new: 1,
-      product_id: product.product_id,
-      product_type: details.product_type,
-      product_attr_unique: variant.unique,
-    })
-    const { key } = await call<OrderCheckData>("POST", "order/v3/check", { cart_id, address_id })
-    const created = await call<ServedOrder>("POST", "order/v3/create", {
-      pay_type: "weixin",
-      cart_id: [cart_id],
-      address_id,
-      key,
-      return_url: "",
-    })
-    return { token, product, spent: variant.ot_price, order: created.result, city: area[1].name }
-  }
-  throw new Error("no Orvo-only goods in stock to redeem")
-}
 
 function cardWithStatus(page: Page, status: string) {
   return page.getByTestId("record-card").filter({ has: page.getByText(status, { exact: true }) })

@@ -8,6 +8,7 @@ import { EmptyState } from "../EmptyState"
 import { ListNoMore } from "../ListNoMore"
 import type { PagedGridProps } from "../PagedGrid"
 import { PagedGrid } from "../PagedGrid"
+import { PULL_MAX, PULL_THRESHOLD, pullDistance } from "../usePullToRefresh"
 import { styleOf } from "./testUtils"
 
 beforeAll(async () => {
@@ -182,6 +183,48 @@ describe("PagedGrid refresh and footer", () => {
     expect(list.props.numColumns).toBe(2)
     await renderGrid({ data: [], ListEmptyComponent: <EmptyState /> })
     expect(screen.getAllByText("暂无数据").length).toBeGreaterThan(0)
+  })
+})
+
+describe("PagedGrid after a failed load", () => {
+  it.each([
+    ["with items, in place of its end", 4, "item 3"],
+    ["without items, in place of its empty state", 0, undefined],
+  ])("shows the failure line %s, and its retry asks", async (_case, count, kept) => {
+    const onRetry = jest.fn(async () => {})
+    await renderGrid({
+      data: items(count),
+      failed: true,
+      onRetry,
+      ListEmptyComponent: <Text>empty</Text>,
+      ListFooterComponent: <ListNoMore />,
+    })
+    expect(screen.getByText("加载失败，请重试")).toBeTruthy()
+    expect(screen.queryByText("empty")).toBeNull()
+    expect(screen.queryByText("我是有底线的~")).toBeNull()
+    if (kept) expect(screen.getByText(kept)).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "重试" })))
+    expect(onRetry).toHaveBeenCalledTimes(1)
+  })
+
+  it("asks for no more by itself while failed, however near the end", async () => {
+    const onLoadMore = jest.fn(async () => {})
+    await renderGrid({ data: items(0), failed: true, onRetry: async () => {}, onLoadMore })
+    await layOut(700, 0)
+    await layOut(700, 300, 0)
+    expect(onLoadMore).not.toHaveBeenCalled()
+  })
+})
+
+describe("pullDistance", () => {
+  it.each([
+    [-40, 0],
+    [0, 0],
+    [100, 50],
+    [128, PULL_THRESHOLD],
+    [1000, PULL_MAX],
+  ])("a finger moved %i px down draws the indicator %i px down", (dy, drawn) => {
+    expect(pullDistance(dy)).toBe(drawn)
   })
 })
 

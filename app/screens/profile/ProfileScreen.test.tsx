@@ -96,11 +96,12 @@ describe("ProfileScreen", () => {
     })
 
     // Asked of the stack rather than read back, so entries whose page comes later are covered too.
+    // The lists load on opening: their empty state is the sign that the page has settled.
     it.each([
-      ["地址管理", "Address", undefined],
-      ["Orvo记录", "OvMallRecord", undefined],
-      ["关于我们", "WebView", { key: "sys_about_us" }],
-    ])("a tap on %s asks for %s", async (label, name, params) => {
+      ["地址管理", "Address", undefined, "暂无数据"],
+      ["Orvo记录", "OvMallRecord", undefined, "暂无数据"],
+      ["关于我们", "WebView", { key: "sys_about_us" }, undefined],
+    ])("a tap on %s asks for %s", async (label, name, params, settled) => {
       await openProfile()
       const dispatch = jest.spyOn(navigationRef, "dispatch")
       await act(async () => fireEvent.press(screen.getByLabelText(label)))
@@ -108,6 +109,7 @@ describe("ProfileScreen", () => {
         expect.objectContaining({ type: "NAVIGATE", payload: { name, params } }),
       )
       dispatch.mockRestore()
+      if (settled) expect(await screen.findByText(settled)).toBeTruthy()
     })
 
     it("the about-us entry opens the article page", async () => {

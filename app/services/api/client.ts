@@ -1,9 +1,11 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios"
+import { isAxiosError } from "axios"
 
 import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
 import { getCurrentRouteName, navigate, SIGN_IN_ROUTE } from "@/navigation/navigationUtilities"
 import { getItem, removeItem } from "@/platform/secureStore"
+import { connectivity } from "@/services/connectivity"
 import { toastService } from "@/services/notices"
 
 import { baseURL, config } from "./config"
@@ -53,6 +55,7 @@ export const sessionInterceptors = {
   },
 
   async responseInterceptor(response: AxiosResponse): Promise<ApiResult> {
+    connectivity.answered()
     const quiet = (response.config.url ?? "").includes(QUIET_PATH)
     const envelope = toEnvelope(response.data)
 
@@ -76,7 +79,10 @@ export const sessionInterceptors = {
   },
 
   // No connection, time-out or an HTTP error status: the caller gets the empty result, silently.
-  responseInterceptorCatch(_error: unknown): ApiResult {
+  // Only an HTTP error status is an answer from the service; the others count towards offline.
+  responseInterceptorCatch(error: unknown): ApiResult {
+    if (isAxiosError(error) && error.response) connectivity.answered()
+    else connectivity.unanswered()
     return createEmptyResult()
   },
 } satisfies InstanceInterceptors

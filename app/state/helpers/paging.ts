@@ -1,10 +1,13 @@
 import type { ApiResult, PageQuery } from "@/services/api"
 
-/** What list actions resolve to: the service's total and the whole list now held. */
-export type PagingSummary<T> = { count: number; list: T[] }
+/**
+ * What list actions resolve to: whether the service answered with a success, its total and the
+ * whole list now held. A failure (`ok` false) leaves the store as it was.
+ */
+export type PagingSummary<T> = { ok: boolean; count: number; list: T[] }
 
 export function failureSummary<T>(): PagingSummary<T> {
-  return { count: 0, list: [] }
+  return { ok: false, count: 0, list: [] }
 }
 
 type PagedData = { count?: unknown; list?: unknown }
@@ -30,5 +33,5 @@ export function mergePage<T>(
   if (result.status !== 200) return undefined
   const items = itemsOf<T>(result.data)
   const list = Number(query.page) === 1 ? items : [...(held ?? []), ...items]
-  return { count: countOf(result.data, list.length), list }
+  return { ok: true, count: countOf(result.data, list.length), list }
 }

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from "react-native"
 import { Pressable, View } from "react-native"
 
-import { Icon, Radio, Text } from "@/components"
+import { Icon, Placeholder, PlaceholderGroup, Radio, Text } from "@/components"
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import type { Address } from "@/services/api"
@@ -98,6 +98,27 @@ function EntryControl(props: { icon: "edit" | "del"; tx: TxKeyPath; onPress: () 
     </Pressable>
   )
 }
+
+/** Two cards of the entry's shape, standing for the addresses until the first answer. */
+export function AddressPlaceholders() {
+  const { themed } = useAppTheme()
+  return (
+    <PlaceholderGroup>
+      {[0, 1].map((index) => (
+        <View key={index} style={themed($card)}>
+          <Placeholder width="40%" height={ScF(16)} />
+          <Placeholder width="90%" height={ScF(13)} style={$placeholderLine} />
+          <Placeholder width="60%" height={ScF(13)} style={$placeholderLine} />
+          <View style={themed($bottomRow)}>
+            <Placeholder width={Sc(90)} height={ScF(14)} />
+          </View>
+        </View>
+      ))}
+    </PlaceholderGroup>
+  )
+}
+
+const $placeholderLine: ViewStyle = { marginTop: 8 }
 
 const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   backgroundColor: colors.white,

@@ -46,16 +46,6 @@ function serveAddresses(addresses: Address[]) {
   })
 }
 
-/** Lays the empty list out as a phone would, which is what asks for its first load. */
-async function layOutEmptyList() {
-  await act(async () => {
-    fireEvent(screen.getByText("暂无数据"), "layout", {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
-    })
-    fireEvent(screen.getByText("暂无数据"), "contentSizeChange", 375, 300)
-  })
-}
-
 function entryOf(name: string) {
   const card = screen.getByText(new RegExp(`^收货人: ${name}`))
   let node = card.parent
@@ -67,7 +57,6 @@ function entryOf(name: string) {
 
 async function openList(params: Parameters<typeof renderApp<"Address">>[1]) {
   const app = await renderApp("Address", params)
-  if (!params?.refresh) await layOutEmptyList()
   await waitFor(() => expect(network.requestsUnder("user/address/lst").length).toBeGreaterThan(0))
   return app
 }
@@ -87,14 +76,17 @@ describe("AddressScreen entries", () => {
     expect(screen.getByText("我是有底线的~")).toBeTruthy()
   })
 
-  it("opened without refresh shows the addresses held from before, before any answer", async () => {
+  it("shows the addresses held from before at once, and keeps them when the load fails", async () => {
     store.AddressStore.setProp("list", [A, B])
     store.AddressStore.setProp("count", 2)
     network.serve({ "user/address/lst": { status: 500, data: null, message: "down" } })
     await renderApp("Address", undefined)
     expect(screen.getByText(/收件人1/)).toBeTruthy()
     expect(screen.getByText(/收件人2/)).toBeTruthy()
-    expect(network.requestsUnder("user/address/lst")).toHaveLength(0)
+    await waitFor(() => expect(network.requestsUnder("user/address/lst")).toHaveLength(1))
+    expect(await screen.findByText("加载失败，请重试")).toBeTruthy()
+    expect(screen.getByText(/收件人1/)).toBeTruthy()
+    expect(screen.queryByText("暂无数据")).toBeNull()
   })
 
   it("with no addresses shows the empty state, the footer and still opens the editor", async () => {

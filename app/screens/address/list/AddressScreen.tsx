@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useState } from "react"
+import { useCallback, useEffect } from "react"
 import type { ImageStyle, ViewStyle } from "react-native"
 import { Image, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
@@ -14,12 +14,16 @@ import { useStores } from "@/state"
 import { chooseOrderAddress, preferredAddress } from "@/state/flows"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
-import { useIsMounted } from "@/utils/useIsMounted"
+import { useFreshList } from "@/utils/useFreshList"
+import { usePageLoader } from "@/utils/usePageLoader"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { sameId } from "../manage/regionPath"
 import { $button, $buttonPressed, $buttonText } from "../styles"
-import { AddressEntry } from "./AddressEntry"
+import { AddressEntry, AddressPlaceholders } from "./AddressEntry"
+
+// The address list is one page holding every address; the loader still wants a size.
+const ADDRESS_PAGE_SIZE = 100
 
 const stripe = require("../../../../assets/images/common/stripe.webp")
 
@@ -35,32 +39,21 @@ export const AddressScreen = observer(function AddressScreen({
     themed,
     theme: { spacing },
   } = useAppTheme()
-  const isMounted = useIsMounted()
   const insets = useSafeAreaInsets()
 
-  const refresh = route.params?.refresh
   const picking = route.params?.is_from_order === 1
-
-  const [loading, setLoading] = useState(false)
-  const loadingList = useSingleFlight()
   const settingDefault = useSingleFlight()
 
-  const load = useCallback(
-    () =>
-      loadingList(async () => {
-        setLoading(true)
-        try {
-          await addressStore.getList()
-        } finally {
-          if (isMounted()) setLoading(false)
-        }
-      }),
-    [addressStore, isMounted, loadingList],
-  )
+  // The service sends every address at once, so every load is a refresh of the one page.
+  const fetchList = useCallback(() => addressStore.getList(), [addressStore])
+  const { loading, failed, answered, load, retry } = usePageLoader(fetchList, ADDRESS_PAGE_SIZE)
+  const refresh = useCallback(() => load(true), [load])
 
+  // The stored addresses show while the account's are fetched on every opening.
   useEffect(() => {
-    if (refresh) void load()
-  }, [refresh, load])
+    void refresh()
+  }, [refresh])
+  useFreshList(addressStore.changes, refresh)
 
   const list = addressStore.list ?? []
   const hasMore = addressStore.count !== list.length
@@ -132,12 +125,21 @@ export const AddressScreen = observer(function AddressScreen({
               onDelete={() => confirmDelete(item)}
             />
           )}
-          onRefresh={load}
-          isRefreshing={loading}
-          onLoadMore={load}
+          onRefresh={refresh}
+          isRefreshing={loading !== undefined}
+          onLoadMore={refresh}
           hasMore={hasMore}
-          isLoadingMore={loading}
-          ListEmptyComponent={<EmptyState style={themed($empty)} />}
+          isLoadingMore={loading !== undefined}
+          failed={failed}
+          onRetry={retry}
+          isRetrying={loading !== undefined}
+          ListEmptyComponent={
+            answered && !loading ? (
+              <EmptyState style={themed($empty)} />
+            ) : failed ? null : (
+              <AddressPlaceholders />
+            )
+          }
           ListFooterComponent={<ListNoMore />}
         />
       </View>

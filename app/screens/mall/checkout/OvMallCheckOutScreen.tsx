@@ -3,7 +3,7 @@ import { useEffect, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Radio, Screen, Text, useToastContext } from "@/components"
+import { Placeholder, PlaceholderGroup, Radio, Screen, Text, useToastContext } from "@/components"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { useStores } from "@/state"
@@ -46,6 +46,8 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
     [OVMallStore, orderId],
   )
 
+  // While this order's answer is awaited no figure shows, and paying waits.
+  const pending = !!orderId && !loaded
   const invalidTime = loaded ? OVMallStore.orderPayInfo?.invalid_time : undefined
   useEffect(() => {
     const tick = () =>
@@ -56,6 +58,7 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   }, [invalidTime])
 
   function confirm() {
+    if (pending) return
     let message = orderId ? "" : translate("OVMall:error1")
     if (!method) message = translate("OVMall:error2")
     if (message) {
@@ -72,18 +75,28 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   return (
     <Screen preset="fixed" contentContainerStyle={$fill} safeAreaEdges={[]}>
       <View style={$fill}>
-        <View style={$amountRow} testID="cashier-amount">
-          <Text text="￥" style={themed($currency)} />
-          <Text text={amount[0]} style={themed($whole)} />
-          <Text text={`.${amount[1]}`} style={themed($fraction)} />
-        </View>
+        {!pending ? (
+          <View style={$amountRow} testID="cashier-amount">
+            <Text text="￥" style={themed($currency)} />
+            <Text text={amount[0]} style={themed($whole)} />
+            <Text text={`.${amount[1]}`} style={themed($fraction)} />
+          </View>
+        ) : (
+          <PlaceholderGroup style={$amountRow} testID="cashier-amount-placeholder">
+            <Placeholder width={Sc(150)} height={Sc(40)} />
+          </PlaceholderGroup>
+        )}
         <View style={$timeRow} testID="cashier-countdown">
           <Text tx="checkout:time" style={themed($timeLabel)} />
           {[hours, minutes, seconds].map((part, index) => (
             <View key={index} style={$timePart}>
               {index > 0 && <Text text=":" style={themed($colon)} />}
               <View style={themed($timeBox)}>
-                <Text text={part} style={themed($timeText)} />
+                {!pending ? (
+                  <Text text={part} style={themed($timeText)} />
+                ) : (
+                  <Placeholder width={Sc(16)} height={Sc(12)} />
+                )}
               </View>
             </View>
           ))}
@@ -113,8 +126,11 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
           role="button"
           aria-label={translate("checkout:btn")}
           accessibilityLabel={translate("checkout:btn")}
+          // Paying waits for the amount.
+          disabled={pending}
+          aria-disabled={pending}
           onPress={confirm}
-          style={({ pressed }) => [themed($confirm), pressed && $pressed]}
+          style={({ pressed }) => [themed($confirm), pending && $unavailable, pressed && $pressed]}
         >
           <Text tx="checkout:btn" style={themed($confirmText)} />
         </Pressable>
@@ -134,6 +150,8 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
 })
 
 const $fill: ViewStyle = { flex: 1, justifyContent: "flex-start" }
+
+const $unavailable: ViewStyle = { opacity: 0.5 }
 
 const $amountRow: ViewStyle = {
   flexDirection: "row",

@@ -10,15 +10,23 @@ const gift = require("../../../../assets/images/common/gift.webp")
 
 type DetailsFooterProps = {
   canRedeem: boolean
+  /** False while the product loads: the button waits, without reading as sold out. */
+  ready?: boolean
   onRedeem: () => void
   onOpenMall: () => void
 }
 
 /** The mall link and the redeem button, shared by the page and the variant sheet. */
-export function DetailsFooter({ canRedeem, onRedeem, onOpenMall }: DetailsFooterProps) {
+export function DetailsFooter({
+  canRedeem,
+  ready = true,
+  onRedeem,
+  onOpenMall,
+}: DetailsFooterProps) {
   const { themed } = useAppTheme()
   const mall = translate("OVMall:index")
-  const label = translate(canRedeem ? "OVMall:convertNow" : "OVMall:convertNow1")
+  const label = translate(canRedeem || !ready ? "OVMall:convertNow" : "OVMall:convertNow1")
+  const available = canRedeem && ready
   return (
     <View style={themed($footer)}>
       <Pressable
@@ -35,11 +43,13 @@ export function DetailsFooter({ canRedeem, onRedeem, onOpenMall }: DetailsFooter
         role="button"
         aria-label={label}
         accessibilityLabel={label}
-        disabled={!canRedeem}
+        disabled={!available}
+        aria-disabled={!available}
+        aria-busy={!ready}
         onPress={onRedeem}
         style={({ pressed }) => [
           themed($redeem),
-          !canRedeem && themed($redeemOff),
+          !available && themed($redeemOff),
           pressed && $pressed,
         ]}
       >

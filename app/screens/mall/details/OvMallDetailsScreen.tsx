@@ -4,7 +4,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { Carousel } from "react-native-reanimated-carousel"
 
-import { Icon, Screen, Text } from "@/components"
+import { Icon, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
@@ -82,9 +82,10 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   )
 
   const openMall = useCallback(() => navigation.navigate("OvMallList"), [navigation])
+  const loaded = product !== undefined
   const openSheet = useCallback(() => {
-    if (canRedeem) setSheetVisible(true)
-  }, [canRedeem])
+    if (canRedeem && loaded) setSheetVisible(true)
+  }, [canRedeem, loaded])
   const closeSheet = useCallback(() => setSheetVisible(false), [])
 
   async function redeem() {
@@ -124,7 +125,12 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
       />
 
       <View style={[themed($footerArea), $bottomInset]}>
-        <DetailsFooter canRedeem={canRedeem} onRedeem={openSheet} onOpenMall={openMall} />
+        <DetailsFooter
+          canRedeem={canRedeem}
+          ready={loaded}
+          onRedeem={openSheet}
+          onOpenMall={openMall}
+        />
       </View>
 
       <SkuSheet
@@ -176,23 +182,36 @@ const DetailsBody = memo(function DetailsBody({
     <Screen preset="scroll" style={$fill}>
       <ProductPictures slides={slides} width={width} />
 
-      <View style={themed($card)}>
-        <PriceBlock otPrice={product?.ot_price} price={product?.price} />
-        <Text text={product?.store_name ?? ""} numberOfLines={2} style={themed($name)} />
-        <View style={$facts}>
-          <Text
-            tx="OVMall:marketPrice"
-            txOptions={{ price: product?.cost ?? "" }}
-            style={themed($fact)}
-          />
-          <Text tx="OVMall:stock" txOptions={{ num: product?.stock ?? 0 }} style={themed($fact)} />
-          <Text
-            tx="OVMall:converted"
-            txOptions={{ num: product?.sales ?? 0 }}
-            style={themed($fact)}
-          />
+      {product ? (
+        <View style={themed($card)}>
+          <PriceBlock otPrice={product.ot_price} price={product.price} />
+          <Text text={product.store_name ?? ""} numberOfLines={2} style={themed($name)} />
+          <View style={$facts}>
+            <Text
+              tx="OVMall:marketPrice"
+              txOptions={{ price: product.cost ?? "" }}
+              style={themed($fact)}
+            />
+            <Text tx="OVMall:stock" txOptions={{ num: product.stock ?? 0 }} style={themed($fact)} />
+            <Text
+              tx="OVMall:converted"
+              txOptions={{ num: product.sales ?? 0 }}
+              style={themed($fact)}
+            />
+          </View>
         </View>
-      </View>
+      ) : (
+        // Until the product is here, nothing reads as a price or a stock of 0.
+        <PlaceholderGroup style={themed($card)}>
+          <Placeholder width={Sc(120)} height={Sc(28)} />
+          <Placeholder width="85%" height={Sc(20)} />
+          <View style={$facts}>
+            <Placeholder width={Sc(80)} height={Sc(14)} />
+            <Placeholder width={Sc(60)} height={Sc(14)} />
+            <Placeholder width={Sc(70)} height={Sc(14)} />
+          </View>
+        </PlaceholderGroup>
+      )}
 
       {selection.length > 0 && (
         <Pressable

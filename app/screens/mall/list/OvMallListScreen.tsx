@@ -41,7 +41,13 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   }, [OVMallStore])
 
   const fetchPage = useCallback((query: PageQuery) => OVMallStore.getList(query), [OVMallStore])
-  const { loading: pageLoading, load: loadPage } = usePageLoader(fetchPage, PAGE_SIZE)
+  const {
+    loading: pageLoading,
+    load: loadPage,
+    failed,
+    answered,
+    retry,
+  } = usePageLoader(fetchPage, PAGE_SIZE)
   // The refresh indicator and the load-more state both follow the one loading flag.
   const loading = pageLoading !== undefined
 
@@ -95,8 +101,12 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         numColumns={2}
         estimatedItemSize={120}
         HeaderComponent={header}
-        ListEmptyComponent={EMPTY}
+        // Empty only once the service said so: before that, and after a failure, it may not be.
+        ListEmptyComponent={answered && !loading ? EMPTY : null}
         ListFooterComponent={NO_MORE}
+        failed={failed}
+        onRetry={retry}
+        isRetrying={loading}
         onRefresh={refresh}
         isRefreshing={loading}
         onLoadMore={loadMore}

@@ -105,8 +105,9 @@ describe("My Orvo", () => {
     await settleScreen(network)
   })
 
-  it("pages the history as the list nears its end, and a failing page keeps the rows shown", async () => {
-    serveHistory(40, [2])
+  it("pages the history as the list nears its end; a failing page keeps the rows and is asked again", async () => {
+    const failing = [2]
+    serveHistory(40, failing)
     await renderApp("OvMallMyDou")
     await waitFor(() => expect(store.PointsOrderStore.pointsRecord).toHaveLength(18))
     // Let the page settle its loading mark before the user scrolls on.
@@ -114,17 +115,26 @@ describe("My Orvo", () => {
 
     await scrollToEnd()
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]))
-    // The service's message shows once the failed page's answer is in.
+    // The service's message shows once the failed page's answer is in, and the list says so.
     expect(await screen.findByText("服务繁忙")).toBeTruthy()
-    await act(async () => {})
+    expect(await screen.findByText("加载失败，请重试")).toBeTruthy()
     expect(store.PointsOrderStore.pointsRecord).toHaveLength(18)
     expect(screen.getByText("变动1")).toBeTruthy()
+    expect(screen.queryByText("暂无数据")).toBeNull()
 
-    // Scrolling away and back asks again; the failed page is skipped, as on the records page.
+    // The failed page is asked for again, never skipped: page 3 only comes after page 2.
+    failing.length = 0
     await scrollTo(0)
     await scrollToEnd()
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3]))
-    await waitFor(() => expect(store.PointsOrderStore.pointsRecord).toHaveLength(22))
+    expect(pagesAsked()).not.toContain(3)
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "重试" })))
+    await waitFor(() => expect(store.PointsOrderStore.pointsRecord).toHaveLength(36))
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    await act(async () => {})
+    await scrollTo(0)
+    await scrollToEnd()
+    await waitFor(() => expect(store.PointsOrderStore.pointsRecord).toHaveLength(40))
+    expect(pagesAsked()).toEqual([1, 2, 2, 3])
     expect(store.PointsOrderStore.pointsCount).toBe(40)
     await settleScreen(network)
   })

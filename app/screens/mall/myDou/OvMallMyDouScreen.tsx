@@ -4,7 +4,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
 import type { IconTypes } from "@/components"
-import { EmptyState, Icon, PagedGrid, Text } from "@/components"
+import { EmptyState, Icon, PagedGrid, Placeholder, PlaceholderGroup, Text } from "@/components"
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import type { PageQuery } from "@/services/api"
@@ -13,6 +13,7 @@ import type { OrvoMovement, OrvoTotals } from "@/state/views/orvoHistory"
 import { readOrvoTotals } from "@/state/views/orvoHistory"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
+import { useFreshList } from "@/utils/useFreshList"
 import { useIsMounted } from "@/utils/useIsMounted"
 import { usePageLoader } from "@/utils/usePageLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
@@ -43,7 +44,13 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
     (query: PageQuery) => pointsOrderStore.getPointRecord(query),
     [pointsOrderStore],
   )
-  const { loading, load: loadHistory } = usePageLoader(fetchPage, PAGE_SIZE)
+  const {
+    loading,
+    load: loadHistory,
+    failed,
+    answered,
+    retry,
+  } = usePageLoader(fetchPage, PAGE_SIZE)
 
   const loadFigures = useCallback(async () => {
     const result = await ovMallStore.getUserIntegral()
@@ -60,6 +67,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   const refreshAll = useCallback(async () => {
     await Promise.all([loadFigures(), loadHistory(true)])
   }, [loadFigures, loadHistory])
+  useFreshList(pointsOrderStore.changes, refreshAll)
 
   const movements = pointsOrderStore.movements
   const hasMore = pointsOrderStore.pointsCount !== movements.length
@@ -79,15 +87,30 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
           <Text text={translate("myDou:cur")} style={themed($currentLabel)} />
           <Icon icon="question" size={Sc(14)} color={theme.colors.white2} style={$question} />
         </View>
-        <Text
-          text={String(ovMallStore.userIntegral)}
-          style={themed($balance)}
-          testID="dou-balance"
-        />
+        {totals ? (
+          <Text
+            text={String(ovMallStore.userIntegral)}
+            style={themed($balance)}
+            testID="dou-balance"
+          />
+        ) : (
+          // The balance and totals of this visit's answer only: a stored 0 would read as real.
+          <PlaceholderGroup style={$balancePlaceholder} testID="dou-balance-placeholder">
+            <Placeholder width={Sc(140)} height={Sc(40)} style={$onPicture} />
+          </PlaceholderGroup>
+        )}
         <View style={$figures}>
           {figures.map((figure) => (
             <View key={figure.label} style={$figure}>
-              <Text text={figure.value ?? "--"} style={themed($figureValue)} />
+              {figure.value === undefined ? (
+                <Placeholder
+                  width={Sc(50)}
+                  height={Sc(18)}
+                  style={[$onPicture, $figurePlaceholder]}
+                />
+              ) : (
+                <Text text={figure.value} style={themed($figureValue)} />
+              )}
               <Text text={translate(figure.label)} style={themed($figureLabel)} />
             </View>
           ))}
@@ -124,7 +147,16 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
             numColumns={1}
             estimatedItemSize={72}
             renderItem={({ item }) => <MovementRow movement={item} />}
-            ListEmptyComponent={loading ? null : <EmptyState style={$empty} />}
+            ListEmptyComponent={
+              answered && !loading ? (
+                <EmptyState style={$empty} />
+              ) : failed ? null : (
+                <MovementPlaceholders />
+              )
+            }
+            failed={failed}
+            onRetry={retry}
+            isRetrying={loading !== undefined}
             onRefresh={refreshAll}
             isRefreshing={loading === "refresh"}
             onLoadMore={() => loadHistory(false)}
@@ -147,6 +179,47 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
     </View>
   )
 })
+
+/** Rows of the movement's shape, until the history's first answer. */
+function MovementPlaceholders() {
+  const { themed } = useAppTheme()
+  return (
+    <PlaceholderGroup testID="dou-history-placeholder">
+      {[0, 1, 2, 3].map((row) => (
+        <View key={row} style={themed($placeholderRow)}>
+          <View style={$placeholderTexts}>
+            <Placeholder width="50%" height={Sc(15)} />
+            <Placeholder width="35%" height={Sc(12)} />
+          </View>
+          <Placeholder width={Sc(48)} height={Sc(16)} />
+        </View>
+      ))}
+    </PlaceholderGroup>
+  )
+}
+
+const $placeholderRow: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  flexDirection: "row",
+  alignItems: "center",
+  paddingHorizontal: Sc(16),
+  paddingVertical: Sc(14),
+  backgroundColor: colors.white,
+  borderBottomWidth: 1,
+  borderBottomColor: colors.pageBg,
+})
+
+const $placeholderTexts: ViewStyle = { flex: 1, gap: Sc(8) }
+
+const $onPicture: ViewStyle = { backgroundColor: "#FFFFFF" }
+
+const $balancePlaceholder: ViewStyle = {
+  alignSelf: "center",
+  marginTop: Sc(6),
+  height: Sc(50),
+  justifyContent: "center",
+}
+
+const $figurePlaceholder: ViewStyle = { marginVertical: Sc(4) }
 
 const $page: ThemedStyle<ViewStyle> = ({ colors }) => ({ flex: 1, backgroundColor: colors.pageBg })
 

@@ -38,9 +38,16 @@ function cardOf(record: Redemption) {
   return within(node)
 }
 
-async function openWithStored(records: Redemption[], params?: { refresh?: boolean }) {
+/** Opens the page over `records` stored from before, with the service answering as set up. */
+async function openOverStored(records: Redemption[], params?: { refresh?: boolean }) {
   applySnapshot(store.PointsOrderStore, { list: records, count: records.length })
   await renderApp("OvMallRecord", params)
+}
+
+/** Opens the page over `records` stored from before; the service holds the same ones. */
+async function openWithStored(records: Redemption[]) {
+  serveRecords(records)
+  await openOverStored(records)
 }
 
 describe("redemption records", () => {
@@ -63,6 +70,7 @@ describe("redemption records", () => {
   })
 
   it("reads an unpaid new order as waiting for payment in English too", async () => {
+    serveRecords([listed(1, 0, 0), listed(2, 0, 1)])
     applySnapshot(store.PointsOrderStore, { list: [listed(1, 0, 0), listed(2, 0, 1)], count: 2 })
     await renderApp("OvMallRecord", undefined, { language: "en-US" })
     expect(screen.getByText("Waiting for payment")).toBeTruthy()
@@ -104,25 +112,24 @@ describe("redemption records", () => {
 
   it("opened with refresh asks for page 1 at once and replaces the stored list", async () => {
     serveRecords([listed(5, 3)])
-    await openWithStored([listed(1, 1), listed(2, 2)], { refresh: true })
+    await openOverStored([listed(1, 1), listed(2, 2)], { refresh: true })
     await waitFor(() => expect(screen.getByText("兑换时间：2026-12-05 10:00")).toBeTruthy())
     expect(screen.queryByText("兑换时间：2026-12-01 10:00")).toBeNull()
     expect(pagesAsked()).toEqual([1])
     expect(store.PointsOrderStore.count).toBe(1)
   })
 
-  it("shows a complete stored list without asking, until the user pulls it down", async () => {
+  it("shows the stored list at once, replaces it with the account's, and a pull asks again", async () => {
+    applySnapshot(store.PointsOrderStore, { list: [listed(1, 1), listed(2, 2)], count: 2 })
     serveRecords([listed(1, 1)])
-    await openWithStored([listed(1, 1), listed(2, 2)])
-    const grid = screen.getByTestId("records-grid")
-    fireEvent(grid, "contentSizeChange", 375, 300)
-    fireEvent(grid, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } })
-    expect(screen.getByText("我是有底线的~")).toBeTruthy()
-    expect(pagesAsked()).toEqual([])
-
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())
+    await renderApp("OvMallRecord")
+    // Opened from the profile, the records are the account's as they now are, not the stored.
     await waitFor(() => expect(pagesAsked()).toEqual([1]))
     await waitFor(() => expect(screen.queryByText("兑换时间：2026-12-02 10:00")).toBeNull())
+    expect(screen.getByText("兑换时间：2026-12-01 10:00")).toBeTruthy()
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]))
   })
 
   it("loads the first page of a first visit by itself, then pages on, and a refresh starts over", async () => {
@@ -170,11 +177,13 @@ describe("redemption records", () => {
 
   it("keeps the shown records when a page fails", async () => {
     network.answer({ "points/order/lst": { status: 500, data: null, message: "服务繁忙" } })
-    await openWithStored([listed(1, 1)], { refresh: true })
+    await openOverStored([listed(1, 1)], { refresh: true })
     await waitFor(() => expect(pagesAsked()).toEqual([1]))
     // The service's message shows once the failed answer is in: only then is "kept" meaningful.
     expect(await screen.findByText("服务繁忙")).toBeTruthy()
     expect(screen.getByText("兑换时间：2026-12-01 10:00")).toBeTruthy()
+    expect(await screen.findByText("加载失败，请重试")).toBeTruthy()
+    expect(screen.queryByText("暂无数据")).toBeNull()
     expect(store.PointsOrderStore.count).toBe(1)
   })
 })

@@ -9,16 +9,16 @@ import type { PageQuery, Redemption } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
+import { useFreshList } from "@/utils/useFreshList"
 import { usePageLoader } from "@/utils/usePageLoader"
 
-import { RedemptionCard } from "./RedemptionCard"
+import { RedemptionCard, RedemptionPlaceholders } from "./RedemptionCard"
 
 const PAGE_SIZE = 18
 
 /** The user's redemption records, newest first as the service lists them. */
 export const OvMallRecordScreen = observer(function OvMallRecordScreen({
   navigation,
-  route,
 }: AppStackScreenProps<"OvMallRecord">) {
   const { PointsOrderStore: pointsOrderStore } = useStores()
   const { themed, theme } = useAppTheme()
@@ -26,14 +26,15 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
     (query: PageQuery) => pointsOrderStore.getList(query),
     [pointsOrderStore],
   )
-  const { loading, load } = usePageLoader(fetchPage, PAGE_SIZE)
+  const { loading, load, failed, answered, retry } = usePageLoader(fetchPage, PAGE_SIZE)
 
-  const refreshOnOpen = route.params?.refresh === true
+  // The stored records show while the account's are fetched: an order may have come or gone
+  // since they were stored. Later pages come from the list itself.
+  const refresh = useCallback(() => load(true), [load])
   useEffect(() => {
-    if (refreshOnOpen) void load(true)
-    // Only when the page opens: later pages come from the list itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    void refresh()
+  }, [refresh])
+  useFreshList(pointsOrderStore.changes, refresh)
 
   const list = pointsOrderStore.list ?? []
   const hasMore = pointsOrderStore.count !== list.length
@@ -56,7 +57,13 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
         renderItem={({ item }) => (
           <RedemptionCard record={item} onDetails={openDetails} onPay={openCashier} />
         )}
-        ListEmptyComponent={loading ? null : <EmptyState style={themed($empty)} />}
+        ListEmptyComponent={
+          answered && !loading ? (
+            <EmptyState style={themed($empty)} />
+          ) : failed ? null : (
+            <RedemptionPlaceholders />
+          )
+        }
         ListFooterComponent={
           loading === "more" ? (
             <ActivityIndicator style={$spinner} color={theme.colors.textDim} />
@@ -64,11 +71,14 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
             <ListNoMore />
           ) : null
         }
-        onRefresh={() => load(true)}
+        onRefresh={refresh}
         isRefreshing={loading === "refresh"}
         onLoadMore={() => load(false)}
         hasMore={hasMore}
         isLoadingMore={loading !== undefined}
+        failed={failed}
+        onRetry={retry}
+        isRetrying={loading !== undefined}
         contentContainerStyle={themed($content)}
         testID="records-grid"
       />

@@ -1,7 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Text, UnbrokenText } from "@/components"
+import { Placeholder, PlaceholderGroup, Text, UnbrokenText } from "@/components"
 import { translate, translateDynamic } from "@/i18n"
 import type { Redemption } from "@/services/api"
 import { cardAction, goodsLine, statusTextKey } from "@/state/views/redemptionStatus"
@@ -69,6 +69,40 @@ export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps
     </View>
   )
 }
+
+/** Cards of the record's shape, until the records' first answer. */
+export function RedemptionPlaceholders() {
+  const { themed } = useAppTheme()
+  return (
+    <PlaceholderGroup testID="records-placeholder">
+      {[0, 1, 2].map((card) => (
+        <View key={card} style={themed($card)}>
+          <View style={$placeholderTop}>
+            <Placeholder width="55%" height={Sc(14)} />
+            <Placeholder width={Sc(48)} height={Sc(14)} />
+          </View>
+          <View style={$placeholderGoods}>
+            <Placeholder width={Sc(72)} height={Sc(72)} />
+            <View style={$placeholderLines}>
+              <Placeholder width="80%" height={Sc(15)} />
+              <Placeholder width="45%" height={Sc(12)} />
+              <Placeholder width="30%" height={Sc(15)} />
+            </View>
+          </View>
+          <Placeholder width={Sc(88)} height={Sc(30)} round style={$placeholderAction} />
+        </View>
+      ))}
+    </PlaceholderGroup>
+  )
+}
+
+const $placeholderTop: ViewStyle = { flexDirection: "row", justifyContent: "space-between" }
+
+const $placeholderGoods: ViewStyle = { flexDirection: "row", gap: Sc(10), marginTop: Sc(14) }
+
+const $placeholderLines: ViewStyle = { flex: 1, gap: Sc(10) }
+
+const $placeholderAction: ViewStyle = { alignSelf: "flex-end", marginTop: Sc(12) }
 
 const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
   marginHorizontal: Sc(12),

@@ -190,14 +190,15 @@ describe("record details", () => {
     expect(screen.getByRole("heading", { name: "待收货" })).toBeTruthy()
   })
 
-  it("keeps the order shown before and offers no action on it until the opened one answers", async () => {
+  it("shows its placeholder, never the order opened before, and no action until this one answers", async () => {
     applySnapshot(store.PointsOrderStore, { details: orderDetails({ status: 1 }) })
     network.answer({ "points/order/detail/9": { status: 500, data: null, message: "服务繁忙" } })
     await renderApp("OvMallRecordDetails", { id: 9 })
     await waitFor(() => expect(network.requestsTo("points/order/detail/9")).toHaveLength(1))
     // The service's message shows once the refused answer is in.
     expect(await screen.findByText("服务繁忙")).toBeTruthy()
-    expect(screen.getByRole("heading", { name: "待收货" })).toBeTruthy()
+    expect(screen.getByTestId("placeholder-layout")).toBeTruthy()
+    expect(screen.queryByRole("heading", { name: "待收货" })).toBeNull()
     expect(screen.queryByRole("button", { name: "查看物流" })).toBeNull()
     expect(screen.queryByRole("button", { name: "确认收货" })).toBeNull()
   })

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { ActivityIndicator, Image, Pressable, View } from "react-native"
 
-import { Screen, Text } from "@/components"
+import { Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
@@ -139,36 +139,43 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
         statusBarStyle="light"
         contentContainerStyle={$content}
       >
-        <View style={$statusHeader}>
-          <StatusPicture picture={picture} />
-          <View style={[$styles.flex1, picture !== undefined && $statusTexts]}>
-            <Text
-              text={details ? translateDynamic(statusTextKey(details)) : ""}
-              style={themed($statusText)}
-              role="heading"
-            />
-            <Text text={details?.create_time ?? ""} style={themed($statusTime)} />
-          </View>
-        </View>
+        {ready ? (
+          <>
+            <View style={$statusHeader}>
+              <StatusPicture picture={picture} />
+              <View style={[$styles.flex1, picture !== undefined && $statusTexts]}>
+                <Text
+                  text={details ? translateDynamic(statusTextKey(details)) : ""}
+                  style={themed($statusText)}
+                  role="heading"
+                />
+                <Text text={details?.create_time ?? ""} style={themed($statusTime)} />
+              </View>
+            </View>
 
-        <StepLine record={details} />
+            <StepLine record={details} />
 
-        <View style={themed($address)}>
-          <View style={$addressBody}>
-            <Text
-              text={[details?.real_name, details?.user_phone].filter(Boolean).join("  ")}
-              style={themed($addressName)}
-            />
-            <Text text={details?.user_address ?? ""} style={themed($addressText)} />
-          </View>
-          <Image source={stripe} style={$stripe} resizeMode="stretch" />
-        </View>
+            <View style={themed($address)}>
+              <View style={$addressBody}>
+                <Text
+                  text={[details?.real_name, details?.user_phone].filter(Boolean).join("  ")}
+                  style={themed($addressName)}
+                />
+                <Text text={details?.user_address ?? ""} style={themed($addressText)} />
+              </View>
+              <Image source={stripe} style={$stripe} resizeMode="stretch" />
+            </View>
 
-        {(details?.orderProduct ?? []).map((line, index) => (
-          <GoodsBlock key={`${line?.product_id ?? "line"}-${index}`} line={line} />
-        ))}
+            {(details?.orderProduct ?? []).map((line, index) => (
+              <GoodsBlock key={`${line?.product_id ?? "line"}-${index}`} line={line} />
+            ))}
 
-        <InfoRows details={details} onCopy={copyOrderSn} />
+            <InfoRows details={details} onCopy={copyOrderSn} />
+          </>
+        ) : (
+          // Until this order's own answer is in, the page shows its shape and no figure.
+          <DetailsPlaceholder />
+        )}
       </Screen>
 
       {(canPay || shipped) && (
@@ -210,6 +217,39 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
     </View>
   )
 })
+
+/** The status line, the address card, a goods card and the information card, as grey blocks. */
+function DetailsPlaceholder() {
+  const { themed } = useAppTheme()
+  return (
+    <PlaceholderGroup>
+      <View style={$statusHeader}>
+        <View style={$styles.flex1}>
+          <Placeholder width="45%" height={Sc(22)} style={$onBand} />
+          <Placeholder width="60%" height={Sc(14)} style={[$onBand, $placeholderGap]} />
+        </View>
+      </View>
+      {[3, 4, 5].map((lines, card) => (
+        <View key={card} style={[themed($address), $placeholderCard]}>
+          {Array.from({ length: lines }, (_, line) => (
+            <Placeholder
+              key={line}
+              width={line === 0 ? "50%" : "85%"}
+              height={Sc(14)}
+              style={line > 0 && $placeholderGap}
+            />
+          ))}
+        </View>
+      ))}
+    </PlaceholderGroup>
+  )
+}
+
+const $onBand: ViewStyle = { backgroundColor: "#FFFFFF" }
+
+const $placeholderGap: ViewStyle = { marginTop: Sc(10) }
+
+const $placeholderCard: ViewStyle = { paddingHorizontal: Sc(15), paddingVertical: Sc(14) }
 
 type ActionButtonProps = {
   label: string
