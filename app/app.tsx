@@ -43,11 +43,13 @@ export function App() {
       .then(() => loadDateFnsLocale())
   }, [])
 
-  const { rehydrated } = useInitialRootStore(() => {
+  const { rehydrated } = useInitialRootStore(async () => {
     setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
     // Checked once the stored state is back: run in parallel, a restored "signed in" could land
-    // after the check had found no token, and show a session that no longer exists.
-    void UserStore.getUserInfo()
+    // after the check had found no token, and show a session that no longer exists. The store
+    // check holds the gate (a restored account must not flash without a session); the profile
+    // fetch does not.
+    if ((await UserStore.checkStoredSession()) === "present") void UserStore.getUserInfo()
   })
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))

@@ -24,9 +24,9 @@ export const AccountScreen = observer(function AccountScreen({
 
   function signOut() {
     confirm("account:tips", async () => {
-      const result = await UserStore.logout()
-      if (result.status === 200)
-        navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
+      // Signed out on the device whatever the service answered.
+      await UserStore.logout()
+      navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
     })
   }
 

@@ -39,9 +39,9 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
       return
     }
     confirm("account:tips1", async () => {
-      const result = await UserStore.deregisterAccount()
-      if (result.status === 200)
-        navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
+      // The sign-out that follows ends the session even after a refusal, whose notice shows.
+      await UserStore.deregisterAccount()
+      navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
     })
   }
 
