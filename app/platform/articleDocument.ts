@@ -3,7 +3,10 @@
 /** Layout rules laid over every article; they win over the article's own styles. */
 export const ARTICLE_STYLE = [
   "*{max-width:100% !important;box-sizing:border-box !important}",
-  "body{margin:0 !important;padding:16px !important;width:100% !important;overflow-x:hidden !important}",
+  // flow-root: the first and last blocks' margins stay inside the body instead of collapsing
+  // through it, so the body's height (which sizes the frame) holds the whole article even when a
+  // page takes the padding away; else the last line was cut off by the frame.
+  "body{margin:0 !important;padding:16px !important;width:100% !important;overflow-x:hidden !important;display:flow-root !important}",
   "img,iframe,video,table{max-width:100% !important;height:auto !important}",
   "table{display:block !important;overflow-x:auto !important}",
   // Chinese text breaks anywhere, so without a floor a wide table squeezes instead of scrolling.
