@@ -7,7 +7,7 @@ import AxeBuilder from "@axe-core/playwright"
 import { expect, type Page, test as base } from "@playwright/test"
 
 type Envelope<T> = { status: number; data: T; message: string }
-type FaultMode = "timeout" | "http500" | "not-json" | "status40000"
+type FaultMode = "timeout" | "slow" | "http500" | "not-json" | "status40000"
 
 /** Where the client API lives on the service. */
 const API = "/app/v1/api/"
@@ -45,7 +45,14 @@ export type ServiceApi = {
   url: string
   outbox(phone: string): Promise<string>
   setBalance(phone: string, integral: number): Promise<void>
-  fault(phone: string, path: string, mode: FaultMode, count?: number): Promise<void>
+  /** The next `count` requests of `phone` to `path` fail as `mode`; slow ones answer `delayMs` late. */
+  fault(
+    phone: string,
+    path: string,
+    mode: FaultMode,
+    count?: number,
+    delayMs?: number,
+  ): Promise<void>
   clearFaults(phone: string): Promise<void>
   requests(phone: string): Promise<{ method: string; path: string; at: string }[]>
   /** Ships one of that user's paid orders awaiting shipment, with a tracking history. */
@@ -68,8 +75,8 @@ function serviceApi(url: string): ServiceApi {
     async setBalance(phone, integral) {
       await dev("POST", "/__dev/balance", { phone, integral })
     },
-    async fault(phone, path, mode, count = 1) {
-      await dev("POST", "/__dev/faults", { phone, path, mode, count })
+    async fault(phone, path, mode, count = 1, delayMs) {
+      await dev("POST", "/__dev/faults", { phone, path, mode, count, delayMs })
     },
     async clearFaults(phone) {
       await dev("POST", "/__dev/faults/clear", { phone })
