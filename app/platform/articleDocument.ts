@@ -23,7 +23,15 @@ export const ARTICLE_CSP = "script-src 'none'"
 export type ArticleDocumentOptions = {
   /** Web only: links leave the frame for a new tab instead of replacing the article. */
   linksInNewTab?: boolean
+  /**
+   * The theme's text colour: the frame is transparent over the page, so the browser's default
+   * black would not read on a dark page. An article's own colours still win.
+   */
+  textColor?: string
 }
+
+// A colour as the theme writes it; anything else could close the style rule.
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\)|[a-z]+)$/i
 
 /**
  * Wraps an article's HTML in a full document with the viewport, the script ban and the layout
@@ -36,6 +44,9 @@ export function articleDocument(html: string, options: ArticleDocumentOptions = 
     `<meta http-equiv="Content-Security-Policy" content="${ARTICLE_CSP}">`,
     options.linksInNewTab ? '<base target="_blank">' : "",
     `<style>${ARTICLE_STYLE}</style>`,
+    options.textColor && COLOUR.test(options.textColor)
+      ? `<style>body{color:${options.textColor}}</style>`
+      : "",
   ].join("")
   return `<!DOCTYPE html><html><head>${head}</head><body>${html}</body></html>`
 }
