@@ -1,19 +1,49 @@
 // One configuration for the whole stack: the app under the Expo preset, the service under plain Node.
+// The platform layers (files named `*.platform.test.ts(x)`) run three times, under the iOS, Android
+// and web presets, so each platform's branch and platform files run for real; every other app test
+// runs once, under the default preset.
+const PLATFORM_TESTS = "\\.platform\\.test\\.tsx?$"
+
+const appSettings = {
+  setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+  moduleNameMapper: {
+    "^@/(.*)$": "<rootDir>/app/$1",
+    "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
+  },
+  transformIgnorePatterns: [
+    "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|@shopify|@gorhom|react-native-reanimated-carousel))",
+  ],
+}
+
+// The web preset's own alias for react-native-web comes after the React Native preset's mapping of
+// every "react-native" import, which wins; named first here, the alias applies.
+// The keyboard library is swapped for its web stand-in, as metro.config.js does for the web bundle.
+const webModules = {
+  "^react-native$": "react-native-web",
+  "^react-native-keyboard-controller$": "<rootDir>/app/platform/keyboardController.web.tsx",
+}
+
+const platformProjects = ["ios", "android", "web"].map((platform) => ({
+  ...appSettings,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ["<rootDir>/app/**/*.platform.test.{ts,tsx}"],
+  moduleNameMapper: {
+    ...(platform === "web" ? webModules : {}),
+    ...appSettings.moduleNameMapper,
+  },
+}))
+
 module.exports = {
   projects: [
     {
+      ...appSettings,
       displayName: "app",
       preset: "jest-expo",
       testMatch: ["<rootDir>/app/**/*.test.{ts,tsx}", "<rootDir>/scripts/**/*.test.ts"],
-      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
-      moduleNameMapper: {
-        "^@/(.*)$": "<rootDir>/app/$1",
-        "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
-      },
-      transformIgnorePatterns: [
-        "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|@shopify|@gorhom|react-native-reanimated-carousel))",
-      ],
+      testPathIgnorePatterns: ["/node_modules/", PLATFORM_TESTS],
     },
+    ...platformProjects,
     {
       displayName: "server",
       testEnvironment: "node",

@@ -2,11 +2,16 @@
 // or by the smallest faithful stand-in.
 import "react-native-gesture-handler/jestSetup"
 
+import { format } from "node:util"
+
 import { configure } from "@testing-library/react-native"
 
-jest.mock("react-native-keyboard-controller", () =>
-  require("react-native-keyboard-controller/jest"),
-)
+// The web preset loads the web's stand-in instead, as the web bundle does (jest.config.js).
+if (process.env.EXPO_OS !== "web") {
+  jest.mock("react-native-keyboard-controller", () =>
+    require("react-native-keyboard-controller/jest"),
+  )
+}
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"))
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
@@ -20,6 +25,9 @@ jest.mock("react-native-webview", () => {
   }
   return { __esModule: true, default: WebView, WebView }
 })
+
+// The sheet library's modal, reduced to what the app relies on (see the stand-in).
+jest.mock("@gorhom/bottom-sheet", () => require("./app/test/bottomSheetStandIn"))
 
 // An in-memory credential store: the preset's automatic mock answers `undefined` to every read.
 jest.mock("expo-secure-store", () => {
@@ -42,3 +50,22 @@ jest.mock("expo-secure-store", () => {
 // a cold transform cache) a screen can take several seconds to settle.
 configure({ asyncUtilTimeout: 15000 })
 jest.setTimeout(60000)
+
+// A test that lets React update outside `act`, or that makes anything else report an error, fails:
+// such output hides real faults and, left alone, grows with every page. A test that expects an
+// error replaces `console.error` itself (`jest.spyOn(console, "error").mockImplementation(...)`).
+const reportedErrors: string[] = []
+const printError = console.error.bind(console)
+console.error = (...args: unknown[]) => {
+  reportedErrors.push(format(...args))
+  printError(...args)
+}
+function failOnReportedErrors(when: string) {
+  const errors = reportedErrors.splice(0)
+  if (errors.length > 0) {
+    throw new Error(`console.error was called ${when}:\n\n${errors.join("\n\n")}`)
+  }
+}
+afterEach(() => failOnReportedErrors("during this test"))
+// What lands after the last test of a file is pinned on the file.
+afterAll(() => failOnReportedErrors("after the last test of this file"))

@@ -67,18 +67,20 @@ describe("start-up gate", () => {
 
   it("hides the splash screen 500 ms after rehydration, even while texts are not ready", async () => {
     mockFonts = [true, null]
-    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] })
+    // Every timer of this test is a fake one: the clock moves only where the test says so, and a
+    // busy machine cannot bring the 500 ms closer.
+    jest.useFakeTimers()
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms)
+      })
     render(<App />)
-    await flush()
-    await flush()
+    // The stored state comes back without the clock moving.
+    await advance(0)
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled()
-    await act(async () => {
-      jest.advanceTimersByTime(499)
-    })
+    await advance(499)
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled()
-    await act(async () => {
-      jest.advanceTimersByTime(1)
-    })
+    await advance(1)
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1)
     // Localization is still pending: the window stays empty.
     expect(screen.toJSON()).toBeNull()

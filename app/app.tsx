@@ -10,11 +10,12 @@ import { Config, linking, NAVIGATION_PERSISTENCE_KEY, updateEntryFor } from "@/c
 import { initI18n, loadDateFnsLocale } from "@/i18n"
 import { AppNavigator } from "@/navigation/AppNavigator"
 import { useNavigationPersistence } from "@/navigation/useNavigationPersistence"
+import { GestureRoot } from "@/platform/GestureRoot"
 import * as storage from "@/platform/storage"
 import { createUpdatesClient, UpdatesProvider } from "@/platform/updates"
 import { ErrorBoundary } from "@/screens/ErrorScreen/ErrorBoundary"
 import { useInitialRootStore, useStores } from "@/state"
-import { customFontsToLoad } from "@/theme"
+import { $styles, customFontsToLoad } from "@/theme"
 
 // Keep the splash screen until the stored state is back.
 void SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -44,13 +45,19 @@ export function App() {
   }, [])
 
   const { rehydrated } = useInitialRootStore(async () => {
-    setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
     // Checked once the stored state is back: run in parallel, a restored "signed in" could land
     // after the check had found no token, and show a session that no longer exists. The store
     // check holds the gate (a restored account must not flash without a session); the profile
     // fetch does not.
     if ((await UserStore.checkStoredSession()) === "present") void UserStore.getUserInfo()
   })
+
+  // Cleared with the root, so a root gone within the delay hides nothing afterwards.
+  useEffect(() => {
+    if (!rehydrated) return
+    const timer = setTimeout(() => void SplashScreen.hideAsync().catch(() => {}), SPLASH_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [rehydrated])
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
 
@@ -63,21 +70,24 @@ export function App() {
     return null
   }
 
+  // The carousels' gestures are recognised only under this root, so it holds the whole tree.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ErrorBoundary catchErrors={Config.catchErrors}>
-        <KeyboardProvider>
-          <UpdatesProvider client={updatesClient}>
-            <ToastProvider>
-              <AppNavigator
-                linking={linking}
-                initialState={initialNavigationState}
-                onStateChange={onNavigationStateChange}
-              />
-            </ToastProvider>
-          </UpdatesProvider>
-        </KeyboardProvider>
-      </ErrorBoundary>
-    </SafeAreaProvider>
+    <GestureRoot style={$styles.flex1} testID="gesture-root">
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ErrorBoundary catchErrors={Config.catchErrors}>
+          <KeyboardProvider>
+            <UpdatesProvider client={updatesClient}>
+              <ToastProvider>
+                <AppNavigator
+                  linking={linking}
+                  initialState={initialNavigationState}
+                  onStateChange={onNavigationStateChange}
+                />
+              </ToastProvider>
+            </UpdatesProvider>
+          </KeyboardProvider>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureRoot>
   )
 }

@@ -1,35 +1,116 @@
-// Imported by path, not through the components index, so that the modal library stays out of the
-// first bundle with the pages that open sheets.
-import type { ReactNode } from "react"
-import type { ViewStyle } from "react-native"
-import Modal, { type ModalProps } from "react-native-modal"
+// Imported by path, not through the components index, so that the sheet library stays out of the
+// web's first bundle with the pages that open sheets.
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetView,
+} from "@gorhom/bottom-sheet"
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react"
+import { useWindowDimensions } from "react-native"
 
-export type BottomSheetProps = Partial<Omit<ModalProps, "isVisible" | "style" | "children">> & {
+import { addBackButtonListener } from "@/platform/backButton"
+
+import { SheetLayer } from "./SheetLayer"
+
+export type BottomSheetProps = {
   visible: boolean
   /** The backdrop, the back button and a swipe down all end here. */
   onClose: () => void
+  /** How dark the page under the sheet turns. */
+  backdropOpacity?: number
   children: ReactNode
 }
 
-/**
- * A sheet rising from the bottom edge over the dimmed page. Its content draws the sheet itself;
- * the remaining props go to the modal as they are.
- */
-export function BottomSheet({ visible, onClose, children, ...modalProps }: BottomSheetProps) {
-  return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      onSwipeComplete={onClose}
-      swipeDirection="down"
-      propagateSwipe
-      style={$modal}
-      {...modalProps}
-    >
-      {children}
-    </Modal>
-  )
+// The library names its sheet and backdrop in English and calls the sheet a slider; the sheets'
+// content carries its own names and roles, and the backdrop is a tap target only.
+const NO_ACCESSIBILITY = {
+  accessible: null,
+  accessibilityLabel: null,
+  accessibilityRole: null,
+  accessibilityHint: null,
+} as const
+
+/** The share of the window's height a sheet may take at most. */
+export const SHEET_MAX_HEIGHT = 0.8
+
+/** The tallest a sheet may be, in points: its content sets a height of its own below it. */
+export function useSheetMaxHeight(ratio = SHEET_MAX_HEIGHT): number {
+  return Math.round(useWindowDimensions().height * ratio)
 }
 
-const $modal: ViewStyle = { justifyContent: "flex-end", margin: 0 }
+/**
+ * A sheet rising from the bottom edge over the dimmed page, as tall as its content. The content
+ * draws the sheet itself (background, corners); the sheet moves on the UI thread, and a swipe down,
+ * a tap on the backdrop and the Android back button each close it.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  backdropOpacity = 0.7,
+  children,
+}: BottomSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null)
+  const maxHeight = useSheetMaxHeight()
+  // The sheet reports its own closing (swipe, backdrop) once; a close asked for by the page is
+  // already known to it.
+  const open = useRef(visible)
+  const latestOnClose = useRef(onClose)
+  useLayoutEffect(() => {
+    latestOnClose.current = onClose
+  })
+  const closeOnce = useCallback(() => {
+    if (!open.current) return
+    open.current = false
+    latestOnClose.current()
+  }, [])
+
+  useEffect(() => {
+    open.current = visible
+    if (visible) sheet.current?.present()
+    else sheet.current?.dismiss()
+  }, [visible])
+
+  useEffect(() => {
+    if (!visible) return
+    return addBackButtonListener(() => {
+      closeOnce()
+      return true
+    })
+  }, [visible, closeOnce])
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        opacity={backdropOpacity}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        {...NO_ACCESSIBILITY}
+      />
+    ),
+    [backdropOpacity],
+  )
+
+  return (
+    <SheetLayer active={visible}>
+      <BottomSheetModal
+        ref={sheet}
+        enableDynamicSizing
+        maxDynamicContentSize={maxHeight}
+        enablePanDownToClose
+        handleComponent={null}
+        backgroundComponent={null}
+        backdropComponent={renderBackdrop}
+        {...NO_ACCESSIBILITY}
+        onAnimate={(_from, to) => {
+          if (to === -1) closeOnce()
+        }}
+        onDismiss={closeOnce}
+      >
+        <BottomSheetView>{children}</BottomSheetView>
+      </BottomSheetModal>
+    </SheetLayer>
+  )
+}

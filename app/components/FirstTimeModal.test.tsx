@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native"
-import { Linking, Platform } from "react-native"
+import { Linking } from "react-native"
 
 import { initI18n } from "@/i18n"
 import i18n from "@/i18n/i18n"
@@ -13,12 +13,9 @@ jest.mock("@/config/deployment", () => ({
   ...jest.requireActual("@/config/deployment"),
   apiHost: "https://svc.example.com/",
 }))
-const mockExitApp = jest.fn()
-jest.mock("@/platform/backButton", () => ({
-  ...jest.requireActual("@/platform/backButton"),
-  exitApp: () => mockExitApp(),
-}))
 
+// Refusing, the back button and the checks at each foreground differ by platform: see
+// FirstTimeModal.platform.test.tsx.
 async function renderModal() {
   render(<FirstTimeModal />)
   // The check is asynchronous: let it settle before looking.
@@ -81,25 +78,5 @@ describe("first-launch consent", () => {
     expect(screen.getByText("温馨提示")).toBeTruthy()
     canOpen.mockRestore()
     open.mockRestore()
-  })
-
-  it.each([
-    { os: "android", exits: true, stays: false },
-    { os: "ios", exits: false, stays: true },
-  ] as const)("disagreeing on $os", async ({ os, exits, stays }) => {
-    const original = Platform.OS
-    Object.defineProperty(Platform, "OS", { value: os, configurable: true })
-    mockExitApp.mockImplementation(() => jest.requireActual("@/platform/backButton").exitApp())
-    const exitSpy = jest.spyOn(require("react-native").BackHandler, "exitApp")
-    try {
-      await renderModal()
-      fireEvent.press(screen.getByText("不同意"))
-      expect(exitSpy).toHaveBeenCalledTimes(exits ? 1 : 0)
-      if (stays) expect(screen.getByText("温馨提示")).toBeTruthy()
-      else await waitFor(() => expect(screen.queryByText("温馨提示")).toBeNull())
-    } finally {
-      Object.defineProperty(Platform, "OS", { value: original, configurable: true })
-      exitSpy.mockRestore()
-    }
   })
 })

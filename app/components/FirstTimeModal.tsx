@@ -1,5 +1,13 @@
-import { useEffect, useState } from "react"
-import { Modal, ScrollView, type TextStyle, View, type ViewStyle } from "react-native"
+import { useEffect, useRef, useState } from "react"
+import {
+  AppState,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from "react-native"
 
 import { Config } from "@/config"
 import { baseURL } from "@/config/serviceAddress"
@@ -34,43 +42,78 @@ const PARAGRAPHS = [
   "7. 您可以查询、更正和删除您的个人信息，我们也为您提供注销账号的渠道。",
 ]
 
-/** Asks for consent to the agreements on the first launch; nothing else can be used until then. */
+/**
+ * Asks for consent to the agreements; nothing else can be used until then. The stored agreement is
+ * checked at start and again whenever the app comes back to the foreground, so a user who left by
+ * refusing (Android closes the app's window, yet the process can live on) finds the dialog again.
+ */
 export function FirstTimeModal() {
   const { themed } = useAppTheme()
   const [visible, setVisible] = useState(false)
   const body = useFocusState()
+  // Until the first check answers, a clear layer takes the taps the dialog would.
+  const [checking, setChecking] = useState(true)
+  // A window closed by refusing is drawn anew when the app comes back: the dialog is remounted.
+  const [generation, setGeneration] = useState(0)
+  const agreed = useRef(false)
+  const leftByRefusing = useRef(false)
 
   useEffect(() => {
     let active = true
-    readStringStrict(Config.storageKey.firstTimeModelKey)
-      .then((value) => {
-        if (active && value === null) setVisible(true)
-      })
-      .catch((error: unknown) => {
-        console.error("Error checking first time modal:", error)
-      })
+    const check = () => {
+      readStringStrict(Config.storageKey.firstTimeModelKey)
+        .then((value) => {
+          if (active && value === null && !agreed.current) setVisible(true)
+        })
+        .catch((error: unknown) => {
+          console.error("Error checking first time modal:", error)
+        })
+        .finally(() => {
+          if (active) setChecking(false)
+        })
+    }
+    check()
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state !== "active") return
+      if (leftByRefusing.current) {
+        leftByRefusing.current = false
+        setGeneration((count) => count + 1)
+      }
+      check()
+    })
     return () => {
       active = false
+      subscription.remove()
     }
   }, [])
 
   const agree = async () => {
     const saved = await saveString(Config.storageKey.firstTimeModelKey, "true")
     // When the flag cannot be stored the dialog stays, and agreeing can be tried again.
-    if (saved) setVisible(false)
+    if (!saved) return
+    agreed.current = true
+    setVisible(false)
   }
 
   const disagree = () => {
-    // Only Android can close the app; elsewhere the dialog stays, as it is the only way in.
-    if (exitApp()) setVisible(false)
+    // Only Android can close the app; the dialog stays in every case, as it is the only way in.
+    if (exitApp()) leftByRefusing.current = true
   }
 
   const openAgreement = (key: string) => {
     void openExternalUrl(agreementUrl(key))
   }
 
+  if (checking && !visible) return <View style={$blocker} testID="consent-check" />
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={disagree}>
+    <Modal
+      key={generation}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={disagree}
+    >
       <View style={themed($backdrop)}>
         <View style={themed($card)} role="dialog" aria-modal aria-label="温馨提示">
           <Text preset="formLabel" tx="firstTime:title" style={$title} />
@@ -120,6 +163,8 @@ export function FirstTimeModal() {
     </Modal>
   )
 }
+
+const $blocker: ViewStyle = StyleSheet.absoluteFill
 
 const $backdrop: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flex: 1,

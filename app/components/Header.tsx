@@ -11,7 +11,7 @@ import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 import type { IconTypes } from "./Icon"
 import { Icon } from "./Icon"
-import { Text } from "./Text"
+import { FIXED_BOX_FONT_SCALE, Text } from "./Text"
 
 export type HeaderProps = {
   /** "center" spans the whole bar; "flex" takes the space between the actions. */
@@ -124,6 +124,7 @@ export function Header(props: HeaderProps) {
               size="md"
               text={titleContent}
               role="heading"
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               style={[$title, $titleStyleOverride]}
             />
           </View>
@@ -166,7 +167,13 @@ function HeaderAction(props: HeaderActionProps) {
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel ?? content}
       >
-        <Text weight="medium" size="md" text={content} style={themed($actionText)} />
+        <Text
+          weight="medium"
+          size="md"
+          text={content}
+          style={themed($actionText)}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        />
       </TouchableOpacity>
     )
   }

@@ -197,18 +197,21 @@ export function Screen(props: ScreenProps) {
         {...StatusBarProps}
       />
 
-      <KeyboardAvoidingView
-        behavior="height"
-        keyboardVerticalOffset={keyboardOffset}
-        {...KeyboardAvoidingViewProps}
-        style={[$styles.flex1, KeyboardAvoidingViewProps?.style]}
-      >
-        {isNonScrolling(props.preset) ? (
+      {/* The keyboard is avoided once: a scrolling page scrolls the focused field into view, a
+          fixed page is padded by the keyboard's height. "padding" on both platforms: under the
+          keyboard provider Android draws edge to edge and its window does not resize. */}
+      {isNonScrolling(props.preset) ? (
+        <KeyboardAvoidingView
+          behavior="padding"
+          keyboardVerticalOffset={keyboardOffset}
+          {...KeyboardAvoidingViewProps}
+          style={[$styles.flex1, KeyboardAvoidingViewProps?.style]}
+        >
           <ScreenWithoutScrolling {...props} />
-        ) : (
-          <ScreenWithScrolling {...props} />
-        )}
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      ) : (
+        <ScreenWithScrolling {...props} />
+      )}
     </View>
   )
 }

@@ -11,6 +11,12 @@ type Sizes = keyof typeof $sizeStyles
 type Weights = keyof typeof typography.primary
 type Presets = "default" | "bold" | "heading" | "subheading" | "formLabel" | "formHelper"
 
+/**
+ * The largest system font scale for text in a box of fixed height (the header bar, the tab bar),
+ * which cannot grow with it. Everywhere else text follows the system size and its row grows.
+ */
+export const FIXED_BOX_FONT_SCALE = 1.5
+
 export type TextProps = RNTextProps & {
   /** Catalogue key; wins over `text` and children unless its translation is empty. */
   tx?: TxKeyPath

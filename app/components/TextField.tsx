@@ -315,7 +315,7 @@ const $inputStyle: ThemedStyle<TextStyle> = ({ colors, typography, spacing }) =>
   fontFamily: typography.primary.normal,
   color: colors.text,
   fontSize: 16,
-  height: 24,
+  minHeight: 24,
   // Android pads text inputs on its own; the margins below are the only spacing.
   paddingVertical: 0,
   paddingHorizontal: 0,

@@ -9,6 +9,7 @@ import type { ComponentProps, ComponentType } from "react"
 
 import { FirstTimeModal } from "@/components/FirstTimeModal"
 import { Icon } from "@/components/Icon"
+import { SheetHost } from "@/components/SheetHost"
 import { Toast } from "@/components/Toast"
 import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
@@ -105,7 +106,10 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
         initialState={initialState}
         onStateChange={onStateChange}
       >
-        <AppStack />
+        {/* Sheets are drawn above the pages; the notices come after, above the sheets. */}
+        <SheetHost>
+          <AppStack />
+        </SheetHost>
         <Toast />
         <FirstTimeModal />
       </NavigationContainer>

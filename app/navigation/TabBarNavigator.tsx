@@ -2,10 +2,19 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from "@react-navigation/bottom-tabs"
-import { Image, type ImageSourcePropType, type TextStyle, type ViewStyle } from "react-native"
+import { Label } from "@react-navigation/elements"
+import { useTheme } from "@react-navigation/native"
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon } from "@/components/Icon"
+import { FIXED_BOX_FONT_SCALE } from "@/components/Text"
 import { translate, type TxKeyPath, useLanguage } from "@/i18n"
 import { HomeScreen } from "@/screens/home/HomeScreen"
 import { colors, spacing, typography } from "@/theme"
@@ -61,10 +70,29 @@ export const tabOptions: Record<"Home" | "Profile" | "Ai" | "Demo", TabOption> =
   },
 }
 
+// iOS shows a held tab's label in its large-content viewer instead of scaling it in the bar.
+const SCALES_IN_BAR = Platform.OS !== "ios"
+
+/** A tab's label: the bar has a fixed height, so the system font scale is capped in it. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  const { fonts } = useTheme()
+  return (
+    <Label
+      style={[$labelBeneath, fonts.medium, $tabBarLabel]}
+      tintColor={color}
+      allowFontScaling={SCALES_IN_BAR}
+      maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+    >
+      {children}
+    </Label>
+  )
+}
+
 function screenOptions(name: keyof TabParamList): BottomTabNavigationOptions {
   const option = tabOptions[name]
   return {
-    tabBarLabel: translate(option.labelTx),
+    tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
+    title: translate(option.labelTx),
     tabBarAccessibilityLabel: translate(option.labelTx),
     tabBarIcon: ({ focused }) => option.icon(focused),
   }
@@ -86,7 +114,6 @@ export function TabBarNavigator() {
         tabBarStyle: [$tabBar, { height: bottom + 70 }],
         tabBarActiveTintColor: colors.text,
         tabBarInactiveTintColor: colors.tabbar,
-        tabBarLabelStyle: $tabBarLabel,
         tabBarItemStyle: $tabBarItem,
       }}
     >
@@ -110,6 +137,9 @@ const $tabBar: ViewStyle = {
 const $tabBarItem: ViewStyle = {
   paddingTop: spacing.xs,
 }
+
+// The library's own label style beneath an icon, under the app's.
+const $labelBeneath: TextStyle = { fontSize: 10 }
 
 const $tabBarLabel: TextStyle = {
   fontSize: 12,

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native"
 import { Platform, Text } from "react-native"
-import type { ReactTestRenderer } from "react-test-renderer"
-import { create } from "react-test-renderer"
+
+import { renderDom } from "@/test/renderDom"
 
 import type * as UpdatesModule from "./updates"
 
@@ -62,17 +62,13 @@ describe(`over-the-air updates on ${Platform.OS}`, () => {
       const client = layer.createUpdatesClient("Ab3-defGhijKlmn0pQrstuv9")
       expect(client.enabled).toBe(false)
       await layer.checkOncePerStart()
-      // Drawn by the plain renderer: the web preset's views are not the native test library's.
-      let tree: ReactTestRenderer | undefined
-      await act(async () => {
-        tree = create(
-          <layer.UpdatesProvider client={client}>
-            <Text>home</Text>
-          </layer.UpdatesProvider>,
-        )
-      })
-      expect(JSON.stringify(tree?.toJSON())).toContain("home")
-      tree?.unmount()
+      // Drawn into the document: the web preset's views are not the native test library's.
+      const container = await renderDom(
+        <layer.UpdatesProvider client={client}>
+          <Text>home</Text>
+        </layer.UpdatesProvider>,
+      )
+      expect(container.textContent).toContain("home")
       expect(mockUpdates.checkForUpdateAsync).not.toHaveBeenCalled()
       expect(mockUpdates.fetchUpdateAsync).not.toHaveBeenCalled()
     })

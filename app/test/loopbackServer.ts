@@ -20,6 +20,7 @@ export type Reply = {
   contentType?: string
 }
 
+/** Answers a request; a promise holds the answer back until the test lets it go. */
 export type Responder = (request: SeenRequest) => Reply | Promise<Reply>
 
 /** A real HTTP server on a free loopback port, for tests at the network boundary. */
@@ -48,26 +49,32 @@ export async function startLoopbackServer() {
         body,
       }
       seen.push(request)
-      void Promise.resolve(responder(request)).then((reply) => {
-        const send = () => {
-          if (res.destroyed) return
-          const text =
-            typeof reply.body === "string" || reply.body === undefined
-              ? (reply.body ?? "")
-              : JSON.stringify(reply.body)
-          res.writeHead(reply.httpStatus ?? 200, {
-            "Content-Type": reply.contentType ?? "application/json",
-          })
-          res.end(text)
-        }
-        if (reply.delayMs) {
-          const timer = setTimeout(() => {
-            timers.delete(timer)
-            send()
-          }, reply.delayMs)
-          timers.add(timer)
-        } else send()
-      })
+      void Promise.resolve(responder(request)).then(
+        (reply) => {
+          const send = () => {
+            if (res.destroyed) return
+            const text =
+              typeof reply.body === "string" || reply.body === undefined
+                ? (reply.body ?? "")
+                : JSON.stringify(reply.body)
+            res.writeHead(reply.httpStatus ?? 200, {
+              "Content-Type": reply.contentType ?? "application/json",
+            })
+            res.end(text)
+          }
+          if (reply.delayMs) {
+            const timer = setTimeout(() => {
+              timers.delete(timer)
+              send()
+            }, reply.delayMs)
+            timers.add(timer)
+          } else send()
+        },
+        (error: unknown) => {
+          // A responder that fails answers nothing: the client sees the connection drop.
+          res.destroy(error instanceof Error ? error : undefined)
+        },
+      )
     })
   })
 

@@ -1,6 +1,7 @@
 // Renders the real app shell (navigator, notice overlay, stores) for page tests, and opens a page.
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, render } from "@testing-library/react-native"
+import { act, render, screen, waitFor } from "@testing-library/react-native"
+import { Modal } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { ToastProvider } from "@/components/toast"
@@ -39,5 +40,42 @@ export async function renderApp<T extends AppRouteName>(
       ;(navigationRef.navigate as (name: string, p?: object) => void)(route, params as object)
     })
   }
+  await settleFrames()
   return Object.assign(screen, { currentRoute: () => getCurrentRouteName() })
+}
+
+/**
+ * Lets the work the shell puts off to its next frames run inside `act`: the tab bar ends its
+ * transition 32 ms after a change, a list marks itself loaded a frame after its first layout, and
+ * a sheet or a modal moves frame by frame. Left alone, those land between two statements of a
+ * test, or after its last one. Timers fire in the order they fall due, so this waits for the ones
+ * already set, and for a chain of frames shorter than `ms`, however busy the machine is.
+ */
+export async function settleFrames(ms = 100) {
+  // Under fake timers the frames are due only when the test moves the clock.
+  if (Object.prototype.hasOwnProperty.call(setTimeout, "clock")) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms)
+    })
+    return
+  }
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+}
+
+/**
+ * Lets the answers still due and a sheet still sliding (300 ms, frame by frame) land inside `act`.
+ * A sheet closed while it still slides in slides out only after that, so with `sheetClosing` the
+ * wait goes on until its modal has closed, which happens when the slide out has ended.
+ */
+export async function settleScreen(
+  network: { idle(): Promise<void> },
+  { sheetClosing = false }: { sheetClosing?: boolean } = {},
+) {
+  await network.idle()
+  if (sheetClosing) {
+    await waitFor(() =>
+      expect(screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible)).toBe(false),
+    )
+  }
+  await settleFrames(400)
 }

@@ -1,4 +1,6 @@
 // Page and store tests talk to a real HTTP server on loopback; only the answers are canned.
+import { act, waitFor } from "@testing-library/react-native"
+
 import { ffRequest, otherRequest } from "@/services/api/client"
 import { config } from "@/services/api/config"
 
@@ -19,7 +21,9 @@ export type RawAnswer = { httpStatus: number; raw: string }
 /** Answers by path (relative to the API prefix, without the query), with a fallback of 200/null. */
 export type Routes = Record<
   string,
-  Envelope | RawAnswer | ((request: SeenRequest) => Envelope | RawAnswer)
+  | Envelope
+  | RawAnswer
+  | ((request: SeenRequest) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>)
 >
 
 /**
@@ -31,21 +35,38 @@ export async function startTestNetwork(): Promise<
     answer(routes: Routes, before?: (path: string) => Envelope | undefined): void
     requestsTo(path: string): SeenRequest[]
     requestsUnder(prefix: string): SeenRequest[]
+    idle(): Promise<void>
   }
 > {
   const server = await startLoopbackServer()
+  // Counted on the app's side: a request is done once its answer (or failure) is handed back.
+  let unanswered = 0
   for (const client of [ffRequest, otherRequest]) {
     client.instance.defaults.baseURL = server.origin + config.urlPrefix
     client.instance.defaults.adapter = "http"
+    client.instance.interceptors.request.use((request) => {
+      unanswered += 1
+      return request
+    })
+    client.instance.interceptors.response.use(
+      (response) => {
+        unanswered -= 1
+        return response
+      },
+      (error: unknown) => {
+        unanswered -= 1
+        return Promise.reject(error)
+      },
+    )
   }
   const relative = (request: SeenRequest) => request.path.replace(config.urlPrefix, "")
   return Object.assign(server, {
     /** Answers by `routes`; a path `before` answers for is answered by it instead. */
     answer(routes: Routes, before?: (path: string) => Envelope | undefined) {
-      server.reply((request) => {
+      server.reply(async (request) => {
         const path = relative(request)
         const route = routes[path]
-        const body = before?.(path) ?? (typeof route === "function" ? route(request) : route)
+        const body = before?.(path) ?? (typeof route === "function" ? await route(request) : route)
         if (body && "raw" in body) {
           return { httpStatus: body.httpStatus, body: body.raw, contentType: "text/html" }
         }
@@ -58,6 +79,19 @@ export async function startTestNetwork(): Promise<
     /** Requests to paths starting with `prefix`, in order. */
     requestsUnder(prefix: string) {
       return server.seen.filter((request) => relative(request).startsWith(prefix))
+    },
+    /**
+     * Waits until every request sent so far, and every one its answer led to, has its answer
+     * handed back and the screen updated from it inside `act`. A test that ends with a request in
+     * flight would otherwise see the answer land after its last statement, outside `act`.
+     */
+    async idle() {
+      do {
+        await waitFor(() => {
+          if (unanswered > 0) throw new Error(`${unanswered} requests still unanswered`)
+        })
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      } while (unanswered > 0)
     },
   })
 }

@@ -111,6 +111,13 @@ describe("Button", () => {
 })
 
 describe("Header", () => {
+  it("caps the system font scale of the title and text actions in its fixed-height bar", () => {
+    render(withSafeArea(<Header title="Title" leftText="Back" rightText="Save" />))
+    for (const text of ["Title", "Back", "Save"]) {
+      expect(screen.getByText(text).props.maxFontSizeMultiplier).toBe(1.5)
+    }
+  })
+
   it("keeps a 16-wide spacer on a side without text, icon or component", () => {
     const { toJSON } = render(withSafeArea(<Header title="Title" />))
     const [left, , right] = headerBar(toJSON()).children[0].children

@@ -5,3 +5,12 @@ declare module "react-native-web/dist/vendor/react-native/Animated/components/*"
   const component: ComponentType<object>
   export default component
 }
+
+// The gesture library's web root view (a view under the library's root context), loaded by path.
+declare module "react-native-gesture-handler/lib/module/components/GestureHandlerRootView.web" {
+  import type { ComponentType } from "react"
+  import type { ViewProps } from "react-native"
+
+  const GestureHandlerRootView: ComponentType<ViewProps>
+  export default GestureHandlerRootView
+}

@@ -6,7 +6,7 @@ import { navigationRef } from "@/navigation/navigationUtilities"
 import { setItems } from "@/platform/secureStore"
 import type { UserInfo } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -70,6 +70,7 @@ describe("AccountScreen", () => {
     expect(network.requestsTo("logout")).toHaveLength(1)
     expect(store.UserStore.islogin).toBe(false)
     expect(store.OVMallStore.userIntegral).toBe(0)
+    await settleScreen(network)
   })
 
   it("a cancelled sign-out sends nothing and leaves the user on the page, signed in", async () => {
@@ -200,6 +201,7 @@ describe("DeregisterAccountScreen", () => {
     await waitFor(() => expect(current()).toBe("Home"))
     expect(network.requestsTo("user/cancel")).toHaveLength(1)
     await waitFor(() => expect(store.UserStore.islogin).toBe(false))
+    await settleScreen(network)
   })
 
   it("a refused deregistration shows its message and still signs out on the device", async () => {

@@ -4,7 +4,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { UserInfo } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleFrames } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -27,6 +27,7 @@ async function openProfile(language?: "zh-CN" | "en-US") {
   await act(async () => {
     navigationRef.navigate("TabBar", { screen: "Profile" })
   })
+  await settleFrames()
   return app
 }
 

@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -44,6 +44,7 @@ describe("SettingScreen", () => {
     await waitFor(() => expect(route().name).toBe("Account"))
     await act(async () => navigationRef.goBack())
     expect(route().name).toBe("Setting")
+    await settleScreen(network)
   })
 })
 

@@ -4,7 +4,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { Address } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { addressRecord } from "../testing/fixtures"
@@ -108,6 +108,7 @@ describe("AddressScreen entries", () => {
       name: "AddressManage",
       params: { from: "Address", is_from_order: 0 },
     })
+    await network.idle()
   })
 
   it("opened from the profile, a press on an entry chooses nothing", async () => {
@@ -117,6 +118,7 @@ describe("AddressScreen entries", () => {
     fireEvent.press(screen.getByText(/收件人1/))
     expect(store.AddressStore.selectedAddress).toBeUndefined()
     expect(navigationRef.getCurrentRoute()?.name).toBe("Address")
+    await settleScreen(network)
   })
 
   it("the edit control opens the editor for that address, keeping the picking mode", async () => {
@@ -128,6 +130,7 @@ describe("AddressScreen entries", () => {
       name: "AddressManage",
       params: { from: "Address", is_from_order: 1, address_id: 2 },
     })
+    await network.idle()
   })
 })
 
@@ -193,6 +196,7 @@ describe("AddressScreen default address", () => {
 
     await act(async () => fireEvent.press(radio()))
     await waitFor(() => expect(network.requestsUnder("user/address/update/2")).toHaveLength(2))
+    await network.idle()
   })
 
   it.each([

@@ -146,6 +146,7 @@ describe("AddressManageScreen region sheet", () => {
     expect(pathNames()).toEqual(["北京市", "请选择"])
     await chooseOption("市辖区")
     expect(pathNames()).toEqual(["北京市", "市辖区", "请选择"])
+    await network.idle()
   })
 })
 
@@ -180,6 +181,8 @@ describe("AddressManageScreen saving", () => {
       from: "Address",
       is_from_order: 1,
     })
+    await network.idle()
+    expect(screen.getByText(/收件人9/)).toBeTruthy()
   })
 
   it("editing the address chosen for the order puts the saved version in its place", async () => {
@@ -208,6 +211,7 @@ describe("AddressManageScreen saving", () => {
     })
     expect(store.AddressStore.selectedAddress?.real_name).toBe("赵六")
     expect(store.OVMallStore.addressId).toBe(7)
+    await network.idle()
   })
 
   it.each([

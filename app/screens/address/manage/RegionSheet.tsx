@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from "react-native"
-import { Platform, Pressable, ScrollView, View } from "react-native"
+import { Pressable, ScrollView, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon, Text } from "@/components"
@@ -24,8 +24,6 @@ export type RegionSheetProps = {
 }
 
 const OPTIONS_HEIGHT = Sc(320)
-// The browser has no native driver; animating there on the JS side is what works.
-const NATIVE_DRIVER = Platform.OS !== "web"
 
 // The catalogue has no word for closing a sheet, so the close icon's two labels live here.
 function closeLabelFor(language: string): string {
@@ -42,14 +40,7 @@ export function RegionSheet(props: RegionSheetProps) {
   const closeLabel = closeLabelFor(currentLanguage)
 
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      useNativeDriver={NATIVE_DRIVER}
-      useNativeDriverForBackdrop={NATIVE_DRIVER}
-      hideModalContentWhileAnimating
-      backdropOpacity={0.5}
-    >
+    <BottomSheet visible={visible} onClose={onClose} backdropOpacity={0.5}>
       <View
         role="dialog"
         aria-modal

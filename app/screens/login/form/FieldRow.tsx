@@ -38,7 +38,7 @@ export function FieldRow({ placeholderTx, icon, left, right, ...fieldProps }: Fi
 const $row: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
   alignItems: "center",
-  height: Sc(56),
+  minHeight: Sc(56),
   borderBottomWidth: StyleSheet.hairlineWidth,
   borderBottomColor: colors.line1,
 })

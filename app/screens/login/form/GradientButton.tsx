@@ -44,7 +44,7 @@ const $pill: ViewStyle = { borderRadius: Sc(24), overflow: "hidden" }
 const $pressed: ViewStyle = { opacity: 0.7 }
 
 const $gradient: ViewStyle = {
-  height: Sc(48),
+  minHeight: Sc(48),
   alignItems: "center",
   justifyContent: "center",
 }

@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -58,6 +58,7 @@ describe("the sign-in footer", () => {
     await waitFor(() => expect(network.requestsTo("auth/smslogin")).toHaveLength(1))
     // A sign-in goes on to fetch the profile; let it land inside this test.
     await waitFor(() => expect(network.requestsTo("user")).toHaveLength(1))
+    await settleScreen(network)
   })
 
   it("the third-party button only says it is coming", async () => {

@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -136,18 +136,22 @@ describe("LoginMobileScreen signing in", () => {
     expect(network.requestsTo("auth/smslogin").map((r) => r.body)).toEqual([
       { phone: VALID_PHONE, sms_code: "4321", user_type: "app" },
     ])
+    await settleScreen(network)
   })
 
   it("lands on the redirect target in place of the sign-in page", async () => {
     await signIn({ redirectScreen: "Account" })
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Account"))
     expect(routeNames()).toEqual(["TabBar", "Account"])
+    await settleScreen(network)
   })
 
   it("without a redirect lands on the home tab", async () => {
     await signIn()
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"))
     expect(routeNames()).not.toContain("LoginMobile")
+    // The tab bar ends its change of tab a few frames later.
+    await settleScreen(network)
   })
 
   it.each([
@@ -160,6 +164,7 @@ describe("LoginMobileScreen signing in", () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe("LoginMobile")
     await act(async () => pressSignIn())
     await waitFor(() => expect(network.requestsTo("auth/smslogin")).toHaveLength(2))
+    await settleScreen(network)
   })
 
   it("the password link opens LoginPwd on top, carrying the redirect", async () => {

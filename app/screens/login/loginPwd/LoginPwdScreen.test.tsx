@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 const store = getProcessRootStore()
@@ -61,6 +61,7 @@ describe("LoginPwdScreen validation", () => {
     await act(async () => pressSignIn())
     await waitFor(() => expect(network.requestsTo("auth/login")).toHaveLength(1))
     expect(network.requestsTo("auth/login")[0].body).toEqual({ account: VALID_PHONE, password })
+    await settleScreen(network)
   })
 
   it("the field takes at most 16 characters and the eye shows and masks the password", async () => {
@@ -86,6 +87,7 @@ describe("LoginPwdScreen signing in", () => {
     })
     await waitFor(() => expect(screen.getByText("登录成功")).toBeTruthy())
     expect(network.requestsTo("auth/login")).toHaveLength(1)
+    await settleScreen(network)
   })
 
   it.each([
@@ -98,6 +100,7 @@ describe("LoginPwdScreen signing in", () => {
     await act(async () => pressSignIn())
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(at))
     expect(routeNames()).toEqual(stack)
+    await settleScreen(network)
   })
 
   it("an agreement opened while signing in stays on top; both sign-in pages still leave", async () => {
@@ -111,6 +114,7 @@ describe("LoginPwdScreen signing in", () => {
     })
     await waitFor(() => expect(network.requestsTo("auth/login")).toHaveLength(1))
     await waitFor(() => expect(routeNames()).toEqual(["TabBar", "Account", "WebView"]))
+    await settleScreen(network)
   })
 
   it("backing out while the sign-in is under way leaves the pages below alone", async () => {
@@ -126,6 +130,7 @@ describe("LoginPwdScreen signing in", () => {
     })
     await waitFor(() => expect(screen.getByText("登录成功")).toBeTruthy())
     expect(routeNames()).toEqual(["TabBar", "Setting"])
+    await settleScreen(network)
   })
 
   it("a refused sign-in shows the service's message and keeps the fields", async () => {

@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { listed } from "../record/testing/fixtures"
@@ -155,5 +155,7 @@ describe("OvMallCheckOutScreen", () => {
     expect(routes).not.toContain("OvMallCheckOut")
     await until(() => expect(screen.getByText("商品55")).toBeTruthy())
     expect(network.requestsTo("points/order/lst")[0]?.query).toMatchObject({ page: "1" })
+    // The records list marks itself loaded a frame after it has drawn the order.
+    await settleScreen(network)
   })
 })

@@ -234,7 +234,7 @@ const $methodDesc: ThemedStyle<TextStyle> = ({ colors }) => ({
 const $footer: ViewStyle = { paddingHorizontal: Sc(16), paddingTop: Sc(8), gap: Sc(4) }
 
 const $confirm: ThemedStyle<ViewStyle> = ({ colors }) => ({
-  height: Sc(46),
+  minHeight: Sc(46),
   borderRadius: Sc(23),
   alignItems: "center",
   justifyContent: "center",

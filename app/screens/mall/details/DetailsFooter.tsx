@@ -70,7 +70,7 @@ const $mallText: ThemedStyle<TextStyle> = ({ colors }) => ({
 
 const $redeem: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flex: 1,
-  height: Sc(44),
+  minHeight: Sc(44),
   borderRadius: Sc(22),
   alignItems: "center",
   justifyContent: "center",

@@ -4,7 +4,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { twoAttributes, variant } from "./fixtures"
@@ -65,6 +65,7 @@ describe("OvMallDetailsScreen", () => {
     ])
     expect(store.OVMallStore.skuInfo?.unique).toBe("u-rm")
     expect(store.OVMallStore.cartId).toBe(31)
+    await settleScreen(network, { sheetClosing: true })
   })
 
   it("a selection that names no variant shows stock 0 and no cash part, and the refused cart keeps the sheet open", async () => {
@@ -84,6 +85,7 @@ describe("OvMallDetailsScreen", () => {
     expect(screen.getByTestId("sku-sheet")).toBeTruthy()
     expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallDetails")
     expect(store.OVMallStore.skuInfo).toBeUndefined()
+    await settleScreen(network)
   })
 
   it.each([
@@ -95,6 +97,7 @@ describe("OvMallDetailsScreen", () => {
     await open(twoAttributes({ price }))
     expect(screen.queryByText("+5.00元") !== null).toBe(shown)
     expect(screen.queryByText(/^\+0(\.00)?元$/)).toBeNull()
+    await settleScreen(network)
   })
 
   it("a product without attributes has no variant row, and its sheet redeems the one variant", async () => {
@@ -106,6 +109,7 @@ describe("OvMallDetailsScreen", () => {
     await press(sheet().getByRole("button", { name: "立即兑换" }))
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallPlaceOrder"))
     expect(cartRequests()[0].body).toMatchObject({ product_attr_unique: "u-only" })
+    await settleScreen(network, { sheetClosing: true })
   })
 
   it("an option text shared by two attributes is marked only in the attribute it was chosen in", async () => {
@@ -127,6 +131,7 @@ describe("OvMallDetailsScreen", () => {
     expect(option("套餐", "标准").props.accessibilityState).toMatchObject({ checked: true })
     expect(option("包装", "标准").props.accessibilityState).toMatchObject({ checked: false })
     expect(screen.getByText("请选择：标准,礼盒")).toBeTruthy()
+    await settleScreen(network)
   })
 
   it("stock 0 greys both footers and neither opens the sheet nor adds to the cart", async () => {
@@ -138,6 +143,7 @@ describe("OvMallDetailsScreen", () => {
     await press(sheet().getByRole("button", { name: "无法兑换" }))
     expect(cartRequests()).toHaveLength(0)
     expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallDetails")
+    await settleScreen(network)
   })
 
   it("a second tap while the cart request runs sends nothing more", async () => {
@@ -157,5 +163,6 @@ describe("OvMallDetailsScreen", () => {
     })
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallPlaceOrder"))
     expect(cartRequests()).toHaveLength(1)
+    await settleScreen(network, { sheetClosing: true })
   })
 })

@@ -3,7 +3,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, ScrollView, View } from "react-native"
 
 import { Icon, Text } from "@/components"
-import { BottomSheet } from "@/components/BottomSheet"
+import { BottomSheet, useSheetMaxHeight } from "@/components/BottomSheet"
 import { translate } from "@/i18n"
 import type { ProductDetails } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -34,19 +34,15 @@ export function SkuSheet(props: SkuSheetProps) {
   const filled = useDeferredValue(visible, false)
   const { themed, theme } = useAppTheme()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
+  const maxHeight = useSheetMaxHeight()
   const picture = selectedSku.image || product?.image
   const limit = product
     ? translate("OVMall:purRestr", { num: product.once_max_count, unit: product.unit_name })
     : undefined
 
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      backdropOpacity={0.5}
-      useNativeDriverForBackdrop
-    >
-      <View style={[themed($sheet), $bottomInset]} testID="sku-sheet">
+    <BottomSheet visible={visible} onClose={onClose} backdropOpacity={0.5}>
+      <View style={[themed($sheet), { maxHeight }, $bottomInset]} testID="sku-sheet">
         {filled && (
           <>
             <Icon
@@ -134,7 +130,6 @@ const $sheet: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderTopLeftRadius: Sc(16),
   borderTopRightRadius: Sc(16),
   paddingTop: Sc(16),
-  maxHeight: "80%",
 })
 
 const $close: ViewStyle = {

@@ -6,7 +6,7 @@ import i18n from "@/i18n/i18n"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductSummary } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleFrames } from "@/test/renderApp"
 import type { SeenRequest } from "@/test/testNetwork"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
@@ -21,10 +21,13 @@ const product = (n: number): ProductSummary => ({
   ot_price: n * 100,
 })
 
-/** A catalogue of TOTAL goods served in pages, as the service does. */
-function servePages(total = TOTAL) {
+/** A catalogue of TOTAL goods served in pages, as the service does; the balance once `balance` is. */
+function servePages(total = TOTAL, balance: Promise<void> = Promise.resolve()) {
   network.answer({
-    "user/integral/info": { status: 200, data: { integral: 880 } },
+    "user/integral/info": async () => {
+      await balance
+      return { status: 200, data: { integral: 880 } }
+    },
     "points/lst": (request: SeenRequest) => {
       const page = Number(request.query.page)
       const limit = Number(request.query.limit)
@@ -59,8 +62,11 @@ beforeEach(() => {
 
 describe("OvMallListScreen", () => {
   it("on a first visit asks once for page 1 of 18, then for page 2, and shows the balance", async () => {
+    let answerBalance: () => void = () => {}
+    servePages(TOTAL, new Promise((resolve) => (answerBalance = resolve)))
     await renderApp("OvMallList")
     expect(screen.getByTestId("mall-balance")).toHaveTextContent("0")
+    answerBalance()
     await reachEnd()
     await reachEnd()
     await waitFor(() => expect(store.OVMallStore.list).toHaveLength(18))
@@ -73,6 +79,7 @@ describe("OvMallListScreen", () => {
     await reachEnd()
     await waitFor(() => expect(store.OVMallStore.list).toHaveLength(36))
     expect(pagesAsked()).toEqual([1, 2])
+    await network.idle()
   })
 
   it("with a complete list from an earlier visit asks for nothing and opens a product", async () => {
@@ -117,6 +124,8 @@ describe("OvMallListScreen", () => {
     )
     await reachEnd()
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]))
+    await network.idle()
+    expect(store.OVMallStore.list).toHaveLength(36)
   })
 
   it("redraws the memoised cells and the header when the language changes", async () => {
@@ -129,6 +138,8 @@ describe("OvMallListScreen", () => {
     await act(async () => {
       await i18n.changeLanguage("en")
     })
+    // The tab bar redraws its labels and ends that change a few frames later.
+    await settleFrames()
     expect(screen.getByText("Exchange")).toBeTruthy()
     expect(screen.getByText("Exchange record")).toBeTruthy()
     expect(screen.getByText("All")).toBeTruthy()

@@ -54,7 +54,7 @@ const $text: ThemedStyle<TextStyle> = ({ colors }) => ({
 })
 
 const $button: ThemedStyle<ViewStyle> = ({ colors }) => ({
-  height: Sc(28),
+  minHeight: Sc(28),
   paddingHorizontal: Sc(12),
   borderRadius: Sc(14),
   borderWidth: 1,

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native"
 
 import { config } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
@@ -74,6 +74,7 @@ describe("My Orvo", () => {
       expect(screen.getByText(value)).toBeTruthy()
       expect(screen.getByText(label)).toBeTruthy()
     }
+    await settleScreen(network)
   })
 
   it("shows each movement with its title, time, signed amount and the balance after it", async () => {
@@ -101,6 +102,7 @@ describe("My Orvo", () => {
     expect(colour("+20")).toBe(colors.mainColor)
     expect(colour("-300")).toBe(colors.text2)
     expect(colour("-45")).toBe(colors.text2)
+    await settleScreen(network)
   })
 
   it("pages the history as the list nears its end, and a failing page keeps the rows shown", async () => {
@@ -124,6 +126,7 @@ describe("My Orvo", () => {
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3]))
     await waitFor(() => expect(store.PointsOrderStore.pointsRecord).toHaveLength(22))
     expect(store.PointsOrderStore.pointsCount).toBe(40)
+    await settleScreen(network)
   })
 
   it("shows the stored history at once and replaces it with the first page on opening", async () => {
@@ -135,6 +138,7 @@ describe("My Orvo", () => {
     await waitFor(() => expect(screen.getByText("变动2")).toBeTruthy(), { timeout: 5000 })
     expect(screen.queryByText("变动99")).toBeNull()
     expect(pagesAsked()).toEqual([1])
+    await settleScreen(network)
   })
 
   it("shows the empty state when there is no movement yet", async () => {
@@ -142,6 +146,7 @@ describe("My Orvo", () => {
     await renderApp("OvMallMyDou")
     await waitFor(() => expect(pagesAsked()).toEqual([1]))
     expect(await screen.findByText("暂无数据")).toBeTruthy()
+    await settleScreen(network)
   })
 
   it("switches to the ways of earning Orvo and back to the kept history", async () => {
@@ -161,5 +166,7 @@ describe("My Orvo", () => {
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "分值明细" })))
     expect(screen.getByText("变动1")).toBeTruthy()
     expect(pagesAsked()).toEqual([1])
+    // The history list, drawn again, marks itself loaded a frame later.
+    await settleScreen(network)
   })
 })

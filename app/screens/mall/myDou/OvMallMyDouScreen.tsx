@@ -222,7 +222,7 @@ const $tab: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "center",
-  height: Sc(44),
+  minHeight: Sc(44),
   borderTopLeftRadius: Sc(12),
   borderTopRightRadius: Sc(12),
   backgroundColor: colors.pageBg,

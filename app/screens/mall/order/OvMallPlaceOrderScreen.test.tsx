@@ -95,6 +95,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
     expect(network.requestsTo("order/cashier_order/55")).toHaveLength(1)
     expect(store.OVMallStore.addressId).toBe(0)
     expect(store.AddressStore.selectedAddress).toBeUndefined()
+    await network.idle()
   })
 
   it("keeps the page when the cashier still takes an order thought to be Orvo-only", async () => {
@@ -118,6 +119,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
     await waitFor(() => expect(current()?.name).toBe("OvMallCheckOut"))
     expect(current()?.params).toEqual({ order_id: 55 })
     expect(network.requestsTo("order/v3/check")[0].body).toEqual({ cart_id: 31, address_id: 4 })
+    await network.idle()
   })
 
   it.each([
@@ -136,6 +138,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
       return_url: "",
       ...extra,
     })
+    await network.idle()
   })
 
   it("a second tap during a submission sends nothing more", async () => {
@@ -147,6 +150,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
     })
     await waitFor(() => expect(current()?.name).toBe("OvMallRecord"))
     expect(orderRequests()).toEqual(["/app/v1/api/order/v3/check", "/app/v1/api/order/v3/create"])
+    await network.idle()
   })
 
   it.each([
@@ -190,6 +194,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
     expect(network.requestsTo("user/address/lst")).toHaveLength(0)
     expect(network.requestsTo("order/v3/check")[0].body).toEqual({ cart_id: 31, address_id: 0 })
     expect(network.requestsTo("order/v3/create")[0].body).toMatchObject({ address_id: 0 })
+    await network.idle()
   })
 
   it("re-created by the address pages keeps their choice and loads nothing", async () => {

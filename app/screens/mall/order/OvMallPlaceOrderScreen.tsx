@@ -302,7 +302,7 @@ const $footerAmount: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
 
 const $redeem: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexShrink: 0,
-  height: Sc(44),
+  minHeight: Sc(44),
   paddingHorizontal: Sc(24),
   borderRadius: Sc(22),
   alignItems: "center",

@@ -164,6 +164,8 @@ describe("redemption records", () => {
     await waitFor(() => expect(store.PointsOrderStore.list).toHaveLength(18))
     await scrollToEnd()
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]))
+    await network.idle()
+    expect(store.PointsOrderStore.list).toHaveLength(36)
   })
 
   it("keeps the shown records when a page fails", async () => {

@@ -136,7 +136,7 @@ const $bottomRow: ViewStyle = {
 
 const $button: ThemedStyle<ViewStyle> = ({ colors }) => ({
   minWidth: Sc(84),
-  height: Sc(30),
+  minHeight: Sc(30),
   paddingHorizontal: Sc(14),
   borderRadius: Sc(15),
   borderWidth: 1,

@@ -103,7 +103,7 @@ const $value: ThemedStyle<TextStyle> = ({ colors }) => ({
 const $copy: ThemedStyle<ViewStyle> = ({ colors }) => ({
   marginLeft: Sc(8),
   paddingHorizontal: Sc(8),
-  height: Sc(20),
+  minHeight: Sc(20),
   justifyContent: "center",
   borderRadius: Sc(4),
   borderWidth: 1,

@@ -2,7 +2,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { ScrollView, View } from "react-native"
 
 import { Icon, Text } from "@/components"
-import { BottomSheet } from "@/components/BottomSheet"
+import { BottomSheet, useSheetMaxHeight } from "@/components/BottomSheet"
 import { translate } from "@/i18n"
 import type { Logistics } from "@/state/views/logistics"
 import type { ThemedStyle } from "@/theme"
@@ -19,12 +19,13 @@ export type LogisticsSheetProps = {
 export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetProps) {
   const { themed, theme } = useAppTheme()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"], "padding")
+  const maxHeight = useSheetMaxHeight(0.75)
   const traces = logistics?.traces ?? []
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} useNativeDriverForBackdrop>
+    <BottomSheet visible={visible} onClose={onClose}>
       <View
-        style={[themed($sheet), $bottomInset]}
+        style={[themed($sheet), { maxHeight }, $bottomInset]}
         role="dialog"
         aria-label={translate("convertRecord:logisticsTitle")}
       >
@@ -88,7 +89,6 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
 }
 
 const $sheet: ThemedStyle<ViewStyle> = ({ colors }) => ({
-  maxHeight: "75%",
   paddingHorizontal: Sc(16),
   paddingTop: Sc(16),
   borderTopLeftRadius: Sc(16),

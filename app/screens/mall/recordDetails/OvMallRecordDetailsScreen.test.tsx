@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { RedemptionDetails } from "@/services/api"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 import { colors } from "@/theme"
 
@@ -141,6 +141,7 @@ describe("record details", () => {
       name: "OvMallCheckOut",
       params: { order_id: 8 },
     })
+    await settleScreen(network)
   })
 
   it("tracks a shipped order and confirms its receipt, which moves it on to evaluation", async () => {
@@ -178,6 +179,7 @@ describe("record details", () => {
     expect(network.requestsTo("points/order/take/5").map((r) => r.method)).toEqual(["POST"])
     expect(screen.queryByRole("button", { name: "确认收货" })).toBeNull()
     expect(store.PointsOrderStore.list?.map((r) => r.status)).toEqual([2, 1])
+    await settleScreen(network, { sheetClosing: true })
   })
 
   it("sends nothing when the receipt confirmation is cancelled", async () => {

@@ -319,7 +319,7 @@ const $actions: ViewStyle = {
 
 const $action: ThemedStyle<ViewStyle> = ({ colors }) => ({
   minWidth: Sc(96),
-  height: Sc(36),
+  minHeight: Sc(36),
   paddingHorizontal: Sc(16),
   borderRadius: Sc(18),
   borderWidth: 1,

@@ -155,7 +155,7 @@ const $fieldInput: ThemedStyle<TextStyle> = ({ colors }) => ({
 const $savePill: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   marginTop: spacing.xl,
   marginHorizontal: spacing.md,
-  height: Sc(46),
+  minHeight: Sc(46),
   borderRadius: Sc(23),
   backgroundColor: colors.mainColor,
   alignItems: "center",
