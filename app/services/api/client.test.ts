@@ -32,6 +32,11 @@ function onRoute(name: string | undefined) {
     .spyOn(navigationRef, "getCurrentRoute")
     // Any name, routes the app does not have included: the client only compares names.
     .mockReturnValue(name ? ({ key: `${name}-1`, name } as CurrentRoute) : undefined)
+  // A ready container holds at least the tab bar; onStackPage puts a page above it.
+  jest.spyOn(navigationRef, "getRootState").mockReturnValue({
+    index: 0,
+    routes: [{ key: "TabBar-1", name: "TabBar" }],
+  } as ReturnType<typeof navigationRef.getRootState>)
 }
 
 function navigatedTo(): string[] {
