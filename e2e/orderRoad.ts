@@ -21,7 +21,14 @@ export type Consignee = {
 }
 
 // Goods that ship, settled in Orvo alone, so a submitted order lands in the records.
-export const GOODS = seedProducts.find((p) => !p.price && p.stock > 0 && !p.type)!
+const ORVO_ONLY_GOODS = seedProducts.filter((p) => !p.price && p.stock > 0 && !p.type)
+export const GOODS = ORVO_ONLY_GOODS[0]!
+
+/**
+ * Other goods of that kind, for the tests of history and failures: they run beside the mall's
+ * tests, which read the first goods' stock, so they order something else.
+ */
+export const OTHER_GOODS = ORVO_ONLY_GOODS[1]!
 
 /** Saves an address under the province at `province` (its first city, district and street). */
 export async function addAddress(
@@ -59,11 +66,11 @@ export const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === "string" }).filter({ visible: true })
 
 /** The catalogue, the product, its second variant, redeem: the order page opens. */
-export async function redeem(page: Page) {
+export async function redeem(page: Page, goods = GOODS) {
   await page.goto("/")
   await openRoute(page, "OvMallList")
   await page
-    .getByRole("button", { name: `${GOODS.name} ${GOODS.ot}Orvo` })
+    .getByRole("button", { name: `${goods.name} ${goods.ot}Orvo` })
     .filter({ visible: true })
     .click()
   await page

@@ -13,7 +13,7 @@ import {
   test,
   useSession,
 } from "../fixtures"
-import { GOODS, orderPage, redeem, userWithTwoAddresses, visibleText } from "../orderRoad"
+import { orderPage, OTHER_GOODS, redeem, userWithTwoAddresses, visibleText } from "../orderRoad"
 
 // Past the client's 10 s limit, plus the page's own steps.
 const PAST_THE_LIMIT = { timeout: 20_000 }
@@ -82,9 +82,9 @@ test.describe("no account data without a session", () => {
     phone,
   }) => {
     await userWithTwoAddresses(page, service, phone)
-    await redeem(page)
+    await redeem(page, OTHER_GOODS)
     await orderPage(page).getByRole("button", { name: "立即兑换" }).click()
-    await expect(visibleText(page, GOODS.name).first()).toBeVisible()
+    await expect(visibleText(page, OTHER_GOODS.name).first()).toBeVisible()
     await expect.poll(() => storedState(page)).toContain("长安街 1 号")
 
     // A new tab shares localStorage (the stored state) but not sessionStorage (the token).
@@ -100,7 +100,7 @@ test.describe("no account data without a session", () => {
     expect(state).not.toContain("长安街 1 号")
     // The records and the order in progress went; the catalogue (everyone's) stays.
     expect(state).not.toContain("order_id")
-    expect(state).toContain(GOODS.name)
+    expect(state).toContain(OTHER_GOODS.name)
     // Forgotten without asking the service anything about the account.
     expect(asked.filter((path) => /\/(user|points|order)/.test(path))).toEqual([])
     await expectSignedOut(other)
@@ -156,7 +156,7 @@ test.describe("a redemption whose answer never came", () => {
       phone,
     }) => {
       await userWithTwoAddresses(page, service, phone)
-      await redeem(page)
+      await redeem(page, OTHER_GOODS)
       await expect(orderPage(page).getByText("[默认]")).toBeVisible()
       await service.fault(phone, "order/v3/create", mode, 1, delayMs)
       const sent: string[] = []
@@ -172,7 +172,7 @@ test.describe("a redemption whose answer never came", () => {
       await shoot(page, `failures-create-unknown-${mode}-zh`)
       await expect(orderPage(page)).toHaveCount(0)
       // The slow service had made the order before the records asked: they show it.
-      if (mode === "slow") await expect(visibleText(page, GOODS.name).first()).toBeVisible()
+      if (mode === "slow") await expect(visibleText(page, OTHER_GOODS.name).first()).toBeVisible()
 
       // The client asked for the records afresh, and sent no second creation of its own.
       await expect

@@ -15,8 +15,8 @@ import {
 } from "../fixtures"
 import {
   addressSection,
-  GOODS,
   orderPage,
+  OTHER_GOODS,
   pickControl,
   redeem,
   userWithTwoAddresses,
@@ -139,15 +139,15 @@ test.describe("browser history on the order road", () => {
     phone,
   }) => {
     await userWithTwoAddresses(page, service, phone)
-    await redeem(page)
+    await redeem(page, OTHER_GOODS)
     await expect(orderPage(page).getByText("[默认]")).toBeVisible()
     await orderPage(page).getByRole("button", { name: "立即兑换" }).click()
     await expect(heading(page, "兑换记录")).toBeVisible()
-    await expect(visibleText(page, GOODS.name).first()).toBeVisible()
+    await expect(visibleText(page, OTHER_GOODS.name).first()).toBeVisible()
 
     await page.goBack()
     await expectInApp(page)
-    await expect(heading(page, GOODS.name)).toBeVisible()
+    await expect(heading(page, OTHER_GOODS.name)).toBeVisible()
     await expect(orderPage(page)).toHaveCount(0)
 
     await page.goForward()
@@ -161,7 +161,7 @@ test.describe("browser history on the order road", () => {
     phone,
   }) => {
     const { home, office } = await userWithTwoAddresses(page, service, phone)
-    await redeem(page)
+    await redeem(page, OTHER_GOODS)
     await addressSection(page, home).click()
     await expect(pickControl(page, office)).toBeVisible()
     await pickControl(page, office).click()
@@ -169,7 +169,7 @@ test.describe("browser history on the order road", () => {
 
     await page.goBack()
     await expectInApp(page)
-    await expect(heading(page, GOODS.name)).toBeVisible()
+    await expect(heading(page, OTHER_GOODS.name)).toBeVisible()
     await expect(orderPage(page)).toHaveCount(0)
     await expect(heading(page, "地址管理")).toHaveCount(0)
 
@@ -180,7 +180,7 @@ test.describe("browser history on the order road", () => {
 
   test("a reload still starts at home", async ({ page, service, phone }) => {
     await signIn(page, service, phone, 100_000)
-    await redeem(page)
+    await redeem(page, OTHER_GOODS)
     await page.reload()
     await expect(tab(page, "首页")).toHaveAttribute("aria-selected", "true")
     await expect(orderPage(page)).toHaveCount(0)
