@@ -169,6 +169,7 @@ describe("OvMallPlaceOrderScreen submission", () => {
         "OvMallPlaceOrder",
       )
       expect(orderRequests()).toEqual(["/app/v1/api/order/v3/check", "/app/v1/api/order/v3/create"])
+      await network.idle()
     },
   )
 
