@@ -107,7 +107,11 @@ export function BottomSheet({
         onAnimate={(_from, to) => {
           if (to === -1) closeOnce()
         }}
-        onDismiss={closeOnce}
+        onDismiss={() => {
+          // Opened again while the last closing was still sliding out: that closing has ended,
+          // not this opening, so the sheet comes back up.
+          if (open.current) sheet.current?.present()
+        }}
       >
         <BottomSheetView>{children}</BottomSheetView>
       </BottomSheetModal>

@@ -52,6 +52,18 @@ describe("BottomSheet", () => {
     expect(onClose).toHaveBeenCalledTimes(1)
   })
 
+  it("stays open when opened again before the last closing has finished sliding out", () => {
+    const onClose = jest.fn()
+    const { rerender } = render(<Page visible onClose={onClose} />)
+    act(() => modal().onAnimate(0, -1))
+    rerender(<Page visible={false} onClose={onClose} />)
+    rerender(<Page visible onClose={onClose} />)
+    // The first closing ends only now, after the page has opened the sheet again.
+    act(() => modal().onDismiss())
+    expect(onClose).toHaveBeenCalledTimes(1)
+    expect(screen.getByText("sheet content")).toBeTruthy()
+  })
+
   it("ignores the sheet's own moves between positions", () => {
     const onClose = jest.fn()
     render(<Page visible onClose={onClose} />)
