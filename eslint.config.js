@@ -30,16 +30,42 @@ const serviceModules = {
   message: "Pages reach the service through store actions and flows (app/state).",
 }
 
+// The wire contract (contract/) is shared by the app, the service and both kinds of tests.
+const contractRules = [
+  {
+    group: ["@/*"],
+    message: "The contract is shared with the service: it imports nothing of the app.",
+  },
+  {
+    group: ["**/server/**", "@sinclair/typebox"],
+    allowTypeImports: true,
+    message: "The contract takes only types from the service, so no bundle carries its code.",
+  },
+]
+const servedRecords = {
+  group: ["**/contract/served"],
+  message: "What the substitute service sends is for its tests; the app reads the contract.",
+}
+
+// A later rule setting replaces an earlier one, so every rule for app files carries this one.
 function restrict(files, patterns) {
+  const inApp = files.every((pattern) => pattern.startsWith("app/"))
   return {
     files,
     ignores: ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "app/test/**"],
-    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns }] },
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { patterns: inApp ? [...patterns, servedRecords] : patterns },
+      ],
+    },
   }
 }
 
 function layerRules() {
   return [
+    restrict(["contract/**"], contractRules),
+    restrict(["app/**"], []),
     restrict(
       ["app/services/**"],
       [

@@ -6,8 +6,9 @@ import { join } from "node:path"
 import AxeBuilder from "@axe-core/playwright"
 import { expect, type Page, test as base } from "@playwright/test"
 
-type Envelope<T> = { status: number; data: T; message: string }
-type FaultMode = "timeout" | "slow" | "http500" | "not-json" | "status40000"
+import type { Envelope, LoginData } from "../contract"
+import type { OutboxData, RequestSeen, ServedRegion } from "../contract/served"
+import type { FaultMode } from "../server/src/dev"
 
 /** Where the client API lives on the service. */
 const API = "/app/v1/api/"
@@ -21,8 +22,6 @@ export type SeedProduct = { name: string; ot: number; price?: string; stock: num
 export const seedProducts = JSON.parse(
   readFileSync(join(__dirname, "..", "server", "data", "catalogue.json"), "utf8"),
 ) as SeedProduct[]
-
-export type Region = { id: number; name: string; parent_id: number }
 
 /** Sends one request and answers its data; fails the test on anything but status 200. */
 async function ok<T>(url: string, method: string, body?: unknown, token?: string): Promise<T> {
@@ -54,7 +53,7 @@ export type ServiceApi = {
     delayMs?: number,
   ): Promise<void>
   clearFaults(phone: string): Promise<void>
-  requests(phone: string): Promise<{ method: string; path: string; at: string }[]>
+  requests(phone: string): Promise<RequestSeen[]>
   /** Ships one of that user's paid orders awaiting shipment, with a tracking history. */
   ship(phone: string, orderId: number): Promise<void>
   /** Signs `phone` in through the API (creating the account) and returns the session token. */
@@ -66,10 +65,7 @@ function serviceApi(url: string): ServiceApi {
   const api: ServiceApi = {
     url,
     async outbox(phone) {
-      const data = await dev<{ code: string }>(
-        "GET",
-        `/__dev/outbox?phone=${encodeURIComponent(phone)}`,
-      )
+      const data = await dev<OutboxData>("GET", `/__dev/outbox?phone=${encodeURIComponent(phone)}`)
       return data.code
     },
     async setBalance(phone, integral) {
@@ -91,7 +87,7 @@ function serviceApi(url: string): ServiceApi {
       const call = apiClient(api)
       await call("POST", "auth/verify", { phone, type: "login" })
       const code = await api.outbox(phone)
-      const data = await call<{ token: string }>("POST", "auth/smslogin", {
+      const data = await call<LoginData>("POST", "auth/smslogin", {
         phone,
         sms_code: code,
         user_type: "app",
@@ -110,7 +106,7 @@ export function apiClient(service: ServiceApi, token?: string) {
 
 /** The demo account signs in with its password: code sign-in allows one code per 50 s. */
 export async function demoToken(service: ServiceApi): Promise<string> {
-  const data = await apiClient(service)<{ token: string }>("POST", "auth/login", {
+  const data = await apiClient(service)<LoginData>("POST", "auth/login", {
     account: DEMO_PHONE,
     password: DEMO_PASSWORD,
   })
@@ -121,11 +117,11 @@ export async function demoToken(service: ServiceApi): Promise<string> {
 export async function regionPath(
   call: ReturnType<typeof apiClient>,
   province = 0,
-): Promise<Region[]> {
-  const area: Region[] = []
+): Promise<ServedRegion[]> {
+  const area: ServedRegion[] = []
   let parent = 0
   for (let level = 0; level < 4; level++) {
-    const regions = await call<Region[]>("GET", `v2/system/city/lst/${parent}`)
+    const regions = await call<ServedRegion[]>("GET", `v2/system/city/lst/${parent}`)
     const region = regions[level === 0 ? province : 0]
     area.push(region)
     parent = region.id

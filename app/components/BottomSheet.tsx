@@ -59,16 +59,24 @@ export function BottomSheet({
   useLayoutEffect(() => {
     latestOnClose.current = onClose
   })
+  // A sheet that closed itself must not be dismissed again: the library would take that for a
+  // dismissal still to come and spoil the next opening.
+  const closedItself = useRef(false)
+  // Between the start of a slide out and its end, the page may open the sheet again.
+  const slidingOut = useRef(false)
   const closeOnce = useCallback(() => {
     if (!open.current) return
     open.current = false
+    closedItself.current = true
     latestOnClose.current()
   }, [])
 
   useEffect(() => {
     open.current = visible
-    if (visible) sheet.current?.present()
-    else sheet.current?.dismiss()
+    if (visible) {
+      closedItself.current = false
+      sheet.current?.present()
+    } else if (!closedItself.current) sheet.current?.dismiss()
   }, [visible])
 
   useEffect(() => {
@@ -105,12 +113,17 @@ export function BottomSheet({
         backdropComponent={renderBackdrop}
         {...NO_ACCESSIBILITY}
         onAnimate={(_from, to) => {
-          if (to === -1) closeOnce()
+          if (to !== -1) return
+          slidingOut.current = true
+          closeOnce()
         }}
         onDismiss={() => {
-          // Opened again while the last closing was still sliding out: that closing has ended,
-          // not this opening, so the sheet comes back up.
-          if (open.current) sheet.current?.present()
+          const reopened = slidingOut.current && open.current
+          slidingOut.current = false
+          // Opened again while the last closing still slid out: that closing has ended, not
+          // this opening, so the sheet comes back up.
+          if (reopened) sheet.current?.present()
+          else closeOnce()
         }}
       >
         <BottomSheetView>{children}</BottomSheetView>

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test"
 
+import type { Paged } from "../../contract"
+import type { ServedRecord } from "../../contract/served"
 import type { apiClient } from "../fixtures"
 import { expect, expectAccessible, shoot, test } from "../fixtures"
 import {
@@ -34,15 +36,9 @@ async function submitAndOpenRecord(page: Page) {
 }
 
 async function onlyOrder(call: ReturnType<typeof apiClient>) {
-  const { list } = await call<{ list: { order_id: number }[] }>(
-    "GET",
-    "points/order/lst?page=1&limit=18",
-  )
+  const { list } = await call<Paged<ServedRecord>>("GET", "points/order/lst?page=1&limit=18")
   expect(list).toHaveLength(1)
-  return call<{ real_name: string; user_phone: string; user_address: string }>(
-    "GET",
-    `points/order/detail/${list[0].order_id}`,
-  )
+  return call<ServedRecord>("GET", `points/order/detail/${list[0].order_id}`)
 }
 
 test.describe("choosing the delivery address of an order", () => {

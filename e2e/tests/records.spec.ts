@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test"
 
+import type { OrderCheckData, Paged, UserIntegral } from "../../contract"
+import type {
+  ServedAddress,
+  ServedCart,
+  ServedOrder,
+  ServedProduct,
+  ServedRecord,
+  ServedSummary,
+} from "../../contract/served"
 import {
   agreeConsent,
   apiClient,
@@ -14,8 +23,6 @@ import {
   useSession,
 } from "../fixtures"
 
-type Product = { product_id: number; store_name: string; ot_price: number }
-
 /** A fresh user with one Orvo-only order made through the service, as the app would make it. */
 async function userWithOrder(service: ServiceApi, phone: string) {
   const token = await service.token(phone)
@@ -28,33 +35,32 @@ async function userWithOrder(service: ServiceApi, phone: string) {
     detail: "幸福路 1 号",
     is_default: 1,
   })
-  const { address_id } = (await call<{ list: { address_id: number }[] }>("GET", "user/address/lst"))
-    .list[0]
-  const { list } = await call<{ list: Product[] }>("GET", "points/lst?page=1&limit=18")
+  const { address_id } = (await call<Paged<ServedAddress>>("GET", "user/address/lst")).list[0]
+  const { list } = await call<Paged<ServedSummary>>("GET", "points/lst?page=1&limit=18")
   for (const product of list) {
-    const details = await call<{
-      type: number
-      product_type: number
-      price?: string
-      sku: Record<string, { unique: string; stock: number; price?: string; ot_price: number }>
-    }>("GET", `points/detail/${product.product_id}?id=${product.product_id}`)
+    const details = await call<ServedProduct>(
+      "GET",
+      `points/detail/${product.product_id}?id=${product.product_id}`,
+    )
     const variant = Object.values(details.sku).find(
       (sku) => sku.stock > 0 && !(Number(sku.price) > 0) && sku.ot_price <= 10_000,
     )
     if (details.type !== 0 || !variant) continue
-    const { cart_id } = await call<{ cart_id: number }>("POST", "user/cart/create", {
+    const { cart_id } = await call<ServedCart>("POST", "user/cart/create", {
       cart_num: 1,
       is_new: 1,
       product_id: product.product_id,
       product_type: details.product_type,
       product_attr_unique: variant.unique,
     })
-    const { key } = await call<{ key: string }>("POST", "order/v3/check", { cart_id, address_id })
-    const created = await call<{ result: { order_id: number; order_sn: string } }>(
-      "POST",
-      "order/v3/create",
-      { pay_type: "weixin", cart_id: [cart_id], address_id, key, return_url: "" },
-    )
+    const { key } = await call<OrderCheckData>("POST", "order/v3/check", { cart_id, address_id })
+    const created = await call<ServedOrder>("POST", "order/v3/create", {
+      pay_type: "weixin",
+      cart_id: [cart_id],
+      address_id,
+      key,
+      return_url: "",
+    })
     return { token, product, spent: variant.ot_price, order: created.result, city: area[1].name }
   }
   throw new Error("no Orvo-only goods in stock to redeem")
@@ -128,12 +134,10 @@ test.describe("redemption records of the demo account", () => {
 
   test("My Orvo shows the balance, the totals and the history", async ({ page, service }) => {
     const token = await demoToken(service)
-    const info = await apiClient(service, token)<{
-      integral: number
-      total_earned: number
-      total_spent: number
-      frozen: number
-    }>("GET", "user/integral/info")
+    const info = await apiClient(service, token)<Required<UserIntegral>>(
+      "GET",
+      "user/integral/info",
+    )
     await openRoute(page, "OvMallMyDou")
     await expect(page.getByRole("heading", { name: "我的Orvo" })).toBeVisible()
     await expect(page.getByTestId("dou-balance")).toHaveText(String(info.integral))
@@ -258,7 +262,7 @@ test.describe("a fresh user's own order", () => {
     await expect(page.getByRole("heading", { name: "兑换记录" })).toBeVisible()
     await expect(cardWithStatus(page, "待评价")).toHaveCount(1)
     await expect(cardWithStatus(page, "待收货")).toHaveCount(0)
-    const detail = await apiClient(service, token)<{ status: number }>(
+    const detail = await apiClient(service, token)<ServedRecord>(
       "GET",
       `points/order/detail/${order.order_id}`,
     )

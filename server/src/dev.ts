@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify"
 
+import type { OutboxData, RequestSeen } from "../../contract/served"
 import type { Ctx } from "./context"
 import { tokenOf } from "./context"
 import { sha256 } from "./crypto"
@@ -12,8 +13,6 @@ import { bodyOf, intIn, isMobile, requireId } from "./validate"
 export const FAULT_MODES = ["timeout", "slow", "http500", "not-json", "status40000"] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 type Fault = { path: string; mode: FaultMode; count: number; delayMs: number }
-type Sent = { phone: string; code: string; sent_at: string }
-type Seen = { method: string; path: string; at: string }
 
 export const API_PREFIX = "/app/v1/api/"
 const DEFAULT_DELAY_MS = 12000
@@ -25,9 +24,9 @@ const MAX_SEEN = 1000
  * each kept per user (by mobile number) so that tests running side by side never meet.
  */
 export class DevTools {
-  private outbox = new Map<string, Sent>()
+  private outbox = new Map<string, OutboxData>()
   private faults = new Map<string, Fault[]>()
-  private seen = new Map<string, Seen[]>()
+  private seen = new Map<string, RequestSeen[]>()
   private sleepers = new Set<() => void>()
   /** Tokens removed by deregistration, still naming their user in the request log. */
   private formerTokens = new Map<string, string>()
@@ -38,7 +37,7 @@ export class DevTools {
     this.outbox.set(phone, { phone, code, sent_at: new Date(at).toISOString() })
   }
 
-  lastCode(phone: string): Sent | undefined {
+  lastCode(phone: string): OutboxData | undefined {
     return this.outbox.get(phone)
   }
 
@@ -70,14 +69,14 @@ export class DevTools {
     return this.formerTokens.get(tokenHash)
   }
 
-  record(phone: string, entry: Seen) {
+  record(phone: string, entry: RequestSeen) {
     const list = this.seen.get(phone) ?? []
     list.push(entry)
     if (list.length > MAX_SEEN) list.splice(0, list.length - MAX_SEEN)
     this.seen.set(phone, list)
   }
 
-  requestsOf(phone: string): Seen[] {
+  requestsOf(phone: string): RequestSeen[] {
     return this.seen.get(phone) ?? []
   }
 

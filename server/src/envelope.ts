@@ -1,5 +1,11 @@
-// Every answer of the service is this envelope, sent with HTTP 200 unless a fault is injected.
-export type Envelope<T = unknown> = { status: number; data: T; message: string }
+// Every answer of the service is the contract's envelope, sent with HTTP 200 unless a fault is
+// injected.
+import type { Envelope } from "../../contract"
+
+export type { Envelope }
+
+/** A route's answer, in the shape Fastify's route generics take: its handler must return it. */
+export type Answering<T> = { Reply: Envelope<T> }
 
 export const STATUS = {
   ok: 200,

@@ -1,3 +1,5 @@
+import type { LoginData, UserInfo } from "../../contract"
+import type { OutboxData } from "../../contract/served"
 import type { Harness } from "./harness"
 import { DEMO_PASSWORD, DEMO_PHONE, demoToken, freshPhone, signUp, startService } from "./harness"
 
@@ -8,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 const codeOf = async (phone: string) =>
-  (await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })).data.code
+  (await h.api<OutboxData>("GET", "/__dev/outbox", { query: { phone } })).data.code
 
 describe("sign-in codes", () => {
   it.each([
@@ -42,7 +44,7 @@ describe("sign-in codes", () => {
 
   it("a new number gets an account with a starting balance on its first sign-in", async () => {
     const { token, phone } = await signUp(h)
-    const user = await h.api<{ phone: string; integral: number; nickname: string }>("GET", "user", {
+    const user = await h.api<UserInfo>("GET", "user", {
       token,
     })
     expect(user.status).toBe(200)
@@ -60,7 +62,7 @@ describe("sign-in codes", () => {
       expect(res.status).toBe(400)
     }
     // The fifth attempt still counts: the right code gets in.
-    const ok = await h.api<{ token: string; expires_time: number }>("POST", "auth/smslogin", {
+    const ok = await h.api<LoginData>("POST", "auth/smslogin", {
       body: { phone, sms_code: code },
     })
     expect(ok.status).toBe(200)
@@ -104,7 +106,7 @@ describe("sign-in codes", () => {
 describe("password sign-in", () => {
   it("signs the demo account in with the configured password", async () => {
     const token = await demoToken(h)
-    const user = await h.api<{ phone: string; is_svip: number }>("GET", "user", { token })
+    const user = await h.api<UserInfo>("GET", "user", { token })
     expect(user.data).toMatchObject({ phone: DEMO_PHONE, is_svip: 1 })
   })
 
@@ -162,7 +164,7 @@ describe("sessions", () => {
 
     h.advance(60_000)
     const again = await signUp(h, phone)
-    const user = await h.api<{ nickname: string; integral: number }>("GET", "user", {
+    const user = await h.api<UserInfo>("GET", "user", {
       token: again.token,
     })
     expect(user.data.nickname).not.toBe("老用户")
@@ -176,7 +178,7 @@ describe("profile", () => {
     expect(
       (await h.api("POST", "user/change/info", { token, body: { nickname: "小紫" } })).status,
     ).toBe(200)
-    const user = await h.api<{ nickname: string }>("GET", "user", { token })
+    const user = await h.api<UserInfo>("GET", "user", { token })
     expect(user.data.nickname).toBe("小紫")
   })
 

@@ -1,28 +1,16 @@
+import type { Paged } from "../../contract"
+import type { ServedAddress, ServedRegion } from "../../contract/served"
 import type { Harness } from "./harness"
 import { signUp, startService } from "./harness"
 
-type Region = { id: number; name: string; parent_id: number }
-type Address = {
-  address_id: number
-  real_name: string
-  phone: string
-  area: Region[]
-  province: string
-  city: string
-  district: string
-  street: string
-  detail: string
-  is_default: number
-}
-
 let h: Harness
-let path: Region[]
+let path: ServedRegion[]
 beforeAll(async () => {
   h = await startService()
   path = []
   let parent = 0
   for (let level = 0; level < 4; level++) {
-    const res = await h.api<Region[]>("GET", `v2/system/city/lst/${parent}`)
+    const res = await h.api<ServedRegion[]>("GET", `v2/system/city/lst/${parent}`)
     path.push(res.data[0])
     parent = res.data[0].id
   }
@@ -30,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 const save = (token: string, extra: Record<string, unknown> = {}) =>
-  h.api<Address>("POST", "user/address/create", {
+  h.api<ServedAddress>("POST", "user/address/create", {
     token,
     body: {
       real_name: "陈一",
@@ -43,21 +31,21 @@ const save = (token: string, extra: Record<string, unknown> = {}) =>
   })
 
 const list = async (token: string) =>
-  (await h.api<{ count: number; list: Address[] }>("GET", "user/address/lst", { token })).data
+  (await h.api<Paged<ServedAddress>>("GET", "user/address/lst", { token })).data
 
 describe("regions", () => {
   it("lists the provinces at the top and goes down four levels to streets", async () => {
-    const top = await h.api<Region[]>("GET", "v2/system/city/lst/0")
+    const top = await h.api<ServedRegion[]>("GET", "v2/system/city/lst/0")
     expect(top.data).toHaveLength(31)
     expect(top.data.every((r) => r.parent_id === 0)).toBe(true)
     expect(path.map((r) => r.name)).toEqual(["北京市", "北京市", "东城区", "东华门街道"])
-    const below = await h.api<Region[]>("GET", `v2/system/city/lst/${path[3].id}`)
+    const below = await h.api<ServedRegion[]>("GET", `v2/system/city/lst/${path[3].id}`)
     expect(below).toMatchObject({ status: 200, data: [] })
   })
 
   it("names the municipalities' city level after the city", async () => {
     for (const id of [11, 12, 31, 50]) {
-      const cities = await h.api<Region[]>("GET", `v2/system/city/lst/${id}`)
+      const cities = await h.api<ServedRegion[]>("GET", `v2/system/city/lst/${id}`)
       expect(cities.data.map((c) => c.name).join()).not.toMatch(/市辖区|^县$/)
     }
   })
@@ -87,7 +75,7 @@ describe("addresses", () => {
       is_default: 1,
     })
     expect(res.data.area.map((r) => r.id)).toEqual(path.map((r) => r.id))
-    const detail = await h.api<Address>("GET", `user/address/detail/${res.data.address_id}`, {
+    const detail = await h.api<ServedAddress>("GET", `user/address/detail/${res.data.address_id}`, {
       token,
     })
     expect(detail.data).toEqual(res.data)

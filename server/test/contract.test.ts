@@ -1,17 +1,44 @@
+import type {
+  Address,
+  LoginData,
+  LogisticsData,
+  MovementData,
+  OrderPayInfo,
+  OrderProduct,
+  Paged,
+  ProductDetails,
+  ProductSku,
+  ProductSummary,
+  Redemption,
+  RedemptionDetails,
+  Region,
+  UserInfo,
+  UserIntegral,
+} from "../../contract"
 import type { Harness } from "./harness"
 import { demoToken, startService } from "./harness"
 
-// The fields the client reads from each answer, with the JSON type it expects.
-type Shape = { [field: string]: "number" | "string" | "array" | "object" | Shape }
+// Every field of a contract type (the fields the client reads), with the JSON type this service
+// sends it as; a record of the contract is checked whole, or described by its own shape.
+type Kind = "number" | "string" | "array" | "object"
+type Shape<T> = {
+  [K in keyof T]-?: Kind | (NonNullable<T[K]> extends readonly unknown[] ? never : Nested<T[K]>)
+}
+type Nested<V> = NonNullable<V> extends object ? Shape<NonNullable<V>> : never
+type AnyShape = { [field: string]: Kind | AnyShape }
 
-function expectShape(value: unknown, shape: Shape, where = "data") {
+function expectShape<T>(value: T, shape: NoInfer<Shape<T>>, where = "data") {
+  check(value, shape as AnyShape, where)
+}
+
+function check(value: unknown, shape: AnyShape, where: string) {
   expect(value).toEqual(expect.any(Object))
   const record = value as Record<string, unknown>
   for (const [field, type] of Object.entries(shape)) {
     const v = record[field]
     const at = `${where}.${field}`
     if (typeof type === "object") {
-      expectShape(v, type, at)
+      check(v, type, at)
     } else if (type === "array") {
       expect([at, Array.isArray(v)]).toEqual([at, true])
     } else {
@@ -20,7 +47,7 @@ function expectShape(value: unknown, shape: Shape, where = "data") {
   }
 }
 
-const RECORD_LINE: Shape = {
+const RECORD_LINE: Shape<OrderProduct> = {
   product_id: "number",
   product_num: "number",
   cart_info: {
@@ -39,7 +66,7 @@ afterAll(() => h.close())
 
 describe("answer fields", () => {
   it("profile", async () => {
-    const res = await h.api("GET", "user", { token })
+    const res = await h.api<UserInfo>("GET", "user", { token })
     expectShape(res.data, {
       nickname: "string",
       avatar: "string",
@@ -47,13 +74,11 @@ describe("answer fields", () => {
       is_svip: "number",
       integral: "number",
     })
-    expect((res.data as { avatar: string }).avatar.startsWith(`${h.url}/static/avatars/`)).toBe(
-      true,
-    )
+    expect(res.data.avatar.startsWith(`${h.url}/static/avatars/`)).toBe(true)
   })
 
   it("catalogue page and product details", async () => {
-    const list = await h.api<{ list: unknown[] }>("GET", "points/lst", {
+    const list = await h.api<Paged<ProductSummary>>("GET", "points/lst", {
       query: { page: 1, limit: 18 },
     })
     expectShape(list.data, { count: "number", list: "array" })
@@ -63,13 +88,9 @@ describe("answer fields", () => {
       store_name: "string",
       ot_price: "number",
     })
-    const details = await h.api<{ sku: Record<string, unknown>; slider_image: string[] }>(
-      "GET",
-      "points/detail/1",
-      {
-        query: { id: 1 },
-      },
-    )
+    const details = await h.api<ProductDetails>("GET", "points/detail/1", {
+      query: { id: 1 },
+    })
     expectShape(details.data, {
       product_id: "number",
       product_type: "number",
@@ -89,7 +110,7 @@ describe("answer fields", () => {
       sku: "object",
     })
     for (const sku of Object.values(details.data.sku)) {
-      expectShape(sku, {
+      expectShape<ProductSku>(sku, {
         sku: "string",
         unique: "string",
         ot_price: "number",
@@ -102,14 +123,14 @@ describe("answer fields", () => {
   })
 
   it("points overview and history", async () => {
-    const info = await h.api("GET", "user/integral/info", { token })
+    const info = await h.api<UserIntegral>("GET", "user/integral/info", { token })
     expectShape(info.data, {
       integral: "number",
       total_earned: "number",
       total_spent: "number",
       frozen: "number",
     })
-    const history = await h.api<{ list: unknown[] }>("GET", "user/integral/lst", {
+    const history = await h.api<Paged<MovementData>>("GET", "user/integral/lst", {
       token,
       query: { page: 1 },
     })
@@ -124,14 +145,10 @@ describe("answer fields", () => {
   })
 
   it("redemption records, details and logistics", async () => {
-    const list = await h.api<{ list: { order_id: number; status: number }[] }>(
-      "GET",
-      "points/order/lst",
-      {
-        token,
-        query: { page: 1, limit: 18 },
-      },
-    )
+    const list = await h.api<Paged<Redemption>>("GET", "points/order/lst", {
+      token,
+      query: { page: 1, limit: 18 },
+    })
     const first = list.data.list[0]
     expectShape(first, {
       order_id: "number",
@@ -140,11 +157,9 @@ describe("answer fields", () => {
       paid: "number",
       orderProduct: "array",
     })
-    const detail = await h.api<{ orderProduct: unknown[] }>(
-      "GET",
-      `points/order/detail/${first.order_id}`,
-      { token },
-    )
+    const detail = await h.api<RedemptionDetails>("GET", `points/order/detail/${first.order_id}`, {
+      token,
+    })
     expectShape(detail.data, {
       order_sn: "string",
       create_time: "string",
@@ -161,30 +176,26 @@ describe("answer fields", () => {
     })
     expectShape(detail.data.orderProduct[0], RECORD_LINE)
     const shipped = list.data.list.find((o) => o.status === 1)!
-    const express = await h.api("POST", `order/express/${shipped.order_id}`, { token })
+    const express = await h.api<LogisticsData>("POST", `order/express/${shipped.order_id}`, {
+      token,
+    })
     expectShape(express.data, { express: { name: "string", number: "string" }, traces: "array" })
   })
 
   it("cashier order", async () => {
-    const list = await h.api<{ list: { order_id: number; status: number }[] }>(
-      "GET",
-      "points/order/lst",
-      { token },
-    )
+    const list = await h.api<Paged<Redemption>>("GET", "points/order/lst", { token })
     const deposit = list.data.list.find((o) => o.status === 10)!
-    const cashier = await h.api<{ pay_price: string }>(
-      "GET",
-      `order/cashier_order/${deposit.order_id}`,
-      { token },
-    )
+    const cashier = await h.api<OrderPayInfo>("GET", `order/cashier_order/${deposit.order_id}`, {
+      token,
+    })
     expectShape(cashier.data, { pay_price: "string", invalid_time: "number" })
     expect(cashier.data.pay_price).toMatch(/^\d+\.\d{2}$/)
   })
 
   it("addresses and regions", async () => {
-    const list = await h.api<{ list: unknown[] }>("GET", "user/address/lst", { token })
+    const list = await h.api<Paged<Address>>("GET", "user/address/lst", { token })
     expectShape(list.data, { count: "number", list: "array" })
-    const shape: Shape = {
+    const shape: Shape<Address> = {
       address_id: "number",
       real_name: "string",
       phone: "string",
@@ -197,12 +208,12 @@ describe("answer fields", () => {
       is_default: "number",
     }
     for (const a of list.data.list) expectShape(a, shape)
-    const regions = await h.api<unknown[]>("GET", "v2/system/city/lst/0")
+    const regions = await h.api<Region[]>("GET", "v2/system/city/lst/0")
     expectShape(regions.data[0], { id: "number", name: "string", parent_id: "number" })
   })
 
   it("sign-in", async () => {
-    const res = await h.api("POST", "auth/login", {
+    const res = await h.api<LoginData>("POST", "auth/login", {
       body: { account: "13800138000", password: "demo-pass-1" },
     })
     expectShape(res.data, { token: "string", expires_time: "number" })

@@ -1,3 +1,5 @@
+import type { LoginData } from "../../contract"
+import type { OutboxData } from "../../contract/served"
 import { DEFAULT_LIMITS, RELAXED_LIMITS } from "../src/context"
 import { numberKey } from "../src/crypto"
 import type { Harness } from "./harness"
@@ -10,12 +12,12 @@ const CODE_GAP = 50_000
 const verify = (h: Harness, phone: string) =>
   h.api("POST", "auth/verify", { body: { phone, type: "login" } })
 const codeOf = async (h: Harness, phone: string) =>
-  (await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })).data.code
+  (await h.api<OutboxData>("GET", "/__dev/outbox", { query: { phone } })).data.code
 const smsLogin = (h: Harness, phone: string, sms_code: string) =>
-  h.api<{ token: string }>("POST", "auth/smslogin", { body: { phone, sms_code } })
+  h.api<LoginData>("POST", "auth/smslogin", { body: { phone, sms_code } })
 const wrongFor = (code: string) => (code === "0000" ? "1111" : "0000")
 const passwordLogin = (h: Harness, account: string, password: string) =>
-  h.api<{ token: string }>("POST", "auth/login", { body: { account, password } })
+  h.api<LoginData>("POST", "auth/login", { body: { account, password } })
 
 /** A service with one guard at its real value and the others lifted. */
 const guarded = (limits: Partial<typeof DEFAULT_LIMITS>) =>

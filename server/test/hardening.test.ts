@@ -4,6 +4,7 @@ import { request as httpRequest } from "node:http"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
+import type { UserInfo } from "../../contract"
 import { RELAXED_LIMITS } from "../src/context"
 import { createService, isLoopbackHost } from "../src/service"
 import type { Harness } from "./harness"
@@ -196,7 +197,7 @@ describe("free text", () => {
     expect(
       (await h.api("POST", "user/change/info", { token, body: { nickname: text } })).status,
     ).toBe(200)
-    expect((await h.api<{ nickname: string }>("GET", "user", { token })).data.nickname).toBe(text)
+    expect((await h.api<UserInfo>("GET", "user", { token })).data.nickname).toBe(text)
     expect((await address({ real_name: text, detail: `${text} 1 号` })).status).toBe(200)
   })
 

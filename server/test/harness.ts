@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
+import type { Envelope, LoginData, Paged, ProductDetails, ProductSummary } from "../../contract"
+import type { OutboxData, ServedCart, ServedProduct } from "../../contract/served"
 import { RELAXED_LIMITS } from "../src/context"
-import type { Envelope } from "../src/envelope"
 import type { Service, ServiceOptions } from "../src/service"
 import { createService } from "../src/service"
 
@@ -91,8 +92,8 @@ export async function signUp(
 ): Promise<{ phone: string; token: string }> {
   const sent = await h.api("POST", "auth/verify", { body: { phone, type: "login" } })
   if (sent.status !== 200) throw new Error(sent.message)
-  const outbox = await h.api<{ code: string }>("GET", "/__dev/outbox", { query: { phone } })
-  const login = await h.api<{ token: string }>("POST", "auth/smslogin", {
+  const outbox = await h.api<OutboxData>("GET", "/__dev/outbox", { query: { phone } })
+  const login = await h.api<LoginData>("POST", "auth/smslogin", {
     body: { phone, sms_code: outbox.data.code, user_type: "app" },
   })
   if (login.status !== 200) throw new Error(login.message)
@@ -100,7 +101,7 @@ export async function signUp(
 }
 
 export async function demoToken(h: Harness): Promise<string> {
-  const res = await h.api<{ token: string }>("POST", "auth/login", {
+  const res = await h.api<LoginData>("POST", "auth/login", {
     body: { account: DEMO_PHONE, password: DEMO_PASSWORD },
   })
   if (res.status !== 200) throw new Error(res.message)
@@ -108,12 +109,14 @@ export async function demoToken(h: Harness): Promise<string> {
 }
 
 /** Every product of the catalogue with its details, as the product page loads them. */
-export async function catalogueDetails<T>(h: Harness): Promise<T[]> {
-  const list = await h.api<{ list: { product_id: number }[] }>("GET", "points/lst", {
+export async function catalogueDetails(h: Harness): Promise<ServedProduct[]> {
+  const list = await h.api<Paged<ProductSummary>>("GET", "points/lst", {
     query: { page: 1, limit: 100 },
   })
   return Promise.all(
-    list.data.list.map(async (p) => (await h.api<T>("GET", `points/detail/${p.product_id}`)).data),
+    list.data.list.map(
+      async (p) => (await h.api<ServedProduct>("GET", `points/detail/${p.product_id}`)).data,
+    ),
   )
 }
 
@@ -121,10 +124,10 @@ export async function catalogueDetails<T>(h: Harness): Promise<T[]> {
 export async function cartOf(
   h: Harness,
   token: string,
-  product: { product_id: number; product_type: number },
+  product: Pick<ProductDetails, "product_id" | "product_type">,
   unique: string,
 ): Promise<number> {
-  const res = await h.api<{ cart_id: number }>("POST", "user/cart/create", {
+  const res = await h.api<ServedCart>("POST", "user/cart/create", {
     token,
     body: {
       cart_num: 1,

@@ -1,52 +1,38 @@
+import type {
+  LogisticsData,
+  MovementData,
+  OrderCheckData,
+  OrderPayInfo,
+  Paged,
+  ProductSummary,
+  UserIntegral,
+} from "../../contract"
+import type { ServedAddress, ServedOrder, ServedProduct, ServedRecord } from "../../contract/served"
 import type { Harness } from "./harness"
 import { cartOf, catalogueDetails, demoToken, signUp, startService } from "./harness"
 
-type Sku = { sku: string; unique: string; ot_price: number; price: string; stock: number }
-type Product = {
-  product_id: number
-  type: number
-  product_type: number
-  stock: number
-  price: string
-  ot_price: number
-  once_max_count: number
-  attr: { attr_name: string; attr_values: string[] }[]
-  sku: Record<string, Sku>
-}
-type Record_ = {
-  order_id: number
-  status: number
-  paid: number
-  integral: number
-  pay_price: string
-  orderProduct: {
-    product_id: number
-    cart_info: { product: { image: string }; productAttr: { sku: string } }
-  }[]
-}
-
 let h: Harness
-let catalogue: Product[]
+let catalogue: ServedProduct[]
 beforeAll(async () => {
   h = await startService()
-  catalogue = await catalogueDetails<Product>(h)
+  catalogue = await catalogueDetails(h)
 })
 afterAll(() => h.close())
 
 // The cheapest match, so that a new account's starting balance covers it.
-const find = (test: (p: Product) => boolean) => {
+const find = (test: (p: ServedProduct) => boolean) => {
   const product = catalogue.filter(test).sort((a, b) => a.ot_price - b.ot_price)[0]
   if (!product) throw new Error("no such product in the catalogue")
   return product
 }
-const firstSku = (p: Product) =>
+const firstSku = (p: ServedProduct) =>
   Object.values(p.sku).find((s) => s.stock > 0) ?? Object.values(p.sku)[0]
 const orvoOnly = () => find((p) => p.type === 0 && Number(p.price) === 0 && p.stock > 0)
 const withCash = () => find((p) => p.type === 0 && Number(p.price) > 0 && p.stock > 0)
 const virtual = () => find((p) => p.type !== 0 && p.stock > 0)
 
 async function addressOf(token: string) {
-  const res = await h.api<{ address_id: number }>("POST", "user/address/create", {
+  const res = await h.api<ServedAddress>("POST", "user/address/create", {
     token,
     body: {
       real_name: "王小二",
@@ -65,11 +51,11 @@ async function addressOf(token: string) {
   return res.data.address_id
 }
 
-const cart = (token: string, product: Product, sku = firstSku(product)) =>
+const cart = (token: string, product: ServedProduct, sku = firstSku(product)) =>
   cartOf(h, token, product, sku.unique)
 
 async function check(token: string, cartId: number, addressId: number) {
-  const res = await h.api<{ key: string }>("POST", "order/v3/check", {
+  const res = await h.api<OrderCheckData>("POST", "order/v3/check", {
     token,
     body: { cart_id: cartId, address_id: addressId },
   })
@@ -78,7 +64,7 @@ async function check(token: string, cartId: number, addressId: number) {
 }
 
 const create = (token: string, cartId: number, addressId: number, key: string, mark?: string) =>
-  h.api<{ result: { order_id: number } }>("POST", "order/v3/create", {
+  h.api<ServedOrder>("POST", "order/v3/create", {
     token,
     body: {
       pay_type: "weixin",
@@ -91,7 +77,7 @@ const create = (token: string, cartId: number, addressId: number, key: string, m
   })
 
 const balance = async (token: string) =>
-  (await h.api<{ integral: number }>("GET", "user/integral/info", { token })).data.integral
+  (await h.api<UserIntegral>("GET", "user/integral/info", { token })).data.integral
 
 describe("catalogue", () => {
   it("holds a varied catalogue with absolute picture addresses from the request's host", () => {
@@ -105,7 +91,7 @@ describe("catalogue", () => {
 
   it("pages without overlap and reports the same total", async () => {
     const page = (n: number) =>
-      h.api<{ count: number; list: { product_id: number; image: string }[] }>("GET", "points/lst", {
+      h.api<Paged<ProductSummary>>("GET", "points/lst", {
         query: { page: n, limit: 18 },
       })
     const [one, two, three] = await Promise.all([page(1), page(2), page(3)])
@@ -145,7 +131,7 @@ describe("catalogue", () => {
 })
 
 describe("cart", () => {
-  it.each<[string, (p: Product[]) => Record<string, unknown>, string]>([
+  it.each<[string, (p: ServedProduct[]) => Record<string, unknown>, string]>([
     ["no variant", (c) => ({ product_id: c[0].product_id }), "请选择商品规格"],
     [
       "another product's variant",
@@ -206,11 +192,7 @@ describe("placing orders", () => {
     expect(await balance(token)).toBe(before - sku.ot_price)
     const cashier = await h.api("GET", `order/cashier_order/${orderId}`, { token })
     expect(cashier.status).toBe(400)
-    const detail = await h.api<Record_ & { mark: string; real_name: string }>(
-      "GET",
-      `points/order/detail/${orderId}`,
-      { token },
-    )
+    const detail = await h.api<ServedRecord>("GET", `points/order/detail/${orderId}`, { token })
     expect(detail.data).toMatchObject({
       status: 0,
       paid: 1,
@@ -229,15 +211,11 @@ describe("placing orders", () => {
     const cartId = await cart(token, p)
     const created = await create(token, cartId, address, await check(token, cartId, address))
     const orderId = created.data.result.order_id
-    const cashier = await h.api<{ pay_price: string; invalid_time: number }>(
-      "GET",
-      `order/cashier_order/${orderId}`,
-      { token },
-    )
+    const cashier = await h.api<OrderPayInfo>("GET", `order/cashier_order/${orderId}`, { token })
     expect(cashier.status).toBe(200)
     expect(cashier.data.pay_price).toBe(firstSku(p).price)
     expect(cashier.data.invalid_time).toBe(Math.floor(h.now() / 1000) + 30 * 60)
-    const info = await h.api<{ frozen: number; integral: number }>("GET", "user/integral/info", {
+    const info = await h.api<UserIntegral>("GET", "user/integral/info", {
       token,
     })
     expect(info.data.frozen).toBe(firstSku(p).ot_price)
@@ -245,7 +223,7 @@ describe("placing orders", () => {
     h.advance(31 * 60 * 1000)
     expect((await h.api("GET", `order/cashier_order/${orderId}`, { token })).status).toBe(400)
     expect(await balance(token)).toBe(100000)
-    const detail = await h.api<Record_>("GET", `points/order/detail/${orderId}`, { token })
+    const detail = await h.api<ServedRecord>("GET", `points/order/detail/${orderId}`, { token })
     expect(detail.data.status).toBe(-1)
   })
 
@@ -304,7 +282,7 @@ describe("placing orders", () => {
     expect(new Set(answers.map((a) => a.data.result.order_id)).size).toBe(1)
     const again = await create(token, cartId, address, key)
     expect(again.data.result.order_id).toBe(answers[0].data.result.order_id)
-    const list = await h.api<{ count: number }>("GET", "points/order/lst", {
+    const list = await h.api<Paged<ServedRecord>>("GET", "points/order/lst", {
       token,
       query: { page: 1, limit: 18 },
     })
@@ -369,9 +347,9 @@ describe("the per-person purchase limit", () => {
     find((p) => p.type !== 0 && p.once_max_count === 1 && Number(p.price) === 0 && p.stock > 100)
 
   /** Cart, check and create in one go, as the product page and the order page do. */
-  async function redeem(token: string, p: Product) {
+  async function redeem(token: string, p: ServedProduct) {
     const cartId = await cart(token, p)
-    const checked = await h.api<{ key: string }>("POST", "order/v3/check", {
+    const checked = await h.api<OrderCheckData>("POST", "order/v3/check", {
       token,
       body: { cart_id: cartId, address_id: 0 },
     })
@@ -387,7 +365,7 @@ describe("the per-person purchase limit", () => {
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
     const refusals = new Set(answers.filter((a) => a.status !== 200).map((a) => a.message))
     expect([...refusals].every((m) => m.startsWith("每人限兑1"))).toBe(true)
-    const list = await h.api<{ count: number }>("GET", "points/order/lst", { token })
+    const list = await h.api<Paged<ServedRecord>>("GET", "points/order/lst", { token })
     expect(list.data.count).toBe(1)
   })
 
@@ -425,11 +403,11 @@ describe("the per-person purchase limit", () => {
 
 describe("redemption records of the demo account", () => {
   let token: string
-  let records: Record_[]
+  let records: ServedRecord[]
   beforeAll(async () => {
     token = await demoToken(h)
     records = (
-      await h.api<{ list: Record_[] }>("GET", "points/order/lst", {
+      await h.api<Paged<ServedRecord>>("GET", "points/order/lst", {
         token,
         query: { page: 1, limit: 18 },
       })
@@ -445,11 +423,9 @@ describe("redemption records of the demo account", () => {
 
   it("a deposit order awaits its balance at the cashier with a future deadline", async () => {
     const deposit = records.find((r) => r.status === 10)!
-    const cashier = await h.api<{ pay_price: string; invalid_time: number }>(
-      "GET",
-      `order/cashier_order/${deposit.order_id}`,
-      { token },
-    )
+    const cashier = await h.api<OrderPayInfo>("GET", `order/cashier_order/${deposit.order_id}`, {
+      token,
+    })
     expect(cashier.status).toBe(200)
     expect(Number(cashier.data.pay_price)).toBeGreaterThan(0)
     expect(cashier.data.invalid_time).toBeGreaterThan(h.now() / 1000)
@@ -474,17 +450,17 @@ describe("redemption records of the demo account", () => {
 
   it("a shipped order has a tracking history and can be received once", async () => {
     const shipped = records.find((r) => r.status === 1)!
-    const express = await h.api<{ traces: { time: string; status: string }[] }>(
-      "POST",
-      `order/express/${shipped.order_id}`,
-      { token },
-    )
+    const express = await h.api<LogisticsData>("POST", `order/express/${shipped.order_id}`, {
+      token,
+    })
     expect(express.data.traces.length).toBeGreaterThan(1)
     expect(express.data.traces[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect((await h.api("POST", `points/order/take/${shipped.order_id}`, { token })).status).toBe(
       200,
     )
-    const detail = await h.api<Record_>("GET", `points/order/detail/${shipped.order_id}`, { token })
+    const detail = await h.api<ServedRecord>("GET", `points/order/detail/${shipped.order_id}`, {
+      token,
+    })
     expect(detail.data.status).toBe(2)
     expect((await h.api("POST", `points/order/take/${shipped.order_id}`, { token })).status).toBe(
       400,
@@ -531,16 +507,11 @@ describe("redemption records of the demo account", () => {
 describe("points history", () => {
   it("lists signed movements whose balances chain to the current balance, and totals them", async () => {
     const token = await demoToken(h)
-    const history = await h.api<{
-      count: number
-      list: { id: number; title: string; number: number; balance: number; add_time: string }[]
-    }>("GET", "user/integral/lst", { token, query: { page: 1, limit: 100 } })
-    const info = await h.api<{
-      integral: number
-      total_earned: number
-      total_spent: number
-      frozen: number
-    }>("GET", "user/integral/info", { token })
+    const history = await h.api<Paged<MovementData>>("GET", "user/integral/lst", {
+      token,
+      query: { page: 1, limit: 100 },
+    })
+    const info = await h.api<Required<UserIntegral>>("GET", "user/integral/info", { token })
     const list = history.data.list
     expect(history.data.count).toBe(list.length)
     expect(list[0].balance).toBe(info.data.integral)

@@ -1,12 +1,17 @@
 import { existsSync, readFileSync } from "node:fs"
 import { join } from "node:path"
 
+import type { OrderCheckData, Paged, UserInfo } from "../../contract"
+import type {
+  RequestSeen,
+  ServedAddress,
+  ServedOrder,
+  ServedProduct,
+  ServedRecord,
+} from "../../contract/served"
 import { numberKey } from "../src/crypto"
 import type { Harness } from "./harness"
 import { cartOf, catalogueDetails, freshPhone, signUp, startService } from "./harness"
-
-type Sku = { unique: string; price: string; stock: number }
-type Goods = { product_id: number; type: number; product_type: number; sku: Record<string, Sku> }
 
 const REGIONS = [
   { id: 11, name: "北京市", parent_id: 0 },
@@ -20,7 +25,7 @@ const STREET = "某某路九十九号"
 const CONTACT = "13912398765"
 
 const integral = async (h: Harness, token: string) =>
-  (await h.api<{ integral: number }>("GET", "user", { token })).data.integral
+  (await h.api<UserInfo>("GET", "user", { token })).data.integral
 
 /** Every text stored in the database, table by table, for searching. */
 function everything(h: Harness): string {
@@ -81,10 +86,10 @@ describe("the new-account bonus", () => {
 
 describe("deregistration", () => {
   let h: Harness
-  let goods: Goods[]
+  let goods: ServedProduct[]
   beforeAll(async () => {
     h = await startService()
-    goods = await catalogueDetails<Goods>(h)
+    goods = await catalogueDetails(h)
   })
   afterAll(() => h.close())
 
@@ -92,7 +97,7 @@ describe("deregistration", () => {
   async function customer() {
     const me = await signUp(h, freshPhone())
     await h.api("POST", "user/change/info", { token: me.token, body: { nickname: NICKNAME } })
-    const address = await h.api<{ address_id: number }>("POST", "user/address/create", {
+    const address = await h.api<ServedAddress>("POST", "user/address/create", {
       token: me.token,
       body: { real_name: CONSIGNEE, phone: CONTACT, area: REGIONS, detail: STREET, is_default: 1 },
     })
@@ -103,11 +108,11 @@ describe("deregistration", () => {
     await h.api("POST", "/__dev/balance", { body: { token: me.token, integral: 1_000_000 } })
     const body = { address_id: address.data.address_id }
     const cartId = await cartOf(h, me.token, product, sku.unique)
-    const check = await h.api<{ key: string }>("POST", "order/v3/check", {
+    const check = await h.api<OrderCheckData>("POST", "order/v3/check", {
       token: me.token,
       body: { ...body, cart_id: cartId },
     })
-    const order = await h.api<{ result: { order_id: number } }>("POST", "order/v3/create", {
+    const order = await h.api<ServedOrder>("POST", "order/v3/create", {
       token: me.token,
       body: { ...body, cart_id: [cartId], key: check.data.key },
     })
@@ -130,7 +135,7 @@ describe("deregistration", () => {
     }
     // The sign-out that follows still succeeds, and still shows in the development log.
     expect((await h.api("POST", "logout", { token: me.token })).status).toBe(200)
-    const seen = await h.api<{ path: string }[]>("GET", "/__dev/requests", {
+    const seen = await h.api<RequestSeen[]>("GET", "/__dev/requests", {
       query: { phone: me.phone },
     })
     expect(seen.data.map((r) => r.path)).toContain("logout")
@@ -163,13 +168,15 @@ describe("deregistration", () => {
     await h.api("POST", "user/cancel", { token: me.token })
     h.advance(60_000)
     const again = await signUp(h, me.phone)
-    const user = await h.api<{ nickname: string; phone: string }>("GET", "user", {
+    const user = await h.api<UserInfo>("GET", "user", {
       token: again.token,
     })
     expect(user.data).toMatchObject({ phone: me.phone })
     expect(user.data.nickname).not.toBe(NICKNAME)
-    const orders = await h.api<{ count: number }>("GET", "points/order/lst", { token: again.token })
-    const addresses = await h.api<{ count: number }>("GET", "user/address/lst", {
+    const orders = await h.api<Paged<ServedRecord>>("GET", "points/order/lst", {
+      token: again.token,
+    })
+    const addresses = await h.api<Paged<ServedAddress>>("GET", "user/address/lst", {
       token: again.token,
     })
     expect([orders.data.count, addresses.data.count]).toEqual([0, 0])

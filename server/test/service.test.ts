@@ -1,6 +1,23 @@
 import { rmSync } from "node:fs"
 import { join } from "node:path"
 
+import type {
+  ArticleData,
+  LogisticsData,
+  MovementData,
+  OrderCheckData,
+  Paged,
+  ProductSummary,
+  UserInfo,
+  UserIntegral,
+} from "../../contract"
+import type {
+  RequestSeen,
+  ServedAddress,
+  ServedOrder,
+  ServedProduct,
+  ServedRecord,
+} from "../../contract/served"
 import type { Harness } from "./harness"
 import {
   cartOf,
@@ -33,7 +50,7 @@ describe("articles", () => {
   afterAll(() => h.close())
 
   it.each(ARTICLE_KEYS)("serves %s as HTML under its own key", async (key) => {
-    const res = await h.api<Record<string, string>>("GET", `agreement/${key}`)
+    const res = await h.api<ArticleData>("GET", `agreement/${key}`)
     expect(res.status).toBe(200)
     expect(res.data[key]).toMatch(/<h2>[^<]+<\/h2>/)
     expect(res.data[key]).not.toContain("{{origin}}")
@@ -41,9 +58,7 @@ describe("articles", () => {
 
   it("holds a wide table with a picture, and a script with an outside link", async () => {
     const all = await Promise.all(
-      ARTICLE_KEYS.map(
-        async (k) => (await h.api<Record<string, string>>("GET", `agreement/${k}`)).data[k],
-      ),
+      ARTICLE_KEYS.map(async (k) => (await h.api<ArticleData>("GET", `agreement/${k}`)).data[k]),
     )
     expect(all.some((a) => a.includes("<table") && a.includes(`<img src="${h.url}/static/`))).toBe(
       true,
@@ -116,7 +131,7 @@ describe("bad input", () => {
     })
     expect(res.status).toBe(400)
     expect(JSON.stringify(res)).not.toMatch(/at |SELECT|sqlite/i)
-    expect((await h.api<{ count: number }>("GET", "points/lst")).data.count).toBeGreaterThan(40)
+    expect((await h.api<Paged<ProductSummary>>("GET", "points/lst")).data.count).toBeGreaterThan(40)
   })
 
   it.each([
@@ -146,7 +161,7 @@ describe("bad input", () => {
   })
 
   it("serves product pictures and nothing outside the picture folders", async () => {
-    const list = await h.api<{ list: { image: string }[] }>("GET", "points/lst")
+    const list = await h.api<Paged<ProductSummary>>("GET", "points/lst")
     const picture = await fetch(list.data.list[0].image)
     expect(picture.status).toBe(200)
     expect(picture.headers.get("content-type")).toBe("image/png")
@@ -229,13 +244,7 @@ describe("persistence", () => {
     await first.api("POST", "user/change/info", { token, body: { nickname: "留下来" } })
     const demo = await demoToken(first)
     const records = async (h: Harness) =>
-      (
-        await h.api<{ count: number; list: { order_id: number; status: number }[] }>(
-          "GET",
-          "points/order/lst",
-          { token: demo },
-        )
-      ).data
+      (await h.api<Paged<ServedRecord>>("GET", "points/order/lst", { token: demo })).data
     const before = await records(first)
     const done = before.list.find((o) => o.status === 3)!
     await first.api("POST", `points/order/deleate/${done.order_id}`, { token: demo })
@@ -243,7 +252,7 @@ describe("persistence", () => {
 
     const second = await startService({ dbPath, demoPassword: "changed-pass" })
     try {
-      const user = await second.api<{ nickname: string }>("GET", "user", { token })
+      const user = await second.api<UserInfo>("GET", "user", { token })
       expect(user).toMatchObject({ status: 200, data: { nickname: "留下来" } })
       expect((await records(second)).count).toBe(before.count - 1)
       // The password setting applies to a database seeded with another one.
@@ -260,7 +269,7 @@ describe("persistence", () => {
   it("seeds generated goods instead of the catalogue when asked", async () => {
     const h = await startService({ seed: { products: 120 } })
     try {
-      const list = await h.api<{ count: number }>("GET", "points/lst", {
+      const list = await h.api<Paged<ProductSummary>>("GET", "points/lst", {
         query: { page: 7, limit: 18 },
       })
       expect(list.data.count).toBe(120)
@@ -289,16 +298,12 @@ describe("development API", () => {
     await h.api("POST", "/__dev/balance", { body: { phone: a.phone, integral: 50 } })
     await h.api("POST", "/__dev/balance", { body: { token: b.token, integral: 777 } })
     const integral = async (token: string) =>
-      (await h.api<{ integral: number }>("GET", "user/integral/info", { token })).data.integral
+      (await h.api<UserIntegral>("GET", "user/integral/info", { token })).data.integral
     expect(await integral(a.token)).toBe(50)
     expect(await integral(b.token)).toBe(777)
-    const history = await h.api<{ list: { number: number; balance: number }[] }>(
-      "GET",
-      "user/integral/lst",
-      {
-        token: a.token,
-      },
-    )
+    const history = await h.api<Paged<MovementData>>("GET", "user/integral/lst", {
+      token: a.token,
+    })
     expect(history.data.list[0]).toMatchObject({ number: -9950, balance: 50 })
     for (const body of [
       { phone: a.phone, integral: -1 },
@@ -364,9 +369,7 @@ describe("development API", () => {
       body: { nickname: "迟到" },
     })
     expect(res.status).toBe(200)
-    expect(
-      (await h.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname,
-    ).toBe("迟到")
+    expect((await h.api<UserInfo>("GET", "user", { token: me.token })).data.nickname).toBe("迟到")
   })
 
   it("handles a slow request at once and holds only its answer", async () => {
@@ -390,7 +393,7 @@ describe("development API", () => {
           return res
         })
       const nickname = async () =>
-        (await slow.api<{ nickname: string }>("GET", "user", { token: me.token })).data.nickname
+        (await slow.api<UserInfo>("GET", "user", { token: me.token })).data.nickname
       while ((await nickname()) !== "慢回答") await new Promise((r) => setTimeout(r, 20))
       expect(answered).toBe(false)
       // Closing releases held answers; the request was answered as usual.
@@ -434,13 +437,9 @@ describe("development API", () => {
   it("lists the requests that reached the service for a user, without bodies", async () => {
     const me = await signUp(h)
     await h.api("POST", "user/change/info", { token: me.token, body: { nickname: "记录" } })
-    const seen = await h.api<{ method: string; path: string; at: string }[]>(
-      "GET",
-      "/__dev/requests",
-      {
-        query: { phone: me.phone },
-      },
-    )
+    const seen = await h.api<RequestSeen[]>("GET", "/__dev/requests", {
+      query: { phone: me.phone },
+    })
     expect(seen.data.map((r) => `${r.method} ${r.path}`)).toEqual([
       "POST auth/verify",
       "POST auth/smslogin",
@@ -458,34 +457,26 @@ describe("development API", () => {
     expect((await h.api("GET", "user", { token: me.token })).status).toBe(40000)
     expect((await h.api("GET", "user", { token: demo })).status).toBe(40000)
     const fresh = await demoToken(h)
-    expect(
-      (await h.api<{ integral: number }>("GET", "user", { token: fresh })).data.integral,
-    ).toBeGreaterThan(1)
+    expect((await h.api<UserInfo>("GET", "user", { token: fresh })).data.integral).toBeGreaterThan(
+      1,
+    )
     expect((await h.api("GET", "/__dev/requests", { query: { phone: me.phone } })).data).toEqual([])
   })
 })
 
 describe("shipping an order from the development API", () => {
-  type Sku = { unique: string; price: string; ot_price: number; stock: number }
-  type Goods = { product_id: number; type: number; product_type: number; sku: Record<string, Sku> }
-  type Detail = { status: number; paid: number }
-  type Express = {
-    express: { name: string; number: string }
-    traces: { time: string; status: string }[]
-  }
-
   let h: Harness
-  let goods: Goods[]
+  let goods: ServedProduct[]
   beforeAll(async () => {
     h = await startService()
-    goods = await catalogueDetails<Goods>(h)
+    goods = await catalogueDetails(h)
   })
   afterAll(() => h.close())
 
   /** A new user's order of goods that ship, Orvo-only or with a cash part still to pay. */
   async function orderOf(token: string, withCash = false) {
     await h.api("POST", "/__dev/balance", { body: { token, integral: 1_000_000 } })
-    const address = await h.api<{ address_id: number }>("POST", "user/address/create", {
+    const address = await h.api<ServedAddress>("POST", "user/address/create", {
       token,
       body: {
         real_name: "王小二",
@@ -509,8 +500,8 @@ describe("shipping an order from the development API", () => {
       cart_id: await cartOf(h, token, product, sku.unique),
       address_id: address.data.address_id,
     }
-    const check = await h.api<{ key: string }>("POST", "order/v3/check", { token, body })
-    const created = await h.api<{ result: { order_id: number } }>("POST", "order/v3/create", {
+    const check = await h.api<OrderCheckData>("POST", "order/v3/check", { token, body })
+    const created = await h.api<ServedOrder>("POST", "order/v3/create", {
       token,
       body: { ...body, cart_id: [body.cart_id], key: check.data.key, pay_type: "weixin" },
     })
@@ -519,7 +510,7 @@ describe("shipping an order from the development API", () => {
   }
 
   const detailOf = async (token: string, id: number) =>
-    (await h.api<Detail>("GET", `points/order/detail/${id}`, { token })).data
+    (await h.api<ServedRecord>("GET", `points/order/detail/${id}`, { token })).data
 
   it("ships a paid order with a tracking history that ends at its city, then lets it be received", async () => {
     const me = await signUp(h)
@@ -534,7 +525,9 @@ describe("shipping an order from the development API", () => {
     expect(shipped.status).toBe(200)
     expect(await detailOf(me.token, orderId)).toMatchObject({ status: 1, paid: 1 })
 
-    const express = await h.api<Express>("POST", `order/express/${orderId}`, { token: me.token })
+    const express = await h.api<LogisticsData>("POST", `order/express/${orderId}`, {
+      token: me.token,
+    })
     expect(express.data.express).toEqual({
       name: "顺丰速运",
       number: expect.stringMatching(/^SF14\d+$/),
@@ -590,7 +583,9 @@ describe("shipping an order from the development API", () => {
     const again = await ship(owner.phone, paid)
     expect(again.status).toBe(400)
     expect(again.message).toContain("只有待发货的订单能发货")
-    const express = await h.api<Express>("POST", `order/express/${paid}`, { token: owner.token })
+    const express = await h.api<LogisticsData>("POST", `order/express/${paid}`, {
+      token: owner.token,
+    })
     expect(express.data.traces).toHaveLength(4)
   })
 

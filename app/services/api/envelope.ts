@@ -1,4 +1,5 @@
-import type { EmptyResult, ResponseEnvelope } from "./types"
+import type { Envelope } from "./models"
+import type { EmptyResult } from "./types"
 
 /** The empty result's shape, for comparisons; test a result with `isEmptyResult`. */
 export const emptyResult: EmptyResult = Object.freeze({})
@@ -17,7 +18,7 @@ export function isEmptyResult(result: unknown): result is EmptyResult {
 }
 
 /** The local failure envelope of a request that failed before or outside the transfer. */
-export function errorRes(message?: string | null): ResponseEnvelope<null> {
+export function errorRes(message?: string | null): Envelope<null> {
   return { status: 0, data: null, message: message || "error" }
 }
 
@@ -25,7 +26,7 @@ export function errorRes(message?: string | null): ResponseEnvelope<null> {
  * The service's envelope, or nothing when the body is not one (an empty body, a text, a list,
  * an object without a numeric `status`). A non-text `message` becomes the empty text.
  */
-export function toEnvelope(body: unknown): ResponseEnvelope | undefined {
+export function toEnvelope(body: unknown): Envelope | undefined {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined
   const record = body as Record<string, unknown>
   if (typeof record.status !== "number" || !Number.isFinite(record.status)) return undefined

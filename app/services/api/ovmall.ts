@@ -1,6 +1,8 @@
 import type {
   AddCartData,
   AddCartRequest,
+  AddToCartBody,
+  CreateOrderBody,
   IdParams,
   OrderCheckData,
   OrderCheckRequest,
@@ -36,7 +38,10 @@ export function userIntegral(): Promise<ApiResult<UserIntegral>> {
 /** One piece, as a new cart entry: the service's only way to redeem. */
 export function addCart(data: AddCartRequest): Promise<ApiResult<AddCartData>> {
   return send((client) =>
-    client.post({ url: urls.OVMall.addCart, data: { cart_num: 1, is_new: 1, ...data } }),
+    client.post({
+      url: urls.OVMall.addCart,
+      data: { cart_num: 1, is_new: 1, ...data } satisfies AddToCartBody,
+    }),
   )
 }
 
@@ -57,7 +62,7 @@ export function orderCreate({
     cart_id: Array.isArray(cart_id) ? cart_id : [cart_id],
     // An empty remark is left out of the body altogether.
     ...(mark ? { mark } : {}),
-  }
+  } satisfies CreateOrderBody
   return send((client) => client.post({ url: urls.OVMall.orderCreate, data }))
 }
 

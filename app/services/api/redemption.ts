@@ -1,5 +1,7 @@
 import type {
   IdParams,
+  LogisticsData,
+  MovementData,
   Paged,
   PageQuery,
   PointRecordQuery,
@@ -20,7 +22,7 @@ export function details(params: IdParams): Promise<ApiResult<RedemptionDetails>>
   )
 }
 
-export function logistics(params: IdParams): Promise<ApiResult<unknown>> {
+export function logistics(params: IdParams): Promise<ApiResult<LogisticsData>> {
   return send((client) =>
     client.post({ url: fillRouteParams(urls.pointsOrder.logistics, { id: params.id }) }),
   )
@@ -32,7 +34,7 @@ export function confirmReceive(params: IdParams): Promise<ApiResult<unknown>> {
   )
 }
 
-export function pointRecord(params: PointRecordQuery): Promise<ApiResult<Paged<unknown>>> {
+export function pointRecord(params: PointRecordQuery): Promise<ApiResult<Paged<MovementData>>> {
   return send((client) => client.get({ url: urls.pointsOrder.pointRecord, params }))
 }
 

@@ -1,12 +1,6 @@
 import type { AxiosRequestConfig } from "axios"
 
-/** The body of every answer of the service. */
-export type ResponseEnvelope<T = unknown> = {
-  /** 200 success, 40000 session expired or missing, anything else a failure. */
-  status: number
-  data: T
-  message: string
-}
+import type { Envelope } from "./models"
 
 /** What a request yields when no usable body arrived: no status, no data, no message. */
 export type EmptyResult = {
@@ -16,7 +10,7 @@ export type EmptyResult = {
 }
 
 /** What every call of the default client and every service function resolves to. */
-export type ApiResult<T = unknown> = ResponseEnvelope<T> | EmptyResult
+export type ApiResult<T = unknown> = Envelope<T> | EmptyResult
 
 /** A caller's own hooks around one request, run outside the instance's interceptors. */
 export type RequestInterceptors<R = unknown> = {

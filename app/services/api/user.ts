@@ -1,8 +1,10 @@
 import type {
+  CodeSignInBody,
   EditUserInfoRequest,
   LoginData,
   MobileLoginRequest,
   PwdLoginRequest,
+  SendCodeBody,
   SmsCodeRequest,
   UserInfo,
 } from "./models"
@@ -12,13 +14,19 @@ import { urls } from "./urls"
 
 export function getSmsCode(data: SmsCodeRequest): Promise<ApiResult<unknown>> {
   return send((client) =>
-    client.post({ url: urls.user.getSmsCode, data: { type: "login", ...data } }),
+    client.post({
+      url: urls.user.getSmsCode,
+      data: { type: "login", ...data } satisfies SendCodeBody,
+    }),
   )
 }
 
 export function mobileLogin(data: MobileLoginRequest): Promise<ApiResult<LoginData>> {
   return send((client) =>
-    client.post({ url: urls.user.mobileLogin, data: { user_type: "app", ...data } }),
+    client.post({
+      url: urls.user.mobileLogin,
+      data: { user_type: "app", ...data } satisfies CodeSignInBody,
+    }),
   )
 }
 

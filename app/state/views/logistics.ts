@@ -14,8 +14,9 @@ const record = (value: unknown): Record<string, unknown> =>
     : {}
 
 /**
- * Reads the answer of the tracking request; its fields are not fixed anywhere else, so anything
- * missing or malformed becomes empty instead of breaking the sheet.
+ * Reads the stored answer of the tracking request (`LogisticsData` of the wire contract); a
+ * stored answer is not checked against it, so anything missing or malformed becomes empty
+ * instead of breaking the sheet.
  */
 export function readLogistics(data: unknown): Logistics {
   const root = record(data)

@@ -13,8 +13,9 @@ export type OrvoMovement = {
 }
 
 /**
- * Reads one entry of the history answer; the app fixes its fields nowhere else, so an entry that
- * lacks them still draws, with empty texts and a movement of 0.
+ * Reads one stored entry of the history answer (`MovementData` of the wire contract); a stored
+ * entry is not checked against it, so one that lacks its fields still draws, with empty texts
+ * and a movement of 0.
  */
 export function readOrvoMovement(entry: unknown): OrvoMovement {
   const row = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {}

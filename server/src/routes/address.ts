@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from "fastify"
 
+import type { Address, Paged, Region } from "../../../contract"
 import type { Ctx } from "../context"
 import { signedIn } from "../context"
+import type { Answering } from "../envelope"
 import { ApiError, ok } from "../envelope"
 import type { RequestOf } from "../schemas"
 import { address as routes } from "../schemas"
@@ -9,7 +11,7 @@ import { idOrNone } from "../validate"
 
 const MAX_ADDRESSES = 50
 
-type Region = { id: number; name: string; parent_id: number }
+type RegionRow = { id: number; name: string; parent_id: number }
 type AddressRow = {
   id: number
   user_id: number
@@ -25,7 +27,7 @@ type AddressRow = {
 }
 
 function addressRecord(row: AddressRow) {
-  const area = JSON.parse(row.area) as Region[]
+  const area = JSON.parse(row.area) as RegionRow[]
   return {
     address_id: row.id,
     id: row.id,
@@ -52,12 +54,12 @@ const addressRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
   const auth = signedIn(ctx)
 
   /** The four regions as stored, each checked to be the child of the one before. */
-  const areaOf = (choices: { id: number | string }[]): Region[] => {
+  const areaOf = (choices: { id: number | string }[]): RegionRow[] => {
     let parent = 0
     return choices.map((choice) => {
       const region = db
         .prepare("SELECT id, name, parent_id FROM regions WHERE id = ?")
-        .get(Number(choice.id)) as Region | undefined
+        .get(Number(choice.id)) as RegionRow | undefined
       if (!region || region.parent_id !== parent) throw new ApiError("所在地区信息有误，请重新选择")
       parent = region.id
       return region
@@ -90,7 +92,7 @@ const addressRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     ).run(id, userId)
   }
 
-  app.route<RequestOf<typeof routes.regions.schema>>({
+  app.route<RequestOf<typeof routes.regions.schema> & Answering<Region[]>>({
     ...routes.regions,
     handler: async (request) => {
       const id = Number(request.params.id)
@@ -100,12 +102,12 @@ const addressRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
       return ok(
         db
           .prepare("SELECT id, name, parent_id FROM regions WHERE parent_id = ? ORDER BY id")
-          .all(id),
+          .all(id) as RegionRow[],
       )
     },
   })
 
-  app.route<RequestOf<typeof routes.saveAddress.schema>>({
+  app.route<RequestOf<typeof routes.saveAddress.schema> & Answering<Address>>({
     ...routes.saveAddress,
     onRequest: auth,
     handler: async (request) => {
@@ -176,7 +178,7 @@ const addressRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     },
   })
 
-  app.route<AddressRequest>({
+  app.route<AddressRequest & Answering<null>>({
     ...routes.setDefaultAddress,
     onRequest: auth,
     handler: async (request) => {
@@ -187,13 +189,13 @@ const addressRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     },
   })
 
-  app.route<AddressRequest>({
+  app.route<AddressRequest & Answering<Address>>({
     ...routes.addressDetail,
     onRequest: auth,
     handler: async (request) => ok(addressRecord(ownAddress(request.user.id, request.params.id))),
   })
 
-  app.route({
+  app.route<Answering<Paged<Address>>>({
     ...routes.addressList,
     onRequest: auth,
     handler: async (request) => {
@@ -205,7 +207,7 @@ const addressRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     },
   })
 
-  app.route<AddressRequest>({
+  app.route<AddressRequest & Answering<null>>({
     ...routes.deleteAddress,
     onRequest: auth,
     handler: async (request) => {

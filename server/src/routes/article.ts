@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify"
 
+import type { ArticleData } from "../../../contract"
 import type { Ctx } from "../context"
+import type { Answering } from "../envelope"
 import { ApiError, ok } from "../envelope"
 import type { RequestOf } from "../schemas"
 import { article as routes } from "../schemas"
@@ -23,7 +25,7 @@ const articleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     return row
   }
 
-  app.route<ArticleRequest>({
+  app.route<ArticleRequest & Answering<ArticleData>>({
     ...routes.agreement,
     handler: async (request) => {
       const article = find(request.params.key)

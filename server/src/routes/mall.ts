@@ -1,7 +1,15 @@
 import type { FastifyPluginAsync } from "fastify"
 
+import type {
+  AddCartData,
+  Paged,
+  ProductDetails,
+  ProductSku,
+  ProductSummary,
+} from "../../../contract"
 import type { Ctx } from "../context"
 import { pictureUrl, signedIn } from "../context"
+import type { Answering } from "../envelope"
 import { ApiError, ok } from "../envelope"
 import type { RequestOf } from "../schemas"
 import { mall as routes } from "../schemas"
@@ -42,7 +50,7 @@ export const withOrigin = (html: string, origin: string) => html.replaceAll("{{o
 const mallRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx
 
-  app.route<RequestOf<typeof routes.catalogue.schema>>({
+  app.route<RequestOf<typeof routes.catalogue.schema> & Answering<Paged<ProductSummary>>>({
     ...routes.catalogue,
     handler: async (request) => {
       const { limit, offset } = paging(request.query)
@@ -72,7 +80,7 @@ const mallRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.productDetail.schema>>({
+  app.route<RequestOf<typeof routes.productDetail.schema> & Answering<ProductDetails>>({
     ...routes.productDetail,
     handler: async (request) => {
       const id = Number(request.params.id)
@@ -82,7 +90,7 @@ const mallRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       const skus = db
         .prepare("SELECT * FROM product_skus WHERE product_id = ? ORDER BY id")
         .all(id) as SkuRow[]
-      const sku: Record<string, unknown> = {}
+      const sku: Record<string, ProductSku & { product_id: number }> = {}
       for (const s of skus) {
         sku[s.suk] = {
           sku: s.label,
@@ -116,7 +124,7 @@ const mallRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.addToCart.schema>>({
+  app.route<RequestOf<typeof routes.addToCart.schema> & Answering<AddCartData>>({
     ...routes.addToCart,
     onRequest: signedIn(ctx),
     handler: async (request) => {

@@ -1,8 +1,18 @@
 import type { FastifyPluginAsync } from "fastify"
 
+import type {
+  LogisticsData,
+  OrderCheckData,
+  OrderCreateData,
+  OrderPayInfo,
+  Paged,
+  Redemption,
+  RedemptionDetails,
+} from "../../../contract"
 import type { Ctx } from "../context"
 import { signedIn } from "../context"
 import { newKey } from "../crypto"
+import type { Answering } from "../envelope"
 import { ApiError, ok } from "../envelope"
 import { moveIntegral } from "../ledger"
 import type { OrderRow } from "../orderRecords"
@@ -57,7 +67,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     return order
   }
 
-  app.route<RequestOf<typeof routes.checkOrder.schema>>({
+  app.route<RequestOf<typeof routes.checkOrder.schema> & Answering<OrderCheckData>>({
     ...routes.checkOrder,
     handler: async (request) => {
       const user = request.user
@@ -82,7 +92,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.createOrder.schema>>({
+  app.route<RequestOf<typeof routes.createOrder.schema> & Answering<OrderCreateData>>({
     ...routes.createOrder,
     handler: async (request) => {
       const user = request.user
@@ -146,7 +156,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<IdRequest>({
+  app.route<IdRequest & Answering<OrderPayInfo>>({
     ...routes.cashierOrder,
     handler: async (request) => {
       lapseOverdueOrders(ctx, request.user.id)
@@ -163,7 +173,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<IdRequest>({
+  app.route<IdRequest & Answering<null>>({
     ...routes.payOrder,
     handler: async (request) => {
       lapseOverdueOrders(ctx, request.user.id)
@@ -172,7 +182,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.orderList.schema>>({
+  app.route<RequestOf<typeof routes.orderList.schema> & Answering<Paged<Redemption>>>({
     ...routes.orderList,
     handler: async (request) => {
       const userId = request.user.id
@@ -193,7 +203,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<IdRequest>({
+  app.route<IdRequest & Answering<RedemptionDetails>>({
     ...routes.orderDetail,
     handler: async (request) => {
       lapseOverdueOrders(ctx, request.user.id)
@@ -202,7 +212,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<IdRequest>({
+  app.route<IdRequest & Answering<LogisticsData>>({
     ...routes.orderTracking,
     handler: async (request) => {
       const order = orderOf(request.user.id, request.params.id)
@@ -218,7 +228,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<IdRequest>({
+  app.route<IdRequest & Answering<null>>({
     ...routes.receiveOrder,
     handler: async (request) => {
       const order = orderOf(request.user.id, request.params.id)
@@ -227,7 +237,7 @@ const orderRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<IdRequest>({
+  app.route<IdRequest & Answering<null>>({
     ...routes.deleteOrder,
     handler: async (request) => {
       const order = orderOf(request.user.id, request.params.id)

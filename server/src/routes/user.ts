@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from "fastify"
 
+import type { LoginData, MovementData, Paged, UserInfo, UserIntegral } from "../../../contract"
 import type { Ctx, UserRow } from "../context"
 import { pictureUrl, signedIn, tokenOf } from "../context"
 import { newSmsCode, newToken, numberKey, sha256, verifyPassword } from "../crypto"
+import type { Answering } from "../envelope"
 import { ApiError, ok } from "../envelope"
 import { moveIntegral } from "../ledger"
 import { lapseOverdueOrders } from "../orders/sql"
@@ -60,7 +62,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       )
       .run(keyOf(phone), chinaDay(now))
 
-  app.route<RequestOf<typeof routes.sendCode.schema>>({
+  app.route<RequestOf<typeof routes.sendCode.schema> & Answering<null>>({
     ...routes.sendCode,
     config: {
       rateLimit: { max: () => ctx.settings.limits.verifyPerHour, timeWindow: HOUR_MS },
@@ -113,7 +115,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     return id
   }
 
-  app.route<RequestOf<typeof routes.codeSignIn.schema>>({
+  app.route<RequestOf<typeof routes.codeSignIn.schema> & Answering<LoginData>>({
     ...routes.codeSignIn,
     handler: async (request) => {
       const { phone, sms_code: code } = request.body
@@ -149,7 +151,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.passwordSignIn.schema>>({
+  app.route<RequestOf<typeof routes.passwordSignIn.schema> & Answering<LoginData>>({
     ...routes.passwordSignIn,
     config: {
       rateLimit: { max: () => ctx.settings.limits.passwordSignInsPerHour, timeWindow: HOUR_MS },
@@ -189,7 +191,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route({
+  app.route<Answering<UserInfo>>({
     ...routes.profile,
     onRequest: auth,
     handler: async (request) => {
@@ -207,7 +209,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   // Answers 200 for any token, live, expired, revoked or deleted: the client signs out right
   // after deregistration with the token that deregistration removed.
-  app.route({
+  app.route<Answering<null>>({
     ...routes.signOut,
     handler: async (request) => {
       const token = tokenOf(request)
@@ -220,7 +222,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.changeProfile.schema>>({
+  app.route<RequestOf<typeof routes.changeProfile.schema> & Answering<null>>({
     ...routes.changeProfile,
     onRequest: auth,
     handler: async (request) => {
@@ -232,7 +234,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route({
+  app.route<Answering<null>>({
     ...routes.deregister,
     onRequest: auth,
     handler: async (request) => {
@@ -265,7 +267,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route({
+  app.route<Answering<UserIntegral>>({
     ...routes.pointsOverview,
     onRequest: auth,
     handler: async (request) => {
@@ -290,7 +292,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     },
   })
 
-  app.route<RequestOf<typeof routes.pointsHistory.schema>>({
+  app.route<RequestOf<typeof routes.pointsHistory.schema> & Answering<Paged<MovementData>>>({
     ...routes.pointsHistory,
     onRequest: auth,
     handler: async (request) => {
