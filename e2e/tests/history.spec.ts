@@ -9,6 +9,7 @@ import {
   DEMO_PHONE,
   expect,
   openApp,
+  openRoute,
   shoot,
   signIn,
   test,
@@ -128,6 +129,37 @@ test.describe("browser history after a sign-in", () => {
 
     await page.goForward()
     await expect(tab(page, "首页")).toHaveAttribute("aria-selected", "true")
+    await expectInApp(page)
+  })
+})
+
+test.describe("browser history after a sign-in that leads on", () => {
+  test("the road through 个人信息: back returns to the settings, forward to the account page", async ({
+    page,
+    service,
+    phone,
+  }) => {
+    await openApp(page)
+    await openRoute(page, "Setting")
+    await page.getByRole("button", { name: "个人信息" }).filter({ visible: true }).click()
+    await field(page, "请输入手机号").fill(phone)
+    await tickAgreement(page)
+    await page.getByRole("button", { name: "获取验证码" }).click()
+    await expect(visibleText(page, "验证码已发送")).toBeVisible()
+    await field(page, "请输入验证码").fill(await service.outbox(phone))
+    await page.getByRole("button", { name: "登录", exact: true }).click()
+    await expect(visibleText(page, phone)).toBeVisible()
+
+    await page.goBack()
+    await expectInApp(page)
+    await expect(
+      page.getByRole("button", { name: "个人信息" }).filter({ visible: true }),
+    ).toBeVisible()
+    await expect(signInPage(page)).toHaveCount(0)
+
+    await page.goForward()
+    await expect(visibleText(page, phone)).toBeVisible()
+    await expect(signInPage(page)).toHaveCount(0)
     await expectInApp(page)
   })
 })
