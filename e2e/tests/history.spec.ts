@@ -10,6 +10,7 @@ import {
   expect,
   openApp,
   openRoute,
+  type ServiceApi,
   shoot,
   signIn,
   test,
@@ -48,6 +49,16 @@ async function tickAgreement(page: Page) {
   const box = page.getByRole("checkbox", { name: "已阅读并同意" }).filter({ visible: true })
   await box.click()
   await expect(box).toHaveAttribute("aria-checked", "true")
+}
+
+/** Signs in on the code page that is open, with the code the outbox holds. */
+async function signInWithCode(page: Page, service: ServiceApi, phone: string) {
+  await field(page, "请输入手机号").fill(phone)
+  await tickAgreement(page)
+  await page.getByRole("button", { name: "获取验证码" }).click()
+  await expect(visibleText(page, "验证码已发送")).toBeVisible()
+  await field(page, "请输入验证码").fill(await service.outbox(phone))
+  await page.getByRole("button", { name: "登录", exact: true }).click()
 }
 
 test.beforeEach(async ({ page }) => {
@@ -113,12 +124,7 @@ test.describe("browser history after a sign-in", () => {
   }) => {
     await openProfile(page)
     await page.getByRole("button", { name: "登录/注册" }).filter({ visible: true }).first().click()
-    await field(page, "请输入手机号").fill(phone)
-    await tickAgreement(page)
-    await page.getByRole("button", { name: "获取验证码" }).click()
-    await expect(visibleText(page, "验证码已发送")).toBeVisible()
-    await field(page, "请输入验证码").fill(await service.outbox(phone))
-    await page.getByRole("button", { name: "登录", exact: true }).click()
+    await signInWithCode(page, service, phone)
     await expect(tab(page, "首页")).toHaveAttribute("aria-selected", "true")
 
     await page.goBack()
@@ -142,12 +148,7 @@ test.describe("browser history after a sign-in that leads on", () => {
     await openApp(page)
     await openRoute(page, "Setting")
     await page.getByRole("button", { name: "个人信息" }).filter({ visible: true }).click()
-    await field(page, "请输入手机号").fill(phone)
-    await tickAgreement(page)
-    await page.getByRole("button", { name: "获取验证码" }).click()
-    await expect(visibleText(page, "验证码已发送")).toBeVisible()
-    await field(page, "请输入验证码").fill(await service.outbox(phone))
-    await page.getByRole("button", { name: "登录", exact: true }).click()
+    await signInWithCode(page, service, phone)
     await expect(visibleText(page, phone)).toBeVisible()
 
     await page.goBack()
