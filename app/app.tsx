@@ -39,9 +39,7 @@ export function App() {
   const { UserStore } = useStores()
 
   useEffect(() => {
-    void initI18n()
-      .then(() => setIsI18nReady(true))
-      .then(() => loadDateFnsLocale())
+    void initI18n().then(() => setIsI18nReady(true))
   }, [])
 
   const { rehydrated } = useInitialRootStore(async () => {
@@ -61,14 +59,24 @@ export function App() {
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
 
-  if (
-    !rehydrated ||
-    !isNavigationStateRestored ||
-    !isI18nReady ||
-    (!areFontsLoaded && !fontLoadError)
-  ) {
-    return null
-  }
+  const isReady =
+    rehydrated && isNavigationStateRestored && isI18nReady && (areFontsLoaded || !!fontLoadError)
+
+  // No page of the tabs writes a date: the date code is fetched once the first page has been
+  // drawn (the task after the next frame), so that it does not compete with start-up.
+  useEffect(() => {
+    if (!isReady) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadDateFnsLocale(), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [isReady])
+
+  if (!isReady) return null
 
   // The carousels' gestures are recognised only under this root, so it holds the whole tree.
   return (

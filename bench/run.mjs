@@ -161,7 +161,25 @@ function watchFromStart(marker) {
   window.__bench.watch("start", marker)
 }
 
-/** One cold start: time to the first text, the scripts loaded by then, and one interaction. */
+// JavaScript fetched in this window after navigation counts as the start's, deferred chunks included.
+const FETCH_WINDOW_MS = 10_000
+
+/** The .js files fetched (by <script> or by fetch: any .js counts) whose request started before `t`. */
+const scriptsBefore = (page, t) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < until)
+        .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+    t,
+  )
+const bytesOf = (scripts) => scripts.reduce((sum, s) => sum + s.bytes, 0)
+
+/**
+ * One cold start: time to the first text, the scripts loaded by then and within the fetch window,
+ * the largest paint, the long tasks before the text, and one interaction.
+ */
 async function startupRun(browser, target) {
   const { context, page } = await newPage(browser, {
     initScripts: [[consent], [watchFromStart, target.marker]],
@@ -169,16 +187,21 @@ async function startupRun(browser, target) {
   try {
     await page.goto(target.url, { waitUntil: "commit" })
     const shownAt = await waitShown(page, "start")
-    const scripts = await page.evaluate(
-      (t) =>
-        performance
-          .getEntriesByType("resource")
-          // Chunks loaded after start come by fetch, not <script>: any .js counts.
-          .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < t)
-          .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
-      shownAt,
-    )
-    const scriptBytes = scripts.reduce((sum, s) => sum + s.bytes, 0)
+    const scripts = await scriptsBefore(page, shownAt)
+    // The page is left alone until the fetch window has passed and the network is quiet; the
+    // largest paint is final by then (nothing has been touched yet).
+    await page.waitForLoadState("networkidle", { timeout: 30_000 })
+    await page.waitForFunction((t) => performance.now() >= t, FETCH_WINDOW_MS, { polling: 200 })
+    const windowScripts = await scriptsBefore(page, FETCH_WINDOW_MS)
+    const { largestPaint, longTaskMs } = await page.evaluate((t) => {
+      const paints = window.__bench.largestPaints
+      const last = paints[paints.length - 1]
+      // A task running when the text was shown counts up to that moment.
+      const longTaskMs = window.__bench.longTasks
+        .filter((task) => task.start < t)
+        .reduce((sum, task) => sum + Math.min(task.duration, t - task.start), 0)
+      return { largestPaint: last ?? null, longTaskMs }
+    }, shownAt)
     // The interaction is measured on a settled page: no request for 500 ms, then 500 ms more.
     await page.waitForLoadState("networkidle", { timeout: 30_000 })
     await page.waitForTimeout(500)
@@ -187,7 +210,19 @@ async function startupRun(browser, target) {
     await target.interact(page)
     await waitShown(page, target.after[0], 20_000)
     const interaction = await interactionDuration(page, since)
-    return { shownAt, scriptBytes, scripts: scripts.length, interaction }
+    return {
+      shownAt,
+      scriptBytes: bytesOf(scripts),
+      scripts: scripts.length,
+      windowBytes: bytesOf(windowScripts),
+      windowScripts: windowScripts.length,
+      lcp: largestPaint?.start,
+      lcpWhat: largestPaint
+        ? `${largestPaint.element} ${largestPaint.url ? new URL(largestPaint.url).pathname : "(text)"}`
+        : "none",
+      longTaskMs,
+      interaction,
+    }
   } finally {
     await context.close()
   }
@@ -340,7 +375,13 @@ async function main() {
       log("exporting the app and the baseline …")
       const host = { apiHost: SERVICE_URL }
       await Promise.all([
-        exportProject({ projectDir: ROOT, platform: "web", outDir: dirs.appWeb, ...host }),
+        exportProject({
+          projectDir: ROOT,
+          platform: "web",
+          outDir: dirs.appWeb,
+          headFiles: true,
+          ...host,
+        }),
         exportProject({ projectDir: BASELINE, platform: "web", outDir: dirs.baseWeb, ...host }),
         exportProject({
           projectDir: BASELINE,
@@ -355,6 +396,7 @@ async function main() {
           platform: "web",
           outDir: dirs.appWebE2E,
           e2e: true,
+          headFiles: true,
           ...host,
         }),
         exportProject({ projectDir: ROOT, platform: "android", outDir: dirs.appAndroid, ...host }),
@@ -395,7 +437,10 @@ async function main() {
         starts[kind].push(result)
         log(
           `start-up ${kind} #${i + 1}: ${Math.round(result.shownAt)} ms, ${result.scripts} scripts ` +
-            `${(result.scriptBytes / 1024).toFixed(1)} KB, interaction ${Math.round(result.interaction)} ms`,
+            `${(result.scriptBytes / 1024).toFixed(1)} KB (${result.windowScripts} scripts ` +
+            `${(result.windowBytes / 1024).toFixed(1)} KB in ${FETCH_WINDOW_MS / 1000} s), ` +
+            `largest paint ${Math.round(result.lcp)} ms (${result.lcpWhat}), ` +
+            `long tasks ${Math.round(result.longTaskMs)} ms, interaction ${Math.round(result.interaction)} ms`,
         )
       }
     }
@@ -423,7 +468,7 @@ async function main() {
       `Run ${new Date().toISOString()} on ${process.platform}, ${RUNS} runs each, app and baseline alternating; ` +
         `Chromium at 375×812, CPU slowed ${CPU_SLOWDOWN}×, link ${LINK.latencyMs} ms round trip, ` +
         `${LINK.downKbit / 1000} Mbit/s down, ${LINK.upKbit / 1000} Mbit/s up; ` +
-        `T₀ = the baseline's median start-up (${Math.round(rows[0].baseline.median)} ms).`,
+        `T₀ = the baseline's median start-up (${rows[0].baseline ? Math.round(rows[0].baseline.median) : "–"} ms).`,
       "",
       table,
       "",
@@ -452,14 +497,32 @@ async function main() {
   }
 }
 
+/** A figure of the app against the same figure of the baseline, measured in the same run. */
+function vsBaseline({ figure, how, unit, app, baseline, factor }) {
+  const ratio = app && baseline?.median > 0 ? app.median / baseline.median : undefined
+  return {
+    figure,
+    how,
+    unit,
+    app,
+    baseline,
+    ratio,
+    ratioOf: "baseline",
+    budget: `≤ ${factor}× baseline`,
+    // A baseline without the figure cannot vouch for the app's.
+    pass: ratio !== undefined && ratio <= factor,
+  }
+}
+
 function buildRows({ starts, flows, android }) {
   const s = (list, key) => summary(list.map((r) => r[key]))
-  const t0 = s(starts.baseline, "shownAt").median
+  // Without start-up runs (BENCH_ONLY=flow) there is no T₀, and the rows say so.
+  const t0 = s(starts.baseline, "shownAt")?.median
   const vsT0 = (app, factor) => ({
-    ratio: app.median / t0,
+    ratio: app && t0 ? app.median / t0 : undefined,
     ratioOf: "T₀",
     budget: `≤ ${factor}× T₀`,
-    pass: app.median <= factor * t0,
+    pass: app && t0 ? app.median <= factor * t0 : undefined,
   })
   const rows = []
 
@@ -470,33 +533,59 @@ function buildRows({ starts, flows, android }) {
     unit: "ms",
     app: appStart,
     baseline: s(starts.baseline, "shownAt"),
-    ...vsT0(appStart, 3.0),
+    ...vsT0(appStart, 2.4),
     ratioOf: "T₀",
   })
-  const appBytes = s(starts.app, "scriptBytes")
-  const baseBytes = s(starts.baseline, "scriptBytes")
-  rows.push({
-    figure: "web JavaScript needed at start",
-    how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every .js file, by <script> or fetch, whose request started before the home page's text was shown.",
-    unit: "KB",
-    app: appBytes,
-    baseline: baseBytes,
-    ratio: appBytes.median / baseBytes.median,
-    ratioOf: "baseline",
-    budget: "≤ 3.5× baseline",
-    pass: appBytes.median <= 3.5 * baseBytes.median,
-  })
-  rows.push({
-    figure: "Android bundle",
-    how: "total size of the Hermes bytecode (.hbc) files of `expo export --platform android` (the Android half of `export:native`).",
-    unit: "MB",
-    app: summary([android.app]),
-    baseline: summary([android.baseline]),
-    ratio: android.app / android.baseline,
-    ratioOf: "baseline",
-    budget: "≤ 3.5× baseline",
-    pass: android.app <= 3.5 * android.baseline,
-  })
+  rows.push(
+    vsBaseline({
+      figure: "largest contentful paint of the home page",
+      how: `startTime of the last largest-contentful-paint entry (PerformanceObserver, buffered) once the page has been left alone for ${FETCH_WINDOW_MS / 1000} s and the network is quiet, before any input; the same runs as the start-up. The app's is the home background picture (${starts.app.find((r) => r.lcpWhat)?.lcpWhat ?? "–"}), the baseline's its text.`,
+      unit: "ms",
+      app: s(starts.app, "lcp"),
+      baseline: s(starts.baseline, "lcp"),
+      factor: 2.5,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: "long-task time from navigation to the home tab",
+      how: "sum of Long Tasks API durations (tasks over 50 ms) from navigation start to the frame in which the home text is shown; a task still running then counts up to that frame. Same runs as the start-up.",
+      unit: "ms",
+      app: s(starts.app, "longTaskMs"),
+      baseline: s(starts.baseline, "longTaskMs"),
+      factor: 3,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: "web JavaScript needed at start",
+      how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every .js file, by <script> or fetch, whose request started before the home page's text was shown.",
+      unit: "KB",
+      app: s(starts.app, "scriptBytes"),
+      baseline: s(starts.baseline, "scriptBytes"),
+      factor: 3,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: `web JavaScript fetched within ${FETCH_WINDOW_MS / 1000} s of navigation`,
+      how: `gzip bytes, as above, of every .js file whose request started in the first ${FETCH_WINDOW_MS / 1000} s after navigation start, with no input: the start bundle and the deferred chunks fetched after start-up.`,
+      unit: "KB",
+      app: s(starts.app, "windowBytes"),
+      baseline: s(starts.baseline, "windowBytes"),
+      factor: 5.5,
+    }),
+  )
+  rows.push(
+    vsBaseline({
+      figure: "Android bundle",
+      how: "total size of the Hermes bytecode (.hbc) files of `expo export --platform android` (the Android half of `export:native`).",
+      unit: "MB",
+      app: summary([android.app]),
+      baseline: summary([android.baseline]),
+      factor: 3,
+    }),
+  )
   const scrollLongest = s(flows, "scrollLongest")
   rows.push({
     figure: "catalogue scroll: longest frame",
@@ -520,13 +609,13 @@ function buildRows({ starts, flows, android }) {
   const nodes = s(flows, "nodesRatio")
   rows.push({
     figure: "catalogue scroll: DOM nodes at the end / after the first page",
-    how: `document element count at the end of the list vs on the first page (first page ${s(flows, "firstPageNodes").median}, end ${s(flows, "endNodes").median} in the median).`,
+    how: `document element count at the end of the list vs on the first page (first page ${s(flows, "firstPageNodes")?.median}, end ${s(flows, "endNodes")?.median} in the median).`,
     unit: "x",
     app: nodes,
-    ratio: nodes.median,
+    ratio: nodes?.median,
     ratioOf: "first page",
     budget: "≤ 1.5×",
-    pass: nodes.median <= 1.5,
+    pass: nodes ? nodes.median <= 1.5 : undefined,
   })
   const base = s(starts.baseline, "interaction")
   rows.push({
@@ -534,7 +623,7 @@ function buildRows({ starts, flows, android }) {
     how: "Event Timing duration (input to next paint, largest entry of the interaction as INP counts it) of a click on the baseline's button; entries under 16 ms are not reported and count as 16 ms.",
     unit: "ms",
     app: base,
-    ratio: base.median / t0,
+    ratio: base && t0 ? base.median / t0 : undefined,
     ratioOf: "T₀",
   })
   const tab = s(starts.app, "interaction")
@@ -580,7 +669,7 @@ function buildRows({ starts, flows, android }) {
     unit: "",
     app: writes,
     budget: "≤ 3, stored = last state",
-    pass: writes.max <= 3 && latest,
+    pass: writes ? writes.max <= 3 && latest : undefined,
     ratioOf: latest ? "" : "stored snapshot differs",
   })
   const save = s(flows, "saveLongest")
@@ -594,13 +683,13 @@ function buildRows({ starts, flows, android }) {
   const heap = s(flows, "heapRatio")
   rows.push({
     figure: "memory: heap after the redemption and the scroll / home page",
-    how: `used JS heap (CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage) after the road of a redemption and the ${PRODUCTS}-product scroll, vs on the home page after start-up (home ${(s(flows, "homeHeap").median / 1048576).toFixed(1)} MB, end ${(s(flows, "endHeap").median / 1048576).toFixed(1)} MB in the median).`,
+    how: `used JS heap (CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage) after the road of a redemption and the ${PRODUCTS}-product scroll, vs on the home page after start-up (home ${((s(flows, "homeHeap")?.median ?? NaN) / 1048576).toFixed(1)} MB, end ${((s(flows, "endHeap")?.median ?? NaN) / 1048576).toFixed(1)} MB in the median).`,
     unit: "x",
     app: heap,
-    ratio: heap.median,
+    ratio: heap?.median,
     ratioOf: "home",
     budget: "≤ 3×",
-    pass: heap.median <= 3,
+    pass: heap ? heap.median <= 3 : undefined,
   })
   return rows
 }

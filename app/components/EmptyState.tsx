@@ -10,7 +10,7 @@ import { Button } from "./Button"
 import type { TextProps } from "./Text"
 import { Text } from "./Text"
 
-const noRecordImage = require("../../assets/images/common/noRecord.png")
+const noRecordImage = require("../../assets/images/common/noRecord.webp")
 
 type EmptyStatePresetItem = {
   imageSource: ImageProps["source"]

@@ -52,6 +52,13 @@ describe("formatDate", () => {
 })
 
 describe("loadDateFnsLocale", () => {
+  it("fetches the date functions: before it no date is written", async () => {
+    const { i18n } = await startIn("en-US")
+    expect(() => i18n.formatDate("2024-03-05")).toThrow(RangeError)
+    await i18n.loadDateFnsLocale()
+    expect(i18n.formatDate("2024-03-05")).toBe("Mar 05, 2024")
+  })
+
   it.each([
     ["en-US", "en-US"],
     ["zh-CN", "en-US"],

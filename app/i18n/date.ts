@@ -1,14 +1,13 @@
 import type { FormatOptions, Locale } from "date-fns"
-import { format } from "date-fns/format"
-import { enUS } from "date-fns/locale/en-US"
-// Single-function entry points: the package root would pull every date-fns function into start-up.
-import { parseISO } from "date-fns/parseISO"
 
+import type * as DateFunctions from "./dateFunctions"
 import i18n from "./i18n"
 import { baseLanguage, fallbackLanguage } from "./locale"
 
-// Only English is needed at start (Chinese dates are written with it on purpose, and the app
-// starts in Chinese or English); the other date locales are fetched when a language needs one.
+// Start-up writes no date: the date functions, with English, are fetched by the first locale
+// choice, right after start-up. English is the default (Chinese dates are written with it on
+// purpose, and the app starts in Chinese or English); the other date locales are fetched when a
+// language needs one.
 const otherDateLocales: Record<string, () => Promise<Locale>> = {
   ar: () => import("date-fns/locale/ar").then((m) => m.ar),
   ko: () => import("date-fns/locale/ko").then((m) => m.ko),
@@ -18,34 +17,55 @@ const otherDateLocales: Record<string, () => Promise<Locale>> = {
   ja: () => import("date-fns/locale/ja").then((m) => m.ja),
 }
 
-let dateFnsLocale: Locale = enUS
+let functions: typeof DateFunctions | undefined
+let loadingFunctions: Promise<typeof DateFunctions> | undefined
+/** The date functions, fetched once; a failed fetch is tried again on the next call. */
+function loadFunctions(): Promise<typeof DateFunctions> {
+  loadingFunctions ??= import("./dateFunctions").then(
+    (module) => (functions = module),
+    (error: unknown) => {
+      loadingFunctions = undefined
+      throw error
+    },
+  )
+  return loadingFunctions
+}
+
+// Undefined while English: the date functions write English by default.
+let dateFnsLocale: Locale | undefined
 // Each call supersedes the ones before it, so a slow fetch cannot undo a later choice.
 let choice = 0
 
 /**
- * Picks the date locale from the current language; call after translation is set up. Resolves
- * to the locale once it is in use: at once for English and any unlisted language, after a fetch
- * for the others (dates are written in English until then, and when the fetch fails).
+ * Fetches the date functions and picks the date locale from the current language; call after
+ * translation is set up. Resolves to the locale once it is in use: English for any unlisted
+ * language, after a second fetch for the others (dates are written in English until then, and
+ * when that fetch fails).
  */
 export async function loadDateFnsLocale(): Promise<Locale> {
   const language = baseLanguage(i18n.language ?? fallbackLanguage)
   const mine = ++choice
   const load = otherDateLocales[language]
-  dateFnsLocale = enUS
-  if (!load) return dateFnsLocale
-  try {
-    const locale = await load()
-    if (mine === choice) dateFnsLocale = locale
-  } catch {
-    // Keep writing dates in English.
+  dateFnsLocale = undefined
+  const { enUS } = await loadFunctions()
+  if (load) {
+    try {
+      const locale = await load()
+      if (mine === choice) dateFnsLocale = locale
+    } catch {
+      // Keep writing dates in English.
+    }
   }
-  return dateFnsLocale
+  return dateFnsLocale ?? enUS
 }
 
 /**
  * Formats an ISO 8601 date-time text with a Unicode pattern in the chosen date locale, which wins
- * over any locale in `options`. Throws a RangeError when the text is not a valid date.
+ * over any locale in `options`. Throws a RangeError when the text is not a valid date, and while
+ * the date functions have not arrived (the first `loadDateFnsLocale` fetches them).
  */
 export function formatDate(date: string, dateFormat?: string, options?: FormatOptions): string {
+  if (!functions) throw new RangeError("The date functions have not been fetched yet")
+  const { format, parseISO } = functions
   return format(parseISO(date), dateFormat ?? "MMM dd, yyyy", { ...options, locale: dateFnsLocale })
 }

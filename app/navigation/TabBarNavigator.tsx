@@ -44,22 +44,22 @@ export const tabOptions: Record<"Home" | "Profile" | "Ai" | "Demo", TabOption> =
   Home: {
     labelTx: "tabbar:home",
     icon: tabImage(
-      require("../../assets/images/tabbar/home_active.png"),
-      require("../../assets/images/tabbar/home.png"),
+      require("../../assets/images/tabbar/home_active.webp"),
+      require("../../assets/images/tabbar/home.webp"),
     ),
   },
   Profile: {
     labelTx: "tabbar:profile",
     icon: tabImage(
-      require("../../assets/images/tabbar/profile_active.png"),
-      require("../../assets/images/tabbar/profile.png"),
+      require("../../assets/images/tabbar/profile_active.webp"),
+      require("../../assets/images/tabbar/profile.webp"),
     ),
   },
   Ai: {
     labelTx: "tabbar:ai",
     icon: tabImage(
-      require("../../assets/images/tabbar/ai_active.png"),
-      require("../../assets/images/tabbar/ai.png"),
+      require("../../assets/images/tabbar/ai_active.webp"),
+      require("../../assets/images/tabbar/ai.webp"),
     ),
   },
   Demo: {

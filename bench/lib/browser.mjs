@@ -22,6 +22,7 @@ function probes() {
     watching: [],
     events: [],
     longTasks: [],
+    largestPaints: [],
     frames: null,
     lastPointerDown: null,
   }
@@ -97,6 +98,16 @@ function probes() {
       for (const e of list.getEntries())
         bench.longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: "longtask", buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.largestPaints.push({
+          start: e.startTime,
+          size: e.size,
+          url: e.url,
+          element: e.element?.tagName ?? "",
+        })
+      }
+    }).observe({ type: "largest-contentful-paint", buffered: true })
   } catch {
     // an older browser without these entry types
   }

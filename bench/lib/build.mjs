@@ -4,6 +4,8 @@ import { spawn, spawnSync } from "node:child_process"
 import { existsSync, readdirSync, rmSync, statSync } from "node:fs"
 import { join } from "node:path"
 
+import { nameStartFilesInHead } from "../../scripts/web-head.mjs"
+
 function run(cmd, args, { cwd, env, log }) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd, env, stdio: ["ignore", "pipe", "pipe"] })
@@ -43,8 +45,18 @@ export function ensureBaselineInstalled(baselineDir) {
   if (result.status !== 0) throw new Error("npm install in bench/baseline failed")
 }
 
-/** Runs `expo export` for one platform of one project into `outDir`. */
-export async function exportProject({ projectDir, platform, outDir, apiHost, e2e = false }) {
+/**
+ * Runs `expo export` for one platform of one project into `outDir`; `headFiles` adds the app's
+ * own step after a web export (scripts/web-head.mjs), as `npm run export:web` does.
+ */
+export async function exportProject({
+  projectDir,
+  platform,
+  outDir,
+  apiHost,
+  e2e = false,
+  headFiles = false,
+}) {
   rmSync(outDir, { recursive: true, force: true })
   const expo = join(projectDir, "node_modules", ".bin", "expo")
   const started = Date.now()
@@ -53,6 +65,7 @@ export async function exportProject({ projectDir, platform, outDir, apiHost, e2e
     env: buildEnv({ apiHost, e2e }),
     log: `expo export --platform ${platform} (${projectDir})`,
   })
+  if (headFiles) nameStartFilesInHead(outDir)
   console.log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 

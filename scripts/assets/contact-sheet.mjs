@@ -1,12 +1,17 @@
-// Lays every generated PNG on one sheet for review: node scripts/assets/contact-sheet.mjs <dir> <out.png>
+// Lays every generated picture (PNG or WebP) on one sheet for review: node scripts/assets/contact-sheet.mjs <dir> <out.png>
 import { readdirSync, readFileSync, statSync } from "node:fs"
 import { join, relative } from "node:path"
+
+import sharp from "sharp"
 
 import { renderPng, writeFile } from "./render.mjs"
 
 function pngSize(buf) {
   return { w: buf.readUInt32BE(16), h: buf.readUInt32BE(20) }
 }
+
+// resvg embeds PNG; a WebP picture is turned into one first.
+const asPng = (file) => (file.endsWith(".webp") ? sharp(file).png().toBuffer() : readFileSync(file))
 
 function walk(dir) {
   return readdirSync(dir)
@@ -19,20 +24,21 @@ function walk(dir) {
 
 const [dir, out, filter = ".", cellArg = "200", colsArg = "6"] = process.argv.slice(2)
 const re = new RegExp(filter)
-const all = walk(dir).filter((f) => f.endsWith(".png"))
+const all = walk(dir).filter((f) => /\.(png|webp)$/.test(f))
 // One entry per picture: the @3x file where there is one, else the single file.
 const files = all.filter(
   (f) =>
     re.test(relative(dir, f)) &&
     !f.includes("@2x") &&
-    (f.includes("@3x") || !all.includes(f.replace(/\.png$/, "@3x.png"))),
+    (f.includes("@3x") || !all.includes(f.replace(/(\.\w+)$/, "@3x$1"))),
 )
 const cell = Number(cellArg)
 const cols = Number(colsArg)
 const rows = Math.ceil(files.length / cols)
 const esc = (s) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;")
+const pngs = await Promise.all(files.map(asPng))
 const items = files.map((f, i) => {
-  const buf = readFileSync(f)
+  const buf = pngs[i]
   const { w, h } = pngSize(buf)
   const s = Math.min(1, (cell - 20) / w, (cell - 40) / h)
   const x = (i % cols) * cell

@@ -74,10 +74,10 @@ export function iconSvg(source) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" ${STROKE_ATTRS}>${source.body}</svg>`
 }
 
-function main() {
+async function main() {
   const written = []
   for (const [file, source] of Object.entries(ICONS)) {
-    written.push(...writeScaled(join(outDir, file), iconSvg(source), ICON_BASE))
+    written.push(...(await writeScaled(join(outDir, file), iconSvg(source), ICON_BASE)))
   }
   copyFileSync(join(lucideDir, "LICENSE"), join(outDir, "LICENSE-lucide.txt"))
   writeFile(
@@ -87,4 +87,4 @@ function main() {
   console.log(`icons: wrote ${written.length} files to ${outDir}`)
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main()
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main()

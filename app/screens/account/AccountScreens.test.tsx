@@ -52,7 +52,7 @@ describe("AccountScreen", () => {
     [
       "without a picture shows the default one",
       "",
-      { testUri: expect.stringContaining("common/avatar.png") },
+      { testUri: expect.stringContaining("common/avatar.webp") },
     ],
     ["with a picture shows it", "http://pictures/a.png", { uri: "http://pictures/a.png" }],
   ])("a user %s", async (_c, avatar, source) => {

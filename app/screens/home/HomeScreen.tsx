@@ -18,19 +18,19 @@ import { useAsyncEffect } from "@/utils/useAsyncEffect"
 
 import { Carousel } from "./LazyCarousel"
 
-const background = require("../../../assets/images/home/bg.png")
-const logo = require("../../../assets/images/home/logo.png")
+const background = require("../../../assets/images/home/bg.webp")
+const logo = require("../../../assets/images/home/logo.webp")
 // The pictures with words in them, in the two languages of the texts.
 const PICTURES = {
   zh: {
-    slogan: require("../../../assets/images/home/slogan.png"),
-    promotion: require("../../../assets/images/banner.png"),
-    mallBanner: require("../../../assets/images/home/mallBanner.png"),
+    slogan: require("../../../assets/images/home/slogan.webp"),
+    promotion: require("../../../assets/images/banner.webp"),
+    mallBanner: require("../../../assets/images/home/mallBanner.webp"),
   },
   en: {
-    slogan: require("../../../assets/images/home/slogan_en.png"),
-    promotion: require("../../../assets/images/banner_en.png"),
-    mallBanner: require("../../../assets/images/home/mallBanner_en.png"),
+    slogan: require("../../../assets/images/home/slogan_en.webp"),
+    promotion: require("../../../assets/images/banner_en.webp"),
+    mallBanner: require("../../../assets/images/home/mallBanner_en.webp"),
   },
 }
 

@@ -17,8 +17,8 @@ import { UserRow } from "./UserRow"
 
 // The membership banner has words in it, so it comes in the two languages of the texts.
 const BANNER = {
-  zh: require("../../../assets/images/profile/banner.png"),
-  en: require("../../../assets/images/profile/banner_en.png"),
+  zh: require("../../../assets/images/profile/banner.webp"),
+  en: require("../../../assets/images/profile/banner_en.webp"),
 }
 
 /** The banner keeps the 750×200 proportions of its picture. */

@@ -22,17 +22,17 @@ export type ServiceEntry = {
 export const PROFILE_SERVICES: ServiceEntry[] = [
   {
     labelTx: "profile:service9",
-    picture: require("../../../assets/images/profile/service9.png"),
+    picture: require("../../../assets/images/profile/service9.webp"),
     route: ["Address"],
   },
   {
     labelTx: "profile:service12",
-    picture: require("../../../assets/images/profile/service11.png"),
+    picture: require("../../../assets/images/profile/service11.webp"),
     route: ["OvMallRecord"],
   },
   {
     labelTx: "profile:service10",
-    picture: require("../../../assets/images/profile/service10.png"),
+    picture: require("../../../assets/images/profile/service10.webp"),
     route: ["WebView", { key: "sys_about_us" }],
   },
 ]

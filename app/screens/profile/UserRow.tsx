@@ -8,11 +8,11 @@ import { desensitizePhone } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 
-const defaultAvatar = require("../../../assets/images/common/avatar.png")
-const vipBadge = require("../../../assets/images/profile/vipBadge.png")
-const settingsPicture = require("../../../assets/images/profile/settings.png")
-const messagePicture = require("../../../assets/images/profile/message.png")
-const editPicture = require("../../../assets/images/profile/edit.png")
+const defaultAvatar = require("../../../assets/images/common/avatar.webp")
+const vipBadge = require("../../../assets/images/profile/vipBadge.webp")
+const settingsPicture = require("../../../assets/images/profile/settings.webp")
+const messagePicture = require("../../../assets/images/profile/message.webp")
+const editPicture = require("../../../assets/images/profile/edit.webp")
 
 export type UserRowProps = {
   islogin: boolean

@@ -1,5 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
+import { loadDateFnsLocale } from "@/i18n"
 import { api } from "@/services/sample"
 
 import { RootStore } from "../RootStore"
@@ -55,7 +56,9 @@ describe("Episode", () => {
     expect(episode.duration.textLabel).toBe(label)
   })
 
-  it("formats the publication date, and shows nothing for one that cannot be read", () => {
+  it("formats the publication date, and shows nothing for one that cannot be read", async () => {
+    // The date functions are fetched after start-up.
+    await loadDateFnsLocale()
     expect(
       Episode.create({ guid: "g", pubDate: "2024-01-05 10:00:00" }).datePublished.textLabel,
     ).toBe("Jan 05, 2024")

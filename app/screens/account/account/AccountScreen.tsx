@@ -13,7 +13,7 @@ import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { useConfirm } from "../useConfirm"
 
-const defaultAvatar = require("../../../../assets/images/common/avatar.png")
+const defaultAvatar = require("../../../../assets/images/common/avatar.webp")
 
 export const AccountScreen = observer(function AccountScreen({
   navigation,

@@ -21,7 +21,7 @@ import { sameId } from "../manage/regionPath"
 import { $button, $buttonPressed, $buttonText } from "../styles"
 import { AddressEntry } from "./AddressEntry"
 
-const stripe = require("../../../../assets/images/common/stripe.png")
+const stripe = require("../../../../assets/images/common/stripe.webp")
 
 /** The user's delivery addresses; opened by order placement it also picks the order's address. */
 export const AddressScreen = observer(function AddressScreen({

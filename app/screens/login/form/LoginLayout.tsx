@@ -7,7 +7,7 @@ import { translate } from "@/i18n"
 import { Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
-const background = require("../../../../assets/images/login/bg.png")
+const background = require("../../../../assets/images/login/bg.webp")
 
 type LoginLayoutProps = {
   onBack: () => void

@@ -9,7 +9,7 @@ import { useToastContext } from "@/components/toast"
 import { translate, useLanguage } from "@/i18n"
 import { Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 
-const wechat = require("../../../../assets/images/login/wechat.png")
+const wechat = require("../../../../assets/images/login/wechat.webp")
 
 export type ProtocolScreenProps = {
   /** Initial state of the checkbox. */

@@ -22,8 +22,8 @@ import { validateCodeForm } from "../validation"
 /** Seconds before another SMS code may be asked for. */
 export const SMS_CODE_COUNTDOWN = 59
 
-const phoneIcon = require("../../../../assets/images/login/phone.png")
-const codeIcon = require("../../../../assets/images/login/code.png")
+const phoneIcon = require("../../../../assets/images/login/phone.webp")
+const codeIcon = require("../../../../assets/images/login/code.webp")
 
 export const LoginMobileScreen = observer(function LoginMobileScreen({
   navigation,

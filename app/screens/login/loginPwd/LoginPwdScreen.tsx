@@ -20,9 +20,9 @@ import { ProtocolScreen } from "../form/ProtocolScreen"
 import { $signInButton, $switchLink } from "../form/styles"
 import { validatePasswordForm } from "../validation"
 
-const phoneIcon = require("../../../../assets/images/login/phone.png")
-const eyeOpen = require("../../../../assets/images/login/eyeOpen.png")
-const eyeClose = require("../../../../assets/images/login/eyeClose.png")
+const phoneIcon = require("../../../../assets/images/login/phone.webp")
+const eyeOpen = require("../../../../assets/images/login/eyeOpen.webp")
+const eyeClose = require("../../../../assets/images/login/eyeClose.webp")
 
 export const LoginPwdScreen = observer(function LoginPwdScreen({
   navigation,

@@ -15,8 +15,8 @@ import { useCountdown } from "../useCountdown"
 /** The reset page's code control only counts down; no code is sent yet. */
 export const RESET_CODE_COUNTDOWN = 5
 
-const phoneIcon = require("../../../../assets/images/login/phone.png")
-const codeIcon = require("../../../../assets/images/login/code.png")
+const phoneIcon = require("../../../../assets/images/login/phone.webp")
+const codeIcon = require("../../../../assets/images/login/code.webp")
 
 // Password reset is not offered by the service yet: the page has the sign-in layout and sends nothing.
 export function ResetPwdScreen({ navigation }: AppStackScreenProps<"ResetPwd">) {

@@ -13,7 +13,7 @@ import { Sc, ScF, useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
-const wechatPay = require("../../../../assets/images/common/wechatPay.png")
+const wechatPay = require("../../../../assets/images/common/wechatPay.webp")
 
 const TICK_MS = 1000
 

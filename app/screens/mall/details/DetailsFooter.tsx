@@ -6,7 +6,7 @@ import { translate } from "@/i18n"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 
-const gift = require("../../../../assets/images/common/gift.png")
+const gift = require("../../../../assets/images/common/gift.webp")
 
 type DetailsFooterProps = {
   canRedeem: boolean

@@ -6,7 +6,7 @@ import { hasCashPart } from "@/state/views/price"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 
-const points = require("../../../../assets/images/common/points.png")
+const points = require("../../../../assets/images/common/points.webp")
 
 type PriceBlockProps = {
   otPrice: number | string | undefined

@@ -19,7 +19,7 @@ import { PictureHeader } from "../shared/PictureHeader"
 import { BalanceCard } from "./BalanceCard"
 import { ProductCard } from "./ProductCard"
 
-const background = require("../../../../assets/images/dou/mallBg.png")
+const background = require("../../../../assets/images/dou/mallBg.webp")
 
 export const PAGE_SIZE = 18
 /** The decorative picture keeps its 750×520 proportions. */

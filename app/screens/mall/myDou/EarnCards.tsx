@@ -8,9 +8,9 @@ import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 
 const cards: { picture: number; text: TxKeyPath }[] = [
-  { picture: require("../../../../assets/images/dou/earn1.png"), text: "myDou:text1" },
-  { picture: require("../../../../assets/images/dou/earn2.png"), text: "myDou:text2" },
-  { picture: require("../../../../assets/images/dou/earn3.png"), text: "myDou:text3" },
+  { picture: require("../../../../assets/images/dou/earn1.webp"), text: "myDou:text1" },
+  { picture: require("../../../../assets/images/dou/earn2.webp"), text: "myDou:text2" },
+  { picture: require("../../../../assets/images/dou/earn3.webp"), text: "myDou:text3" },
 ]
 
 /** Ways to earn Orvo. Their buttons lead nowhere yet, so they are drawn as labels, not controls. */

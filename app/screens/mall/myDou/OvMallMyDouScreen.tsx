@@ -21,7 +21,7 @@ import { PictureHeader } from "../shared/PictureHeader"
 import { EarnCards } from "./EarnCards"
 import { MovementRow } from "./MovementRow"
 
-const background = require("../../../../assets/images/dou/myDouBg.png")
+const background = require("../../../../assets/images/dou/myDouBg.webp")
 
 const PAGE_SIZE = 18
 

@@ -7,7 +7,7 @@ import type { Address } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 
-const stripe = require("../../../../assets/images/common/stripe.png")
+const stripe = require("../../../../assets/images/common/stripe.webp")
 
 export function addressText(address: Address): string {
   return [address.province, address.city, address.district, address.street, address.detail]

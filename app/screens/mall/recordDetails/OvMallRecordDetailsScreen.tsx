@@ -28,7 +28,7 @@ import { LogisticsSheet } from "./LogisticsSheet"
 import { StatusPicture } from "./StatusPicture"
 import { StepLine } from "./StepLine"
 
-const stripe = require("../../../../assets/images/common/stripe.png")
+const stripe = require("../../../../assets/images/common/stripe.webp")
 
 type Busy = "tracking" | "receipt" | undefined
 

@@ -13,10 +13,10 @@ import Animated, {
 import { Sc } from "@/theme"
 
 const pictures = {
-  1: require("../../../../assets/images/dou/order_1.png"),
-  2: require("../../../../assets/images/dou/order_2.png"),
-  3: require("../../../../assets/images/dou/order_3.png"),
-  4: require("../../../../assets/images/dou/order_4.png"),
+  1: require("../../../../assets/images/dou/order_1.webp"),
+  2: require("../../../../assets/images/dou/order_2.webp"),
+  3: require("../../../../assets/images/dou/order_3.webp"),
+  4: require("../../../../assets/images/dou/order_4.webp"),
 } as const
 
 const FLOAT_MS = 1600

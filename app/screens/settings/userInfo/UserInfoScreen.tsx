@@ -7,7 +7,7 @@ import { Screen, Switch, Text, TextField } from "@/components"
 import { translateDynamic } from "@/i18n"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 
-const avatar = require("../../../../assets/images/common/avatar.png")
+const avatar = require("../../../../assets/images/common/avatar.webp")
 
 const FIELD_MAX_LENGTH = 20
 

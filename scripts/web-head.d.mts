@@ -1,0 +1,1 @@
+export function nameStartFilesInHead(exportDir: string): number
