@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen } from "@testing-library/react-native"
+import * as SecureStore from "expo-secure-store"
 import * as SplashScreen from "expo-splash-screen"
 
 import { getProcessRootStore, rootStoreSaved } from "@/state"
@@ -103,5 +104,36 @@ describe("start-up gate", () => {
     expect(JSON.parse((await AsyncStorage.getItem("root-v1")) ?? "{}").UserStore).toEqual({
       islogin: false,
     })
+  })
+
+  it("forgets a restored account without a stored token before the gate opens on any page", async () => {
+    mockFonts = [true, null]
+    const address = { address_id: 7, real_name: "林", phone: "13800001111", is_default: 1 }
+    await AsyncStorage.setItem(
+      "root-v1",
+      JSON.stringify({
+        UserStore: { islogin: true, userInfo: { nickname: "林", phone: "13800001111" } },
+        AddressStore: { list: [address], count: 1, selectedAddress: address },
+        PointsOrderStore: { list: [{ order_id: 31 }], count: 1 },
+      }),
+    )
+    // The credential store answers only when the test says so.
+    let answer: () => void = () => {}
+    const read = new Promise<null>((resolve) => (answer = () => resolve(null)))
+    jest.mocked(SecureStore.getItemAsync).mockReturnValueOnce(read).mockReturnValueOnce(read)
+    render(<App />)
+    await act(async () => mockFinishI18n())
+    await flush()
+    // Restored, texts ready, fonts loaded: still closed while the store has not answered.
+    expect(getProcessRootStore().AddressStore.list).toEqual([address])
+    expect(screen.toJSON()).toBeNull()
+
+    await act(async () => answer())
+    expect(await screen.findByText("首页")).toBeTruthy()
+    const root = getProcessRootStore()
+    expect(root.AddressStore.list).toBeUndefined()
+    expect(root.AddressStore.selectedAddress).toBeUndefined()
+    expect(root.PointsOrderStore.list).toBeUndefined()
+    expect(root.UserStore.userInfo).toBeUndefined()
   })
 })

@@ -42,10 +42,12 @@ export function App() {
     void initI18n().then(() => setIsI18nReady(true))
   }, [])
 
-  const { rehydrated } = useInitialRootStore(() => {
+  const { rehydrated } = useInitialRootStore(async () => {
     // Checked once the stored state is back: run in parallel, a restored "signed in" could land
-    // after the check had found no token, and show a session that no longer exists.
-    void UserStore.getUserInfo()
+    // after the check had found no token, and show a session that no longer exists. The store
+    // check holds the gate (a restored account must not flash without a session); the profile
+    // fetch does not.
+    if ((await UserStore.checkStoredSession()) === "present") void UserStore.getUserInfo()
   })
 
   // Cleared with the root, so a root gone within the delay hides nothing afterwards.

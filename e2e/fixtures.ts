@@ -254,6 +254,18 @@ export async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([])
 }
 
+/** The four looks a changed page is pictured in: each language in each theme. */
+export const LOOKS = [
+  ["zh", "zh-CN", "light"],
+  ["en", "en-US", "light"],
+  ["zh", "zh-CN", "dark"],
+  ["en", "en-US", "dark"],
+] as const
+
+/** A picture's suffix for a look: the language, with "-dark" for the dark theme. */
+export const lookName = (language: string, scheme: string) =>
+  scheme === "dark" ? `${language}-dark` : language
+
 /** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
 export async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
   const folder = process.env.E2E_SHOTS

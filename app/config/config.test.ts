@@ -1,3 +1,4 @@
+import { getStateFromPath } from "@react-navigation/native"
 import { LogBox } from "react-native"
 
 import {
@@ -114,6 +115,38 @@ describe("link configuration", () => {
     const stackPages = ["TabBar", "LoginMobile", "LoginPwd", "OvMallList", "WebView", "Address"]
     expect(Object.keys(screens).filter((name) => stackPages.includes(name))).toEqual([])
     expect(Object.keys(screens)).toEqual(["Login", "Welcome", "Demo"])
+  })
+
+  it("gives two pages of one route different addresses, and none of them opens a page", () => {
+    const toPath = linking.getPathFromState
+    const fromPath = linking.getStateFromPath ?? getStateFromPath
+    const home = (tabKey: string) => ({
+      index: 0,
+      routes: [
+        {
+          key: `TabBar-${tabKey}`,
+          name: "TabBar",
+          state: { index: 0, routes: [{ key: `Home-${tabKey}`, name: "Home" }] },
+        },
+      ],
+    })
+    const before = toPath?.(home("a") as never, linking.config as never) ?? ""
+    const after = toPath?.(home("b") as never, linking.config as never) ?? ""
+    expect(before).not.toBe(after)
+    const signIn = toPath?.(
+      {
+        index: 1,
+        routes: [
+          { key: "TabBar-a", name: "TabBar" },
+          { key: "LoginMobile-c", name: "LoginMobile", params: { redirectScreen: "Address" } },
+        ],
+      } as never,
+      linking.config as never,
+    )
+    expect(signIn).toBe("/LoginMobile?redirectScreen=Address&page=LoginMobile-c")
+    for (const path of [before, after, signIn ?? ""]) {
+      expect(fromPath(path, linking.config as never)).toBeUndefined()
+    }
   })
 })
 

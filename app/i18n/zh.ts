@@ -187,6 +187,7 @@ const zh = {
     payAmount: "￥{{amount}}",
     freeShipping: "免运费",
     placeLoading: "生成订单中",
+    createUnknown: "网络不稳定，订单可能已生成，请在兑换记录中查看",
     error1: "订单不存在",
     error2: "请选择支付方式",
     error3: "Orvo不足",

@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from "@react-navigation/native"
-import { CommonActions, createNavigationContainerRef } from "@react-navigation/native"
+import { CommonActions, createNavigationContainerRef, StackActions } from "@react-navigation/native"
 
 import type { AppRouteName, AppStackParamList, RootParamList } from "./navigationTypes"
 
@@ -14,6 +14,16 @@ export const navigationRef = createNavigationContainerRef<RootParamList>()
  * declares expired.
  */
 export const SIGN_IN_ROUTE = "LoginMobile" satisfies AppRouteName
+
+/** The pages of the sign-in road: a page there is never replaced by the sign-in page. */
+export const SIGN_IN_PAGES: readonly string[] = [
+  SIGN_IN_ROUTE,
+  "LoginPwd",
+  "ResetPwd",
+] satisfies AppRouteName[]
+
+/** The stack's first page, which holds the tabs; it is never replaced. */
+const TAB_BAR_ROUTE = "TabBar" satisfies AppRouteName
 
 type AnyState = NavigationState | PartialState<NavigationState>
 
@@ -34,6 +44,23 @@ export function getCurrentRouteName(): string | undefined {
 export function navigate<K extends AppRouteName>(name: K, params?: AppStackParamList[K]): void {
   if (!navigationRef.isReady()) return
   navigationRef.dispatch(CommonActions.navigate(name, params as object | undefined))
+}
+
+/**
+ * Puts `name` in place of the focused stack page, so that back from it goes to the page below.
+ * Only a page above the tab bar and off the sign-in road is replaced; otherwise (or before the
+ * container is ready) nothing happens and the answer is false, and the caller navigates instead.
+ */
+export function replaceStackPage<K extends AppRouteName>(
+  name: K,
+  params?: AppStackParamList[K],
+): boolean {
+  if (!navigationRef.isReady()) return false
+  const root = navigationRef.getRootState()
+  const top = root?.routes[root.index ?? 0]
+  if (!top || top.name === TAB_BAR_ROUTE || SIGN_IN_PAGES.includes(top.name)) return false
+  navigationRef.dispatch(StackActions.replace(name, params as object | undefined))
+  return true
 }
 
 export function goBack(): void {

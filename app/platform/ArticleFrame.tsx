@@ -8,6 +8,8 @@ import type {
   WebViewOpenWindowEvent,
 } from "react-native-webview/lib/WebViewTypes"
 
+import { useAppTheme } from "@/theme"
+
 import { articleDocument } from "./articleDocument"
 import type { ArticleFrameProps } from "./ArticleFrame.types"
 import { HEIGHT_PROBE, isWebLink, parseHeightMessage, shouldLoadInFrame } from "./articleLinks"
@@ -26,7 +28,8 @@ const ALL_ORIGINS = ["*"]
  */
 export function ArticleFrame({ html, title, style, onHeight }: ArticleFrameProps) {
   const [height, setHeight] = useState(1)
-  const source = useMemo(() => ({ html: articleDocument(html) }), [html])
+  const textColor = useAppTheme().theme.colors.text
+  const source = useMemo(() => ({ html: articleDocument(html, { textColor }) }), [html, textColor])
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {

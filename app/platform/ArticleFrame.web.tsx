@@ -2,6 +2,8 @@ import type { CSSProperties } from "react"
 import { useCallback, useEffect, useMemo, useRef, useState } from "react"
 import { View } from "react-native"
 
+import { useAppTheme } from "@/theme"
+
 import { articleDocument, contentHeight } from "./articleDocument"
 import type { ArticleFrameProps } from "./ArticleFrame.types"
 
@@ -19,7 +21,11 @@ export function ArticleFrame({ html, title, style, onHeight }: ArticleFrameProps
   const frameRef = useRef<HTMLIFrameElement>(null)
   const detach = useRef<(() => void) | undefined>(undefined)
   const [height, setHeight] = useState(0)
-  const srcDoc = useMemo(() => articleDocument(html, { linksInNewTab: true }), [html])
+  const textColor = useAppTheme().theme.colors.text
+  const srcDoc = useMemo(
+    () => articleDocument(html, { linksInNewTab: true, textColor }),
+    [html, textColor],
+  )
 
   const measure = useCallback(() => {
     const body = frameRef.current?.contentDocument?.body

@@ -3,7 +3,10 @@
 /** Layout rules laid over every article; they win over the article's own styles. */
 export const ARTICLE_STYLE = [
   "*{max-width:100% !important;box-sizing:border-box !important}",
-  "body{margin:0 !important;padding:16px !important;width:100% !important;overflow-x:hidden !important}",
+  // flow-root: the first and last blocks' margins stay inside the body instead of collapsing
+  // through it, so the body's height (which sizes the frame) holds the whole article even when a
+  // page takes the padding away; else the last line was cut off by the frame.
+  "body{margin:0 !important;padding:16px !important;width:100% !important;overflow-x:hidden !important;display:flow-root !important}",
   "img,iframe,video,table{max-width:100% !important;height:auto !important}",
   "table{display:block !important;overflow-x:auto !important}",
   // Chinese text breaks anywhere, so without a floor a wide table squeezes instead of scrolling.
@@ -20,7 +23,15 @@ export const ARTICLE_CSP = "script-src 'none'"
 export type ArticleDocumentOptions = {
   /** Web only: links leave the frame for a new tab instead of replacing the article. */
   linksInNewTab?: boolean
+  /**
+   * The theme's text colour: the frame is transparent over the page, so the browser's default
+   * black would not read on a dark page. An article's own colours still win.
+   */
+  textColor?: string
 }
+
+// A colour as the theme writes it; anything else could close the style rule.
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\)|[a-z]+)$/i
 
 /**
  * Wraps an article's HTML in a full document with the viewport, the script ban and the layout
@@ -33,6 +44,9 @@ export function articleDocument(html: string, options: ArticleDocumentOptions = 
     `<meta http-equiv="Content-Security-Policy" content="${ARTICLE_CSP}">`,
     options.linksInNewTab ? '<base target="_blank">' : "",
     `<style>${ARTICLE_STYLE}</style>`,
+    options.textColor && COLOUR.test(options.textColor)
+      ? `<style>body{color:${options.textColor}}</style>`
+      : "",
   ].join("")
   return `<!DOCTYPE html><html><head>${head}</head><body>${html}</body></html>`
 }

@@ -156,17 +156,37 @@ describe("signing out", () => {
 
   it.each([
     ["a failure status", fail(500, "boom")],
-    ["no answer", { httpStatus: 503, raw: "" }],
-  ])("on %s keeps the token, the session and the balance", async (_case, answer) => {
+    ["an HTTP error", { httpStatus: 500, raw: "" }],
+    ["a body that is not an envelope", { httpStatus: 200, raw: "<html>busy</html>" }],
+    ["session expired", fail(40000, "expired")],
+  ])("on %s still removes the token and clears the session and the balance", async (_c, answer) => {
     service.on("POST", "logout", answer)
     const root = signedInRoot()
 
     const result = await root.UserStore.logout()
 
     expect(result.status).not.toBe(200)
-    expect(secrets.get(storageKey.token)).toBe(TOKEN)
+    expect(secrets.size).toBe(0)
+    expect(root.UserStore.islogin).toBe(false)
+    expect(root.UserStore.userInfo).toBeUndefined()
+    expect(root.OVMallStore.userIntegral).toBe(0)
+  })
+
+  it("waits for the service's answer before signing out on the device", async () => {
+    let answer: () => void = () => {}
+    service.on("POST", "logout", () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    const root = signedInRoot()
+
+    const signingOut = root.UserStore.logout()
+    await until(() => service.received("POST", "logout").length === 1)
+    await settle(10)
     expect(root.UserStore.islogin).toBe(true)
-    expect(root.OVMallStore.userIntegral).toBe(500)
+    expect(secrets.get(storageKey.token)).toBe(TOKEN)
+
+    answer()
+    await signingOut
+    expect(root.UserStore.islogin).toBe(false)
+    expect(secrets.size).toBe(0)
   })
 
   it.each([
@@ -178,7 +198,8 @@ describe("signing out", () => {
     const root = signedInRoot()
 
     const result = await root.UserStore.deregisterAccount()
-    await until(() => !root.UserStore.islogin)
+    expect(root.UserStore.islogin).toBe(false)
+    expect(secrets.size).toBe(0)
 
     expect(result.status).toBe("envelope" in answer ? answer.envelope.status : undefined)
     const paths = service.requests.map((request) => request.path)
@@ -210,24 +231,16 @@ describe("credential-store failures", () => {
       () =>
         jest
           .spyOn(SecureStore, "setItemAsync")
-          .mockRejectedValue(new Error(`cannot store ${TOKEN}`)),
+          .mockRejectedValueOnce(new Error(`cannot store ${TOKEN}`)),
       async (root: ReturnType<typeof RootStore.create>) => {
         service.on("POST", "auth/smslogin", ok({ token: TOKEN, expires_time: 1 }))
         await root.UserStore.mobileLogin({ phone: "13800001111", sms_code: "1234" })
       },
     ],
     [
-      "removing on sign-out",
-      () =>
-        jest.spyOn(SecureStore, "deleteItemAsync").mockRejectedValue(new Error(`busy ${TOKEN}`)),
-      async (root: ReturnType<typeof RootStore.create>) => {
-        service.on("POST", "logout", ok())
-        await root.UserStore.logout()
-      },
-    ],
-    [
       "reading the token",
-      () => jest.spyOn(SecureStore, "getItemAsync").mockRejectedValue(new Error(`locked ${TOKEN}`)),
+      () =>
+        jest.spyOn(SecureStore, "getItemAsync").mockRejectedValueOnce(new Error(`locked ${TOKEN}`)),
       async (root: ReturnType<typeof RootStore.create>) => {
         await root.UserStore.getUserInfo()
       },
@@ -247,6 +260,28 @@ describe("credential-store failures", () => {
     expect(root.UserStore.islogin).toBe(true)
     expect(root.UserStore.userInfo).toEqual(profile)
     expect(service.received("GET", "user")).toHaveLength(0)
+  })
+})
+
+describe("a sign-out whose token cannot be removed", () => {
+  it("puts the stored expiry in the past, so the token is never sent again", async () => {
+    const logs = jest.spyOn(console, "log").mockImplementation(() => {})
+    // The token's entry refuses to go; the expiry's goes, and is written again in the past.
+    jest.spyOn(SecureStore, "deleteItemAsync").mockRejectedValueOnce(new Error(`busy ${TOKEN}`))
+    service.on("POST", "logout", ok())
+    service.on("POST", "user/change/info", ok())
+    const root = signedInRoot()
+
+    await root.UserStore.logout()
+
+    expect(logs.mock.calls).toEqual([["Save token failed"]])
+    expect(secrets.get(storageKey.token)).toBe(TOKEN)
+    expect(secrets.get(storageKey.expires)).toBe("0")
+    expect(root.UserStore.islogin).toBe(false)
+    expect(root.OVMallStore.userIntegral).toBe(0)
+    await root.UserStore.editUserInfo({ nickname: "Mei" })
+    expect(service.received("POST", "user/change/info")[0].headers["x-token"]).toBeUndefined()
+    expect(await root.UserStore.checkStoredSession()).toBe("expired")
   })
 })
 

@@ -12,7 +12,7 @@ import type {
   SmsCodeRequest,
   UserInfo,
 } from "@/services/api"
-import { errorRes, userApi } from "@/services/api"
+import { errorRes, hasExpired, PASSED_EXPIRY, readStoredSession, userApi } from "@/services/api"
 
 import { getRootStore } from "./helpers/getRootStore"
 import { withSetPropAction } from "./helpers/withSetPropAction"
@@ -37,6 +37,12 @@ function digits(phone: unknown): string {
   return asText(phone).replace(/\D/g, "")
 }
 
+/**
+ * What the start-up check found in the credential store: a session to resume, none (absent or
+ * expired, so the account data went), or a store that could not be read (nothing wiped).
+ */
+export type StoredSessionState = "present" | "none" | "expired" | "unreadable"
+
 /** The session as the interface sees it, and the sign-in, profile and sign-out actions. */
 export const UserStore = types
   .model("UserStore", {
@@ -53,6 +59,15 @@ export const UserStore = types
     signedIn(profile: UserInfo) {
       self.userInfo = profile
       self.islogin = true
+    },
+  }))
+  .actions((self) => ({
+    /** Nobody is signed in: the profile, the balance and every account's data go. */
+    endSession() {
+      self.clearSession()
+      const root = getRootStore(self)
+      root.OVMallStore.setProp("userIntegral", 0)
+      root.forgetAccountData()
     },
   }))
   .actions((self) => {
@@ -105,19 +120,49 @@ export const UserStore = types
       return result
     }
 
+    /**
+     * Signs out on the device whatever the service answers (or if it never does): the token is
+     * removed, or, when the store refuses, its expiry is put in the past so it is never sent again
+     * and the next start drops it.
+     */
     async function logout(): Promise<ApiResult<unknown>> {
       const result = await userApi.logout()
-      if (result.status !== 200) return result
       try {
         await removeItems(SESSION_KEYS)
       } catch {
         logCredentialFailure()
-        return result
+        try {
+          await setItems({ [storageKey.expires]: PASSED_EXPIRY })
+        } catch {
+          logCredentialFailure()
+        }
       }
-      self.clearSession()
-      getRootStore(self).OVMallStore.setProp("userIntegral", 0)
-      getRootStore(self).forgetAccountData()
+      self.endSession()
       return result
+    }
+
+    /**
+     * Run at start-up before any page is drawn, without a request: with no token stored, or one
+     * whose expiry has passed, the restored account data must not show.
+     */
+    async function checkStoredSession(): Promise<StoredSessionState> {
+      let stored
+      try {
+        stored = await readStoredSession()
+      } catch {
+        logCredentialFailure()
+        // Nothing is known for sure: signed out for this start, and nothing is wiped.
+        self.setProp("islogin", false)
+        return "unreadable"
+      }
+      if (stored.token && !hasExpired(stored.expires)) return "present"
+      try {
+        await removeItems(SESSION_KEYS)
+      } catch {
+        logCredentialFailure()
+      }
+      self.endSession()
+      return stored.token ? "expired" : "none"
     }
 
     return {
@@ -135,6 +180,8 @@ export const UserStore = types
 
       getUserInfo,
 
+      checkStoredSession,
+
       logout,
 
       async editUserInfo(request: EditUserInfoRequest) {
@@ -145,7 +192,8 @@ export const UserStore = types
 
       async deregisterAccount() {
         const result = await userApi.deregisterAccount()
-        void logout()
+        // Signed out on the device even when refused: the refusal's notice says the account stays.
+        await logout()
         return result
       },
     }

@@ -43,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.clearAllTimers()
   jest.useRealTimers()
+  jest.restoreAllMocks()
 })
 
 /** A device on which the account 138 0000 1111 has used the mall. */
@@ -82,11 +83,12 @@ describe("one account's data on a shared device", () => {
     expect(root.OVMallStore.list).toEqual([product])
   })
 
-  it("stays when the sign-out fails", async () => {
+  it("is forgotten when the sign-out is refused too", async () => {
     service.on("POST", "logout", fail(500, "服务繁忙"))
     const root = usedDevice()
     await root.UserStore.logout()
-    expect(accountDataOf(root).addresses).toEqual([address])
+    expect(accountDataOf(root)).toEqual(forgotten)
+    expect(root.UserStore.userInfo).toBeUndefined()
   })
 
   it.each([
@@ -97,5 +99,72 @@ describe("one account's data on a shared device", () => {
     const root = usedDevice()
     await root.UserStore.mobileLogin({ phone, sms_code: "1234" })
     expect(accountDataOf(root)).toEqual(kept ? accountDataOf(usedDevice()) : forgotten)
+  })
+})
+
+describe("the stored session at start-up", () => {
+  const NOW_S = Math.floor(Date.now() / 1000)
+
+  it.each([
+    { stored: "no token", token: undefined, expires: undefined, state: "none" },
+    {
+      stored: "an expiry that has passed",
+      token: "tok-1",
+      expires: `${NOW_S - 60}`,
+      state: "expired",
+    },
+    {
+      stored: "the expiry a failed sign-out writes",
+      token: "tok-1",
+      expires: "0",
+      state: "expired",
+    },
+  ])("with $stored forgets the account data and the profile, asking nothing", async (c) => {
+    secrets.clear()
+    if (c.token) secrets.set(storageKey.token, c.token)
+    if (c.expires !== undefined) secrets.set(storageKey.expires, c.expires)
+    const root = usedDevice()
+
+    expect(await root.UserStore.checkStoredSession()).toBe(c.state)
+
+    expect(accountDataOf(root)).toEqual(forgotten)
+    expect(root.UserStore.islogin).toBe(false)
+    expect(root.UserStore.userInfo).toBeUndefined()
+    expect(root.OVMallStore.list).toEqual([product])
+    expect(secrets.size).toBe(0)
+    expect(service.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ["an expiry still to come", `${NOW_S + 3600}`],
+    ["an empty expiry", ""],
+    ["a non-numeric expiry", "soon"],
+    ["no expiry", undefined],
+  ])("with a token and %s keeps everything", async (_c, expires) => {
+    if (expires !== undefined) secrets.set(storageKey.expires, expires)
+    const root = usedDevice()
+
+    expect(await root.UserStore.checkStoredSession()).toBe("present")
+
+    expect(accountDataOf(root)).toEqual(accountDataOf(usedDevice()))
+    expect(root.UserStore.islogin).toBe(true)
+    expect(secrets.get(storageKey.token)).toBe("tok-1")
+  })
+
+  it("shows signed out when the store cannot be read, and wipes nothing", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {})
+    const locked = new Error("keystore locked")
+    jest
+      .spyOn(SecureStore, "getItemAsync")
+      .mockRejectedValueOnce(locked)
+      .mockRejectedValueOnce(locked)
+    const root = usedDevice()
+
+    expect(await root.UserStore.checkStoredSession()).toBe("unreadable")
+
+    expect(root.UserStore.islogin).toBe(false)
+    expect(root.UserStore.userInfo).toEqual(profile)
+    expect(accountDataOf(root)).toEqual(accountDataOf(usedDevice()))
+    expect(secrets.get(storageKey.token)).toBe("tok-1")
   })
 })

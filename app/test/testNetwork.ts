@@ -15,10 +15,15 @@ export type { LoopbackServer, Responder, SeenRequest }
 
 type Envelope = { status: number; data?: unknown; message?: string }
 
+/** An answer that is no envelope: an HTTP status with a body of text (a proxy's error page). */
+export type RawAnswer = { httpStatus: number; raw: string }
+
 /** Answers by path (relative to the API prefix, without the query), with a fallback of 200/null. */
 export type Routes = Record<
   string,
-  Envelope | ((request: SeenRequest) => Envelope | Promise<Envelope>)
+  | Envelope
+  | RawAnswer
+  | ((request: SeenRequest) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>)
 >
 
 /**
@@ -62,6 +67,9 @@ export async function startTestNetwork(): Promise<
         const path = relative(request)
         const route = routes[path]
         const body = before?.(path) ?? (typeof route === "function" ? await route(request) : route)
+        if (body && "raw" in body) {
+          return { httpStatus: body.httpStatus, body: body.raw, contentType: "text/html" }
+        }
         return { body: body ?? { status: 200, data: null, message: "" } }
       })
     },

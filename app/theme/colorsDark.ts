@@ -40,7 +40,8 @@ const palette = {
   main: "#9834FD",
   black60: "rgba(0, 0, 0, 0.6)",
   green: "#BCF84E",
-  text1: "rgba(0, 0, 0, 0.6)",
+  // Secondary text reads on the dark pages: the light set's black at 60 %, mirrored.
+  text1: "rgba(255, 255, 255, 0.6)",
   text2: "#999",
   line1: "rgba(0, 0, 0, 0.2)",
   line2: "#E8E8E8",

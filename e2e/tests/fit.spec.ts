@@ -6,6 +6,8 @@ import {
   agreeConsent,
   demoToken,
   expect,
+  lookName,
+  LOOKS,
   openApp,
   openRoute,
   seedProducts,
@@ -139,14 +141,9 @@ async function expectUnitSetApart(price: Locator) {
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 
-for (const [language, locale, scheme] of [
-  ["zh", "zh-CN", "light"],
-  ["en", "en-US", "light"],
-  ["zh", "zh-CN", "dark"],
-  ["en", "en-US", "dark"],
-] as const) {
+for (const [language, locale, scheme] of LOOKS) {
   // Pictures are named by page and language, with "-dark" for the dark theme.
-  const shot = scheme === "dark" ? `${language}-dark` : language
+  const shot = lookName(language, scheme)
   test.describe(`fitting in ${language}, ${scheme} theme`, () => {
     test.use({ locale, colorScheme: scheme })
 

@@ -2,88 +2,18 @@ import type { Page } from "@playwright/test"
 
 import type { Paged } from "../../contract"
 import type { ServedRecord } from "../../contract/served"
+import type { apiClient } from "../fixtures"
+import { expect, expectAccessible, shoot, test } from "../fixtures"
 import {
-  apiClient,
-  expect,
-  expectAccessible,
-  openRoute,
-  regionPath,
-  seedProducts,
-  type ServiceApi,
-  shoot,
-  signIn,
-  test,
-} from "../fixtures"
-
-type Consignee = { name: string; phone: string; detail: string; line: string; stored: string }
-
-// Goods that ship, settled in Orvo alone, so a submitted order lands in the records.
-const GOODS = seedProducts.find((p) => !p.price && p.stock > 0 && !p.type)!
-
-/** Saves an address under the province at `province` (its first city, district and street). */
-async function addAddress(
-  call: ReturnType<typeof apiClient>,
-  province: number,
-  name: string,
-  phone: string,
-  detail: string,
-): Promise<Consignee> {
-  const area = await regionPath(call, province)
-  await call("POST", "user/address/create", { real_name: name, phone, area, detail, is_default: 0 })
-  const names = area.map((r) => r.name)
-  return {
-    name,
-    phone,
-    detail,
-    line: [...names, detail].join(""),
-    stored: [...names, detail].join(" "),
-  }
-}
-
-/**
- * A fresh signed-in user with two addresses in different provinces; the first one saved is the
- * default, as the service makes it.
- */
-async function userWithTwoAddresses(page: Page, service: ServiceApi, phone: string) {
-  const call = apiClient(service, await signIn(page, service, phone, 100_000))
-  const home = await addAddress(call, 0, "周一", "13911110001", "长安街 1 号")
-  const office = await addAddress(call, 1, "吴二", "13911110002", "学院路 2 号")
-  return { call, home, office }
-}
-
-const orderPage = (page: Page) => page.getByTestId("place-order").filter({ visible: true })
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === "string" }).filter({ visible: true })
-
-/** The catalogue, the product, its second variant, redeem: the order page opens. */
-async function redeem(page: Page) {
-  await page.goto("/")
-  await openRoute(page, "OvMallList")
-  await page
-    .getByRole("button", { name: `${GOODS.name} ${GOODS.ot}Orvo` })
-    .filter({ visible: true })
-    .click()
-  await page
-    .getByRole("button", { name: /^请选择：/ })
-    .filter({ visible: true })
-    .click()
-  const sheet = page.getByTestId("sku-sheet")
-  await sheet.getByRole("radio").nth(1).click()
-  await sheet.getByRole("button", { name: "立即兑换" }).click()
-  await expect(orderPage(page)).toBeVisible()
-}
-
-/** The address section of the order page, found by the consignee it shows. */
-function addressSection(page: Page, who: Consignee) {
-  return orderPage(page).getByRole("button", { name: new RegExp(`^${who.name} ${who.phone} `) })
-}
-
-/** The picking control of an entry of the address list: its consignee and address text. */
-function pickControl(page: Page, who: Consignee) {
-  return page
-    .getByRole("button", { name: `收货人: ${who.name}   ${who.phone} 收货地址: ${who.line}` })
-    .filter({ visible: true })
-}
+  addressSection,
+  type Consignee,
+  GOODS,
+  orderPage,
+  pickControl,
+  redeem,
+  userWithTwoAddresses,
+  visibleText,
+} from "../orderRoad"
 
 function entry(page: Page, who: Consignee) {
   return page

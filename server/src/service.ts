@@ -19,7 +19,7 @@ import { loadSecret, secretFileFor } from "./secret"
 import { isSeeded, seedDatabase, syncDemoPassword } from "./seed"
 import type { Clock } from "./time"
 import { updatesPlugin } from "./updates/plugin"
-import { ANNOTATIONS, isPlainText } from "./validate"
+import { ANNOTATIONS, fitsGraphemes, isPlainText } from "./validate"
 
 export type ServiceOptions = {
   dbPath: string
@@ -98,6 +98,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
           schemaType: ["boolean", "string"],
           errors: false,
           validate: (mode: boolean | "lines", data: string) => isPlainText(data, mode),
+        })
+        // Length as the user sees it, the way the app counts it: maxLength counts code points.
+        ajv.addKeyword({
+          keyword: "maxGraphemes",
+          type: "string",
+          schemaType: "number",
+          errors: false,
+          validate: (max: number, data: string) => fitsGraphemes(data, max),
         })
       },
     },

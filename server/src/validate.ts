@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyRequest } from "fastify"
+import { countGraphemes } from "unicode-segmenter/grapheme"
 
 import { ApiError } from "./envelope"
 import { MOBILE_PATTERN } from "./schemas/common"
@@ -23,6 +24,14 @@ export function isPlainText(text: string, mode: boolean | "lines"): boolean {
   return !(mode === "lines" ? CONTROLS_BUT_LINE_FEED : CONTROLS).test(text)
 }
 
+/**
+ * Whether a text holds at most `max` characters as they are shown (grapheme clusters): an emoji
+ * family, a flag or a letter with its combining marks counts once, as the app counts them.
+ */
+export function fitsGraphemes(text: string, max: number): boolean {
+  return countGraphemes(text) <= max
+}
+
 /** Annotations of the route schemas that JSON Schema does not have; they validate nothing. */
 export const ANNOTATIONS = ["label", "message"]
 
@@ -38,6 +47,8 @@ type AjvError = {
   instancePath: string
   params: Record<string, unknown>
   data?: unknown
+  /** The keyword's value in the schema (the errors are verbose). */
+  schema?: unknown
 }
 
 const isBlank = (value: unknown) =>
@@ -68,6 +79,7 @@ export function schemaFailureMessage(error: FastifyError, request: FastifyReques
   const label = annotated?.label ?? path[path.length - 1]
   if (fault.keyword === "required" || isBlank(fault.data)) return `请输入${label}`
   if (fault.keyword === "maxLength") return `${label}不能超过${String(fault.params.limit)}个字`
+  if (fault.keyword === "maxGraphemes") return `${label}不能超过${String(fault.schema)}个字`
   if (fault.keyword === "plainText") return `${label}不能包含控制字符`
   return `${label}格式错误`
 }

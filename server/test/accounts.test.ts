@@ -194,4 +194,36 @@ describe("profile", () => {
     expect(res.status).toBe(400)
     expect(res.message).toContain("昵称")
   })
+
+  // Counted as shown, as the app counts: each of these is 8 characters on screen, though far
+  // more code points (a family is 7, a flag 2, a letter with two marks 3).
+  const FAMILY = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}"
+  const FLAG = "\u{1F1E8}\u{1F1F3}"
+  const MARKED = "e\u0301\u0308"
+  const THUMB = "\u{1F44D}\u{1F3FD}"
+
+  it.each([
+    ["eight emoji families", FAMILY.repeat(8)],
+    ["eight flags", FLAG.repeat(8)],
+    ["eight letters with combining marks", MARKED.repeat(8)],
+    ["a mix of eight", `${FAMILY}${FLAG}${MARKED}${THUMB}小紫ab`],
+    ["eight Chinese characters", "一二三四五六七八"],
+  ])("accepts %s, and shows it back as sent", async (_label, nickname) => {
+    const { token } = await signUp(h)
+    const res = await h.api("POST", "user/change/info", { token, body: { nickname } })
+    expect(res.status).toBe(200)
+    const user = await h.api<{ nickname: string }>("GET", "user", { token })
+    expect(user.data.nickname).toBe(nickname)
+  })
+
+  it.each([
+    ["nine emoji families", FAMILY.repeat(9)],
+    ["nine flags", FLAG.repeat(9)],
+    ["eight marked letters and one more", `${MARKED.repeat(8)}a`],
+    ["nine Chinese characters", "一二三四五六七八九"],
+  ])("refuses %s, naming the field and the limit", async (_label, nickname) => {
+    const { token } = await signUp(h)
+    const res = await h.api("POST", "user/change/info", { token, body: { nickname } })
+    expect(res).toMatchObject({ status: 400, message: "昵称不能超过8个字" })
+  })
 })

@@ -73,17 +73,24 @@ describe("AccountScreen", () => {
     await settleScreen(network)
   })
 
-  it.each([
-    ["cancelled", "取消", { status: 200, data: null, message: "" }, 0],
-    ["refused by the service", "确定", { status: 500, data: null, message: "稍后再试" }, 1],
-  ])("a sign-out %s leaves the user on the page, signed in", async (_c, answer, reply, sent) => {
-    network.answer({ logout: reply })
+  it("a cancelled sign-out sends nothing and leaves the user on the page, signed in", async () => {
     await renderApp("Account")
     await press("退出登录")
-    await press(answer)
-    await waitFor(() => expect(network.requestsTo("logout")).toHaveLength(sent))
+    await press("取消")
+    expect(network.requestsTo("logout")).toHaveLength(0)
     expect(current()).toBe("Account")
     expect(store.UserStore.islogin).toBe(true)
+  })
+
+  it("a sign-out refused by the service still signs out and lands on the home tab", async () => {
+    network.answer({ logout: { status: 500, data: null, message: "稍后再试" } })
+    await renderApp("Account")
+    await press("退出登录")
+    await press("确定")
+    await waitFor(() => expect(current()).toBe("Home"))
+    expect(network.requestsTo("logout")).toHaveLength(1)
+    expect(store.UserStore.islogin).toBe(false)
+    expect(store.UserStore.userInfo).toBeUndefined()
   })
 })
 
@@ -195,5 +202,17 @@ describe("DeregisterAccountScreen", () => {
     expect(network.requestsTo("user/cancel")).toHaveLength(1)
     await waitFor(() => expect(store.UserStore.islogin).toBe(false))
     await settleScreen(network)
+  })
+
+  it("a refused deregistration shows its message and still signs out on the device", async () => {
+    network.answer({ "user/cancel": { status: 400, data: null, message: "存在未完成订单" } })
+    await renderApp("DeregisterAccount")
+    fireEvent.press(screen.getByRole("radio", { name: "已阅读并同意" }))
+    await press("申请注销")
+    await press("确定")
+    await waitFor(() => expect(current()).toBe("Home"))
+    expect(await screen.findByText("存在未完成订单")).toBeTruthy()
+    expect(network.requestsTo("logout")).toHaveLength(1)
+    expect(store.UserStore.islogin).toBe(false)
   })
 })

@@ -32,6 +32,11 @@ function onRoute(name: string | undefined) {
     .spyOn(navigationRef, "getCurrentRoute")
     // Any name, routes the app does not have included: the client only compares names.
     .mockReturnValue(name ? ({ key: `${name}-1`, name } as CurrentRoute) : undefined)
+  // A ready container holds at least the tab bar; onStackPage puts a page above it.
+  jest.spyOn(navigationRef, "getRootState").mockReturnValue({
+    index: 0,
+    routes: [{ key: "TabBar-1", name: "TabBar" }],
+  } as ReturnType<typeof navigationRef.getRootState>)
 }
 
 function navigatedTo(): string[] {
@@ -56,7 +61,7 @@ afterAll(() => server.close())
 beforeEach(() => {
   server.reset()
   entries.clear()
-  entries.set("QZ_TOKEN", "tok-123").set("QZ_TOKENEXPIRES", "1700000000")
+  entries.set("QZ_TOKEN", "tok-123").set("QZ_TOKENEXPIRES", "1900000000")
   notices = []
   stopListening = toastService.onShow((options) => notices.push(options))
   dispatch = jest.spyOn(navigationRef, "dispatch").mockImplementation(() => {})
@@ -97,6 +102,20 @@ describe("a usable answer", () => {
       "Bearer tok-new",
     ])
   })
+
+  it.each([
+    ["has passed", "1000", undefined],
+    ["is the one a failed sign-out writes", "0", undefined],
+    ["is empty", "", "Bearer tok-123"],
+    ["is not a number", "soon", "Bearer tok-123"],
+  ])(
+    "sends the token only while its stored expiry has not passed: it %s",
+    async (_c, expires, sent) => {
+      entries.set("QZ_TOKENEXPIRES", expires)
+      await get("user")
+      expect(server.seen[0].headers["x-token"]).toBe(sent)
+    },
+  )
 
   it.each<[string | null, string]>([
     ["", "an empty token"],
@@ -161,11 +180,46 @@ describe("status 40000", () => {
       expect(result).toEqual({ status: 40000, data: null, message: "登录已过期" })
       expect(entries.has("QZ_TOKEN")).toBe(false)
       // Only the token: the expiry stays where it was.
-      expect(entries.get("QZ_TOKENEXPIRES")).toBe("1700000000")
+      expect(entries.get("QZ_TOKENEXPIRES")).toBe("1900000000")
       expect(notices).toEqual([{ type: "error", message: "登录已过期" }])
       expect(navigatedTo()).toEqual(nav)
     },
   )
+
+  // The root stack as the container holds it: the tab bar, and `page` above it when given.
+  function onStackPage(page: string | undefined, tab = "Profile") {
+    onRoute(page ?? tab)
+    const routes = [
+      { key: "TabBar-1", name: "TabBar" },
+      ...(page ? [{ key: "p-1", name: page }] : []),
+    ]
+    jest
+      .spyOn(navigationRef, "getRootState")
+      .mockReturnValue({ index: routes.length - 1, routes } as ReturnType<
+        typeof navigationRef.getRootState
+      >)
+  }
+
+  function actions(): string[] {
+    return dispatch.mock.calls.map(([action]) => {
+      const { type, payload } = action as { type: string; payload: { name: string } }
+      return `${type} ${payload.name}`
+    })
+  }
+
+  it.each([
+    ["a load on a stack page replaces it", "Address", "get", ["REPLACE LoginMobile"]],
+    ["a submission on a stack page pushes", "AddressManage", "post", ["NAVIGATE LoginMobile"]],
+    ["a load on a tab pushes", undefined, "get", ["NAVIGATE LoginMobile"]],
+    ["a load on the password page pushes", "LoginPwd", "get", ["NAVIGATE LoginMobile"]],
+    ["a load on the password reset page pushes", "ResetPwd", "get", ["NAVIGATE LoginMobile"]],
+    ["a load on the code sign-in page stays", "LoginMobile", "get", []],
+  ])("sends to sign-in: %s", async (_c, page, method, expected) => {
+    onStackPage(page)
+    server.reply(() => ({ body: { status: 40000, data: null, message: "登录已过期" } }))
+    await (method === "get" ? get("address/list") : client.post<ApiResult>({ url: "address/edit" }))
+    expect(actions()).toEqual(expected)
+  })
 
   it("uses the generic text when the service sends no message", async () => {
     server.reply(() => ({ body: { status: 40000, data: null, message: "" } }))
@@ -244,7 +298,7 @@ describe("a token that cannot be read", () => {
     const result = await get("user")
     expect(result.status).toBe(200)
     expect(server.seen[0].headers).not.toHaveProperty("x-token")
-    expect(log).toHaveBeenCalledWith("Get token failed", expect.any(Error))
+    expect(log.mock.calls).toEqual([["Get token failed"]])
   })
 })
 

@@ -3,8 +3,13 @@ import { isAxiosError } from "axios"
 
 import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
-import { getCurrentRouteName, navigate, SIGN_IN_ROUTE } from "@/navigation/navigationUtilities"
-import { getItem, removeItem } from "@/platform/secureStore"
+import {
+  getCurrentRouteName,
+  navigate,
+  replaceStackPage,
+  SIGN_IN_ROUTE,
+} from "@/navigation/navigationUtilities"
+import { removeItem } from "@/platform/secureStore"
 import { connectivity } from "@/services/connectivity"
 import { toastService } from "@/services/notices"
 
@@ -12,6 +17,7 @@ import { baseURL, config } from "./config"
 import { createEmptyResult, toEnvelope } from "./envelope"
 import type { InstanceInterceptors } from "./FFRequest"
 import { FFRequest } from "./FFRequest"
+import { readStoredSession, usableToken } from "./session"
 import type { ApiResult } from "./types"
 
 export const SESSION_EXPIRED = 40000
@@ -24,9 +30,11 @@ function postError(message?: string): void {
 
 async function readToken(): Promise<string | null> {
   try {
-    return await getItem(storageKey.token)
-  } catch (error) {
-    console.log("Get token failed", error)
+    // A token whose expiry has passed (one that could not be removed at sign-out) is never sent.
+    return usableToken(await readStoredSession())
+  } catch {
+    // The failure may carry what the store holds: only the fixed text is logged.
+    console.log("Get token failed")
     return null
   }
 }
@@ -70,7 +78,12 @@ export const sessionInterceptors = {
     if (envelope.status === SESSION_EXPIRED) {
       await dropToken()
       postError(envelope.message)
-      if (!(getCurrentRouteName() ?? "").includes(SIGN_IN_ROUTE)) navigate(SIGN_IN_ROUTE)
+      if (!(getCurrentRouteName() ?? "").includes(SIGN_IN_ROUTE)) {
+        // A page that could not load is replaced, so back from sign-in does not load it again and
+        // bounce; a refused submission keeps its page (and what was typed) below the sign-in.
+        const load = (response.config.method ?? "get").toLowerCase() === "get"
+        if (!load || !replaceStackPage(SIGN_IN_ROUTE)) navigate(SIGN_IN_ROUTE)
+      }
       return envelope
     }
 

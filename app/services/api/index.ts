@@ -21,6 +21,8 @@ export {
 export type { FFRequestOptions, InstanceInterceptors } from "./FFRequest"
 export { FFRequest } from "./FFRequest"
 export * from "./models"
+export type { StoredSession } from "./session"
+export { hasExpired, PASSED_EXPIRY, readStoredSession, usableToken } from "./session"
 export type { ApiResult, EmptyResult, FFRequestConfig, RequestInterceptors } from "./types"
 export type { ArticleKey, RouteParamValue } from "./urls"
 export { fillRouteParams, urls } from "./urls"

@@ -21,7 +21,11 @@ export function getProcessRootStore(): RootStoreModel {
   return rootStore
 }
 
-/** Restores the stored state once and keeps saving it; `rehydrated` turns true when restored. */
+/**
+ * Restores the stored state once and keeps saving it, then runs `callback`; `rehydrated` turns
+ * true once the callback has settled, so it can take back what the restored state must not show
+ * before any page draws it.
+ */
 export function useInitialRootStore(callback?: () => void | Promise<void>) {
   const store = useStores()
   const [rehydrated, setRehydrated] = useState(false)
@@ -37,8 +41,12 @@ export function useInitialRootStore(callback?: () => void | Promise<void>) {
         return
       }
       unsubscribe = setup.unsubscribe
-      setRehydrated(true)
-      void callback?.()
+      try {
+        await callback?.()
+      } catch {
+        // The pages still open; what the callback checks is checked again by its own parts.
+      }
+      if (!gone) setRehydrated(true)
     })()
     return () => {
       gone = true

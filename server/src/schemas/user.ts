@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox"
 
-import { Mobile, PageQuery, route, Text } from "./common"
+import { Mobile, PageQuery, route, ShownText } from "./common"
 
 export const sendCode = route("POST", "/auth/verify", {
   body: Type.Object({
@@ -29,7 +29,8 @@ export const profile = route("GET", "/user", {})
 export const signOut = route("POST", "/logout", {})
 
 export const changeProfile = route("POST", "/user/change/info", {
-  body: Type.Object({ nickname: Text("昵称", 20) }),
+  // The app's limit, counted as it counts: 8 characters as shown.
+  body: Type.Object({ nickname: ShownText("昵称", 8) }),
 })
 
 export const deregister = route("POST", "/user/cancel", {})

@@ -9,6 +9,7 @@ import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { MenuCard } from "@/screens/settings/MenuCard"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { useConfirm } from "../useConfirm"
 
@@ -20,14 +21,18 @@ export const AccountScreen = observer(function AccountScreen({
   const { UserStore } = useStores()
   const { themed } = useAppTheme()
   const confirm = useConfirm()
+  const busy = useSingleFlight()
   const { nickname = "", avatar = "", phone = "" } = UserStore.userInfo ?? {}
 
   function signOut() {
-    confirm("account:tips", async () => {
-      const result = await UserStore.logout()
-      if (result.status === 200)
+    // The answer may take the whole time limit: a second confirmation meanwhile sends nothing.
+    confirm("account:tips", () =>
+      busy(async () => {
+        // Signed out on the device whatever the service answered.
+        await UserStore.logout()
         navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
-    })
+      }),
+    )
   }
 
   const value = (text: string) => <Text text={text} numberOfLines={1} style={themed($rowValue)} />

@@ -12,6 +12,7 @@ import { ArticleFrame } from "@/platform/ArticleFrame"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { $button, $buttonPressed, $buttonText } from "../styles"
 import { useConfirm } from "../useConfirm"
@@ -25,6 +26,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
   const { showToast } = useToastContext()
   const { themed, theme } = useAppTheme()
   const confirm = useConfirm()
+  const busy = useSingleFlight()
   const [agreed, setAgreed] = useState(false)
   // A margin, so the inset adds to the row's own bottom spacing instead of replacing it.
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"], "margin")
@@ -38,11 +40,13 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
       showToast({ type: "error", message: translate("account:tips2") })
       return
     }
-    confirm("account:tips1", async () => {
-      const result = await UserStore.deregisterAccount()
-      if (result.status === 200)
+    confirm("account:tips1", () =>
+      busy(async () => {
+        // The sign-out that follows ends the session even after a refusal, whose notice shows.
+        await UserStore.deregisterAccount()
         navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
-    })
+      }),
+    )
   }
 
   const toggle = () => setAgreed((on) => !on)

@@ -153,6 +153,26 @@ describe("OvMallPlaceOrderScreen submission", () => {
     await network.idle()
   })
 
+  it.each([
+    ["an HTTP error", { httpStatus: 504, raw: "<html>Gateway Time-out</html>" }],
+    ["a body that is not an envelope", { httpStatus: 200, raw: "<html>busy</html>" }],
+  ])(
+    "a creation answered with %s says the order may exist and opens the records afresh, creating nothing more",
+    async (_c, answer) => {
+      await openOrder({ addresses: [address(3, 1)], routes: { "order/v3/create": answer } })
+      await submit()
+      await waitFor(() => expect(current()?.name).toBe("OvMallRecord"))
+      expect(current()?.params).toEqual({ refresh: true })
+      expect(await screen.findByText("网络不稳定，订单可能已生成，请在兑换记录中查看")).toBeTruthy()
+      // Replaced: back from the records does not return to the order page.
+      expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).not.toContain(
+        "OvMallPlaceOrder",
+      )
+      expect(orderRequests()).toEqual(["/app/v1/api/order/v3/check", "/app/v1/api/order/v3/create"])
+      await network.idle()
+    },
+  )
+
   it("stays on the page and works again after a refused check", async () => {
     await openOrder({
       addresses: [address(3, 1)],

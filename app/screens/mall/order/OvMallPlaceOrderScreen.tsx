@@ -82,6 +82,12 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
       else if (outcome.kind === "cashier")
         navigation.replace("OvMallCheckOut", { order_id: outcome.orderId })
+      else if (outcome.kind === "unknown") {
+        // The order may exist: no second creation (the service need not treat a repeated key as
+        // the same order); the records, loaded afresh, show whether it does.
+        showToast({ type: "warn", message: translate("OVMall:createUnknown") })
+        navigation.replace("OvMallRecord", { refresh: true })
+      }
     })
 
   const picture = sku?.image || product?.image
