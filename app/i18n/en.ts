@@ -201,7 +201,8 @@ const en: EnglishTranslations = {
     payAmount: "￥{{amount}}",
     freeShipping: "Free shipping",
     placeLoading: "Creating order",
-    createUnknown: "The network is unstable; your order may have been placed. Please check your exchange records",
+    createUnknown:
+      "The network is unstable; your order may have been placed. Please check your exchange records",
     error1: "Order does not exist",
     error2: "Please select payment method",
     error3: "Insufficient Orvo",
