@@ -35,6 +35,10 @@ const platformProjects = ["ios", "android", "web"].map((platform) => ({
 }))
 
 module.exports = {
+  // A worker that has grown past this is replaced between test files. Left to grow (400–800 MB
+  // each), the workers could not finish exiting within Jest's half second on a busy machine and
+  // were killed, with the "failed to exit gracefully" warning, though no test left a handle open.
+  workerIdleMemoryLimit: "512MB",
   projects: [
     {
       ...appSettings,
