@@ -21,4 +21,14 @@ describe("articleDocument", () => {
     expect(articleDocument("", { linksInNewTab: true })).toContain('<base target="_blank">')
     expect(articleDocument("")).not.toContain("<base")
   })
+
+  it.each([
+    ["a hex colour", "#F4F2F1", true],
+    ["an rgba colour", "rgba(255, 255, 255, 0.9)", true],
+    ["text that would close the rule", "red}</style><script>alert(1)</script>", false],
+  ])("writes the theme's text colour only when it is %s", (_c, colour, written) => {
+    const doc = articleDocument("<p>x</p>", { textColor: colour })
+    expect(doc.includes(`body{color:${colour}}`)).toBe(written)
+    expect(doc).not.toContain("<script>")
+  })
 })
