@@ -32,7 +32,8 @@ function gridWith(props: Partial<PagedGridProps<Item>> = {}) {
 
 async function renderGrid(props: Partial<PagedGridProps<Item>> = {}) {
   const view = render(gridWith(props))
-  await act(async () => {})
+  // The list marks itself loaded a frame after its first layout: let that frame land inside act.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)))
   return view
 }
 
