@@ -8,7 +8,6 @@ const appSettings = {
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/app/$1",
-    "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
   },
   transformIgnorePatterns: [
     "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|@shopify|@gorhom|react-native-reanimated-carousel))",
@@ -44,6 +43,7 @@ module.exports = {
       ...appSettings,
       displayName: "app",
       preset: "jest-expo",
+      testEnvironment: "<rootDir>/app/test/environment.js",
       testMatch: ["<rootDir>/app/**/*.test.{ts,tsx}", "<rootDir>/scripts/**/*.test.ts"],
       testPathIgnorePatterns: ["/node_modules/", PLATFORM_TESTS],
     },

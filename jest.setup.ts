@@ -50,6 +50,10 @@ jest.mock("expo-secure-store", () => {
   }
 })
 
+// Node's fetch in place of the Expo runtime's native one (see app/test/environment.js).
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch
+if (nodeFetch) globalThis.fetch = nodeFetch
+
 // Page tests render the whole shell and load each page on first open; on a busy machine (or with
 // a cold transform cache) a screen can take several seconds to settle.
 configure({ asyncUtilTimeout: 15000 })

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import type { Answer, LoopbackService } from "@/test/loopbackService"
 import { fail, ok, startLoopbackService } from "@/test/loopbackService"
 

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { getSnapshot, onSnapshot } from "mobx-state-tree"
 
 import type { Redemption } from "@/services/api"

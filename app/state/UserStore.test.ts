@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import * as SecureStore from "expo-secure-store"
 
 import { storageKey } from "@/config/config.base"

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { getSnapshot } from "mobx-state-tree"
 
 import type { Answer, LoopbackService } from "@/test/loopbackService"

@@ -26,10 +26,7 @@ export type Routes = Record<
   | ((request: SeenRequest) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>)
 >
 
-/**
- * Starts a loopback server and points the app's request clients at it. Node's own HTTP adapter is
- * used, since the test environment's XMLHttpRequest sends nothing.
- */
+/** Starts a loopback server and points the app's request clients at it. */
 export async function startTestNetwork(): Promise<
   LoopbackServer & {
     answer(routes: Routes, before?: (path: string) => Envelope | undefined): void
@@ -43,7 +40,6 @@ export async function startTestNetwork(): Promise<
   let unanswered = 0
   for (const client of [ffRequest, otherRequest]) {
     client.instance.defaults.baseURL = server.origin + config.urlPrefix
-    client.instance.defaults.adapter = "http"
     client.instance.interceptors.request.use((request) => {
       unanswered += 1
       return request

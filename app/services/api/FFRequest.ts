@@ -1,51 +1,51 @@
 import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosResponse,
-  CreateAxiosDefaults,
-  InternalAxiosRequestConfig,
-} from "axios"
-import { create } from "axios"
+  HttpClient,
+  HttpClientDefaults,
+  HttpError,
+  HttpRequestConfig,
+  HttpResponse,
+} from "@/services/http"
+import { createHttpClient } from "@/services/http"
 
 import type { FFRequestConfig } from "./types"
 
 /** Hooks installed on every request of one instance. */
 export type InstanceInterceptors = {
   requestInterceptor?: (
-    config: InternalAxiosRequestConfig,
-  ) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>
+    config: HttpRequestConfig,
+  ) => HttpRequestConfig | Promise<HttpRequestConfig>
   requestInterceptorCatch?: (error: unknown) => unknown
   // The session hooks turn the raw answer into the body, so the result type is theirs to choose.
-  responseInterceptor?: (response: AxiosResponse) => unknown
-  responseInterceptorCatch?: (error: AxiosError | unknown) => unknown
+  responseInterceptor?: (response: HttpResponse) => unknown
+  responseInterceptorCatch?: (error: HttpError | unknown) => unknown
 }
 
-export type FFRequestOptions = CreateAxiosDefaults & { interceptors?: InstanceInterceptors }
+export type FFRequestOptions = HttpClientDefaults & { interceptors?: InstanceInterceptors }
 
 /** One HTTP client instance with its interceptors; every call resolves or fails as its hooks say. */
 export class FFRequest {
-  readonly instance: AxiosInstance
+  readonly instance: HttpClient
 
   constructor({ interceptors, ...options }: FFRequestOptions) {
-    this.instance = create(options)
+    this.instance = createHttpClient(options)
 
     this.instance.interceptors.request.use(
       interceptors?.requestInterceptor,
       interceptors?.requestInterceptorCatch,
     )
     this.instance.interceptors.response.use(
-      interceptors?.responseInterceptor as (response: AxiosResponse) => AxiosResponse,
+      interceptors?.responseInterceptor,
       interceptors?.responseInterceptorCatch,
     )
 
     this.instance.interceptors.request.use(
       (config) => config,
-      (error) => Promise.reject(error),
+      (error: unknown) => Promise.reject(error),
     )
     // A failure coming out of the response hooks becomes the request's result, not a rejection.
     this.instance.interceptors.response.use(
       (response) => response,
-      (error) => error,
+      (error: unknown) => error,
     )
   }
 

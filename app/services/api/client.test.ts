@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import * as SecureStore from "expo-secure-store"
 
 import { initI18n } from "@/i18n"

@@ -1,5 +1,3 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios"
-import { isAxiosError } from "axios"
 
 import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
@@ -11,6 +9,8 @@ import {
 } from "@/navigation/navigationUtilities"
 import { removeItem } from "@/platform/secureStore"
 import { connectivity } from "@/services/connectivity"
+import type { HttpRequestConfig, HttpResponse } from "@/services/http"
+import { isHttpError, setHeader } from "@/services/http"
 import { toastService } from "@/services/notices"
 
 import { baseURL, config } from "./config"
@@ -49,20 +49,21 @@ async function dropToken(): Promise<void> {
 
 /** The session hooks of the default instance: token and fixed headers out, envelope checks in. */
 export const sessionInterceptors = {
-  async requestInterceptor(request: InternalAxiosRequestConfig) {
+  async requestInterceptor(request: HttpRequestConfig) {
     const token = await readToken()
+    const headers = { ...request.headers }
     // Always Chinese: the service localises its messages by this header, not by the interface.
-    request.headers.set("Accept-Language", "zh-CN")
-    request.headers.set("Content-Type", "application/json")
-    if (token) request.headers.set("X-Token", `Bearer ${token}`)
-    return request
+    setHeader(headers, "Accept-Language", "zh-CN")
+    setHeader(headers, "Content-Type", "application/json")
+    if (token) setHeader(headers, "X-Token", `Bearer ${token}`)
+    return { ...request, headers }
   },
 
   requestInterceptorCatch(error: unknown) {
     return Promise.reject(error)
   },
 
-  async responseInterceptor(response: AxiosResponse): Promise<ApiResult> {
+  async responseInterceptor(response: HttpResponse): Promise<ApiResult> {
     connectivity.answered()
     const quiet = (response.config.url ?? "").includes(QUIET_PATH)
     const envelope = toEnvelope(response.data)
@@ -94,7 +95,7 @@ export const sessionInterceptors = {
   // No connection, time-out or an HTTP error status: the caller gets the empty result, silently.
   // Only an HTTP error status is an answer from the service; the others count towards offline.
   responseInterceptorCatch(error: unknown): ApiResult {
-    if (isAxiosError(error) && error.response) connectivity.answered()
+    if (isHttpError(error) && error.response) connectivity.answered()
     else connectivity.unanswered()
     return createEmptyResult()
   },

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { LoopbackServer } from "@/test/loopbackServer"
 import { startLoopbackServer } from "@/test/loopbackServer"

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from "axios"
+import type { HttpRequestConfig } from "@/services/http"
 
 import type { Envelope } from "./models"
 
@@ -21,6 +21,6 @@ export type RequestInterceptors<R = unknown> = {
 }
 
 /** A request description: `url` is relative to the base address. */
-export type FFRequestConfig<R = unknown> = AxiosRequestConfig & {
+export type FFRequestConfig<R = unknown> = HttpRequestConfig & {
   interceptors?: RequestInterceptors<R>
 }

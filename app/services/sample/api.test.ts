@@ -1,8 +1,7 @@
-/** @jest-environment node */
 import { createServer } from "node:http"
 import type { AddressInfo } from "node:net"
 
-import { AxiosError } from "axios"
+import { HttpError } from "@/services/http"
 
 import { Api } from "./api"
 import { getGeneralApiProblem } from "./apiProblem"
@@ -103,7 +102,11 @@ describe("Api.getEpisodes", () => {
 
 describe("getGeneralApiProblem", () => {
   it.each<[string, unknown, unknown]>([
-    ["a time-out", new AxiosError("timeout", "ECONNABORTED"), { kind: "timeout", temporary: true }],
+    [
+      "a time-out",
+      new HttpError("timeout of 10ms exceeded", "timeout", {}),
+      { kind: "timeout", temporary: true },
+    ],
     [
       "a failure that is not the HTTP client's",
       new Error("x"),

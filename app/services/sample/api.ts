@@ -1,7 +1,6 @@
-import type { AxiosInstance } from "axios"
-import { create } from "axios"
-
 import { Config } from "@/config"
+import type { HttpClient } from "@/services/http"
+import { createHttpClient } from "@/services/http"
 
 import type { GeneralApiProblem } from "./apiProblem"
 import { getGeneralApiProblem } from "./apiProblem"
@@ -64,12 +63,12 @@ export type EpisodesResult = { kind: "ok"; episodes: EpisodeItem[] } | GeneralAp
 
 /** The sample content API, with its own HTTP client. */
 export class Api {
-  readonly client: AxiosInstance
+  readonly client: HttpClient
   readonly config: ApiConfig
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
     this.config = config
-    this.client = create({
+    this.client = createHttpClient({
       baseURL: config.url,
       timeout: config.timeout,
       headers: { Accept: "application/json" },
@@ -79,7 +78,7 @@ export class Api {
   async getEpisodes(feedUrl: string = PODCAST_FEED_URL): Promise<EpisodesResult> {
     let body: unknown
     try {
-      const response = await this.client.get<unknown>(
+      const response = await this.client.get(
         `api.json?rss_url=${encodeURIComponent(feedUrl)}`,
       )
       body = response.data

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios"
+import { isHttpError } from "@/services/http"
 
 /** What went wrong with a request of the sample content API, and whether trying again may help. */
 export type GeneralApiProblem =
@@ -14,10 +14,10 @@ export type GeneralApiProblem =
 
 /** Sorts a failure of the HTTP client into a problem kind. */
 export function getGeneralApiProblem(error: unknown): GeneralApiProblem {
-  if (isAxiosError(error) && error.code === "ECONNABORTED") {
+  if (isHttpError(error) && error.code === "timeout") {
     return { kind: "timeout", temporary: true }
   }
-  const status = isAxiosError(error) ? error.response?.status : undefined
+  const status = isHttpError(error) ? error.response?.status : undefined
   if (status === undefined) return { kind: "cannot-connect", temporary: true }
   if (status >= 500) return { kind: "server" }
   if (status < 400) return { kind: "unknown", temporary: true }
