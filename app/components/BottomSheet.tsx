@@ -1,26 +1,19 @@
-// Imported by path, not through the components index, so that the sheet library stays out of the
-// web's first bundle with the pages that open sheets.
+// The phone's sheet (the browser has its own, BottomSheet.web.tsx). Imported by path, not through
+// the components index, so that only the pages that open sheets bring it.
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetModal,
   BottomSheetView,
 } from "@gorhom/bottom-sheet"
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react"
-import { useWindowDimensions } from "react-native"
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react"
 
 import { addBackButtonListener } from "@/platform/backButton"
 
-import { SheetLayer } from "./SheetLayer"
+import { type BottomSheetProps, useSheetMaxHeight } from "./sheetSize"
 
-export type BottomSheetProps = {
-  visible: boolean
-  /** The backdrop, the back button and a swipe down all end here. */
-  onClose: () => void
-  /** How dark the page under the sheet turns. */
-  backdropOpacity?: number
-  children: ReactNode
-}
+export type { BottomSheetProps } from "./sheetSize"
+export { SHEET_MAX_HEIGHT, useSheetMaxHeight } from "./sheetSize"
 
 // The library names its sheet and backdrop in English and calls the sheet a slider; the sheets'
 // content carries its own names and roles, and the backdrop is a tap target only.
@@ -30,14 +23,6 @@ const NO_ACCESSIBILITY = {
   accessibilityRole: null,
   accessibilityHint: null,
 } as const
-
-/** The share of the window's height a sheet may take at most. */
-export const SHEET_MAX_HEIGHT = 0.8
-
-/** The tallest a sheet may be, in points: its content sets a height of its own below it. */
-export function useSheetMaxHeight(ratio = SHEET_MAX_HEIGHT): number {
-  return Math.round(useWindowDimensions().height * ratio)
-}
 
 /**
  * A sheet rising from the bottom edge over the dimmed page, as tall as its content. The content
@@ -102,32 +87,30 @@ export function BottomSheet({
   )
 
   return (
-    <SheetLayer active={visible}>
-      <BottomSheetModal
-        ref={sheet}
-        enableDynamicSizing
-        maxDynamicContentSize={maxHeight}
-        enablePanDownToClose
-        handleComponent={null}
-        backgroundComponent={null}
-        backdropComponent={renderBackdrop}
-        {...NO_ACCESSIBILITY}
-        onAnimate={(_from, to) => {
-          if (to !== -1) return
-          slidingOut.current = true
-          closeOnce()
-        }}
-        onDismiss={() => {
-          const reopened = slidingOut.current && open.current
-          slidingOut.current = false
-          // Opened again while the last closing still slid out: that closing has ended, not
-          // this opening, so the sheet comes back up.
-          if (reopened) sheet.current?.present()
-          else closeOnce()
-        }}
-      >
-        <BottomSheetView>{children}</BottomSheetView>
-      </BottomSheetModal>
-    </SheetLayer>
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      maxDynamicContentSize={maxHeight}
+      enablePanDownToClose
+      handleComponent={null}
+      backgroundComponent={null}
+      backdropComponent={renderBackdrop}
+      {...NO_ACCESSIBILITY}
+      onAnimate={(_from, to) => {
+        if (to !== -1) return
+        slidingOut.current = true
+        closeOnce()
+      }}
+      onDismiss={() => {
+        const reopened = slidingOut.current && open.current
+        slidingOut.current = false
+        // Opened again while the last closing still slid out: that closing has ended, not
+        // this opening, so the sheet comes back up.
+        if (reopened) sheet.current?.present()
+        else closeOnce()
+      }}
+    >
+      <BottomSheetView>{children}</BottomSheetView>
+    </BottomSheetModal>
   )
 }

@@ -1,14 +1,6 @@
-import { useEffect } from "react"
+import { useEffect, useState } from "react"
 import type { ImageStyle } from "react-native"
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from "react-native-reanimated"
+import { AccessibilityInfo, Animated, Easing, Platform } from "react-native"
 
 import { Sc } from "@/theme"
 
@@ -20,33 +12,70 @@ const pictures = {
 } as const
 
 const FLOAT_MS = 1600
-// Worked out here: the animated style runs where only plain values can be read.
 const LIFT = Sc(4)
+
+/** Whether the system asks for less motion, following changes while the page is open. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false)
+  useEffect(() => {
+    let live = true
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (enabled) => {
+        if (live) setReduce(enabled)
+      },
+      () => {
+        // Unknown: the picture floats.
+      },
+    )
+    const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", setReduce)
+    return () => {
+      live = false
+      subscription?.remove()
+    }
+  }, [])
+  return reduce
+}
 
 /** The status picture, floating gently up and down (still when the system asks for less motion). */
 export function StatusPicture({ picture }: { picture: keyof typeof pictures | undefined }) {
-  const reduceMotion = useReducedMotion()
-  const phase = useSharedValue(0)
+  const reduceMotion = useReduceMotion()
+  const [phase] = useState(() => new Animated.Value(0))
 
   useEffect(() => {
     if (reduceMotion || picture === undefined) return undefined
-    phase.value = withRepeat(
-      withTiming(1, { duration: FLOAT_MS, easing: Easing.inOut(Easing.sin) }),
-      -1,
-      true,
+    const float = Animated.loop(
+      Animated.sequence(
+        [1, 0].map((toValue) =>
+          Animated.timing(phase, {
+            toValue,
+            duration: FLOAT_MS,
+            easing: Easing.inOut(Easing.sin),
+            // On the phone the float runs on the UI thread; browsers have no native driver.
+            useNativeDriver: Platform.OS !== "web",
+          }),
+        ),
+      ),
     )
-    return () => cancelAnimation(phase)
+    float.start()
+    return () => {
+      float.stop()
+      phase.setValue(0)
+    }
   }, [phase, picture, reduceMotion])
-
-  const floating = useAnimatedStyle(() => ({
-    transform: [{ translateY: -LIFT * phase.value }, { scale: 1 + 0.04 * phase.value }],
-  }))
 
   if (picture === undefined) return null
   return (
     <Animated.Image
       source={pictures[picture]}
-      style={[$picture, floating]}
+      style={[
+        $picture,
+        {
+          transform: [
+            { translateY: phase.interpolate({ inputRange: [0, 1], outputRange: [0, -LIFT] }) },
+            { scale: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 1.04] }) },
+          ],
+        },
+      ]}
       accessibilityIgnoresInvertColors
       testID={`status-picture-${picture}`}
     />
