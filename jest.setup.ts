@@ -17,9 +17,11 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 )
 
-jest.mock("@react-native-community/netinfo", () =>
-  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
-)
+// The library's mock is a CommonJS module; shaped here like the library itself, with a default export.
+jest.mock("@react-native-community/netinfo", () => {
+  const mock = require("@react-native-community/netinfo/jest/netinfo-mock.js")
+  return { __esModule: true, ...mock, default: mock }
+})
 
 jest.mock("react-native-webview", () => {
   const { View } = require("react-native")

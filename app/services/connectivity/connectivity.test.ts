@@ -1,7 +1,7 @@
 import { createSessionRequest } from "@/services/api/client"
 import { type LoopbackServer, startLoopbackServer } from "@/test/loopbackServer"
 
-import { Connectivity } from "./connectivity"
+import { Connectivity, watchDeviceNetwork } from "./connectivity"
 import { connectivity } from "./index"
 
 function watched(options?: ConstructorParameters<typeof Connectivity>[0]) {
@@ -141,5 +141,53 @@ describe("the request client's reports", () => {
     })
     await refused.get({ url: "user" })
     expect(connectivity.isOffline()).toBe(true)
+  })
+})
+
+describe("watchDeviceNetwork", () => {
+  const NetInfo = jest.requireMock<{
+    default: { addEventListener: jest.Mock; configure: jest.Mock }
+  }>("@react-native-community/netinfo").default
+  const flush = () => new Promise((resolve) => setImmediate(resolve))
+
+  beforeEach(() => {
+    NetInfo.addEventListener.mockReset()
+    NetInfo.configure.mockClear()
+  })
+
+  it("follows the device once NetInfo is here, with NetInfo's own reachability test off", async () => {
+    const unsubscribe = jest.fn()
+    NetInfo.addEventListener.mockReturnValue(unsubscribe)
+    const { target, seen } = watched()
+    const stop = watchDeviceNetwork(target)
+    await flush()
+    expect(NetInfo.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ useNativeReachability: false }),
+    )
+    expect(NetInfo.configure.mock.calls[0][0].reachabilityShouldRun()).toBe(false)
+    const listener = NetInfo.addEventListener.mock.calls[0][0] as (state: object) => void
+    listener({ isConnected: false })
+    listener({ isConnected: true })
+    expect(seen).toEqual([true, false])
+    stop()
+    expect(unsubscribe).toHaveBeenCalledTimes(1)
+  })
+
+  it("subscribes to nothing when stopped before NetInfo arrived, or when watched again", async () => {
+    const first = watchDeviceNetwork(watched().target)
+    first()
+    await flush()
+    expect(NetInfo.addEventListener).not.toHaveBeenCalled()
+
+    const unsubscribe = jest.fn()
+    NetInfo.addEventListener.mockReturnValue(unsubscribe)
+    watchDeviceNetwork(watched().target)
+    await flush()
+    const stopSecond = watchDeviceNetwork(watched().target)
+    // The newer watcher replaced the older one.
+    expect(unsubscribe).toHaveBeenCalledTimes(1)
+    await flush()
+    stopSecond()
+    expect(unsubscribe).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from "@react-native-community/netinfo"
+import type { NetInfoState } from "@react-native-community/netinfo"
 
 /** After this many requests in a row got no answer at all, the service counts as unreachable. */
 export const NO_ANSWER_LIMIT = 2
@@ -140,21 +140,35 @@ export function serviceProbe(address: string): (signal: AbortSignal) => Promise<
   }
 }
 
-let unsubscribeDevice: (() => void) | undefined
+let stopDevice: (() => void) | undefined
 
 /**
  * Follows the device's network state. NetInfo's own reachability test would ask a host of its
  * choosing, so it is switched off: reachability is judged by the app's own requests and probe.
+ * NetInfo is fetched after start-up on the web: until it is here the device counts as connected,
+ * and the app's own requests still tell when the service does not answer.
  */
 export function watchDeviceNetwork(target: Connectivity): () => void {
-  unsubscribeDevice?.()
-  NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false })
-  const unsubscribe = NetInfo.addEventListener((state: NetInfoState) =>
-    target.deviceChanged(state.isConnected),
+  stopDevice?.()
+  let stopped = false
+  let unsubscribe: (() => void) | undefined
+  import("@react-native-community/netinfo").then(
+    ({ default: NetInfo }) => {
+      if (stopped) return
+      NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false })
+      unsubscribe = NetInfo.addEventListener((state: NetInfoState) =>
+        target.deviceChanged(state.isConnected),
+      )
+    },
+    () => {
+      // Not fetched (the connection dropped at start): the requests' own failures still count.
+    },
   )
-  unsubscribeDevice = unsubscribe
-  return () => {
-    unsubscribe()
-    if (unsubscribeDevice === unsubscribe) unsubscribeDevice = undefined
+  const stop = () => {
+    stopped = true
+    unsubscribe?.()
+    if (stopDevice === stop) stopDevice = undefined
   }
+  stopDevice = stop
+  return stop
 }
