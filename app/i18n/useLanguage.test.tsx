@@ -1,7 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native"
 import { Pressable, Text } from "react-native"
 
+import type * as Index from "./index"
 import { initI18n, translate, useLanguage } from "./index"
+import type * as UseLanguage from "./useLanguage"
 
 jest.mock("expo-localization", () => ({
   getLocales: () => [{ languageTag: "zh-CN", textDirection: "ltr" }],
@@ -52,5 +54,18 @@ describe("useLanguage", () => {
     expect(result).toBe(true)
     expect(hook.current.currentLanguage).toBe("zh")
     expect(translate("common:back")).toBe("返回")
+  })
+
+  it("a switch to English whose texts cannot be fetched answers false and keeps Chinese", async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock("./english", () => {
+        throw new Error("no connection")
+      })
+      const fresh = require("./index") as typeof Index
+      const { changeLanguage } = require("./useLanguage") as typeof UseLanguage
+      await fresh.initI18n()
+      expect(await changeLanguage("en")).toBe(false)
+      expect(fresh.translate("common:back")).toBe("返回")
+    })
   })
 })

@@ -1,7 +1,8 @@
 import { useCallback } from "react"
 import { useTranslation } from "react-i18next"
 
-import i18n from "./i18n"
+import i18n, { loadEnglish } from "./i18n"
+import { baseLanguage } from "./locale"
 
 export type LanguageControls = {
   currentLanguage: string
@@ -9,7 +10,9 @@ export type LanguageControls = {
   toggleLanguage: () => Promise<boolean>
 }
 
+/** Switches the texts to `tag`; false, and no switch, when its texts could not be fetched. */
 export async function changeLanguage(tag: string): Promise<boolean> {
+  if (baseLanguage(tag) === "en" && !(await loadEnglish())) return false
   await i18n.changeLanguage(tag)
   return true
 }

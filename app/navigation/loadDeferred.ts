@@ -28,6 +28,30 @@ export function loadDeferred(): Promise<DeferredModule> {
   return loading
 }
 
+/** The longest start-up waits before the deferred code is fetched anyway. */
+const SETTLE_LIMIT_MS = 4000
+
+/**
+ * Resolves once start-up has settled: in a browser, once the page and the pictures it shows have
+ * loaded and the main thread has been idle, so the deferred code neither shares the link with the
+ * home page's pictures nor holds up their painting; on a phone, once the first interactions ran.
+ */
+export function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, SETTLE_LIMIT_MS)
+    const done = () => {
+      clearTimeout(limit)
+      resolve()
+    }
+    const whenIdle = () =>
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(done, { timeout: SETTLE_LIMIT_MS })
+        : setTimeout(done, 0)
+    if (typeof document === "undefined" || document.readyState === "complete") whenIdle()
+    else window.addEventListener("load", whenIdle, { once: true })
+  })
+}
+
 /** The deferred code, when it is already here. */
 export function deferredIfLoaded(): DeferredModule | undefined {
   return loaded

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context"
 import { ToastProvider } from "@/components/toast"
 import { storageKey } from "@/config"
 import { initI18n } from "@/i18n"
-import i18n from "@/i18n/i18n"
+import { changeLanguage } from "@/i18n/useLanguage"
 import { AppNavigator } from "@/navigation/AppNavigator"
 import type { AppRouteName, AppStackParamList } from "@/navigation/navigationTypes"
 import { getCurrentRouteName, navigationRef } from "@/navigation/navigationUtilities"
@@ -26,7 +26,7 @@ export async function renderApp<T extends AppRouteName>(
   await AsyncStorage.setItem(storageKey.firstTimeModelKey, "true")
   await initI18n()
   // Jest's device reports English; pages are tested in the default language unless asked.
-  await i18n.changeLanguage(options.language ?? "zh-CN")
+  await changeLanguage(options.language ?? "zh-CN")
   const screen = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ToastProvider>

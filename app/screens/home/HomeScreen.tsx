@@ -9,16 +9,16 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
 import { translate, usePictureLanguage } from "@/i18n"
-import { loadDeferred } from "@/navigation/loadDeferred"
+import { afterStartUp, loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
 
+import { HomeBackground } from "./HomeBackground"
 import { Carousel } from "./LazyCarousel"
 
-const background = require("../../../assets/images/home/bg.webp")
 const logo = require("../../../assets/images/home/logo.webp")
 // The pictures with words in them, in the two languages of the texts.
 const PICTURES = {
@@ -44,8 +44,6 @@ export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
 /** Each slide change takes a second. */
 const SLIDE_ANIMATION = { type: "timing", duration: 1000 } as const
-/** The background is drawn from the top at its own 750×1624 proportions. */
-const BACKGROUND_RATIO = 1624 / 750
 /** The mall banner keeps the 750×272 proportions of its picture. */
 const MALL_BANNER_RATIO = 272 / 750
 
@@ -97,25 +95,22 @@ export const HomeScreen = observer(function HomeScreen() {
   // shows it.
   useAsyncEffect(
     (isLive) =>
-      loadDeferred().then(
-        () => {
-          if (isLive()) navigation.preload("Profile")
-        },
-        () => {
-          // Drawn when first opened instead.
-        },
-      ),
+      afterStartUp()
+        .then(loadDeferred)
+        .then(
+          () => {
+            if (isLive()) navigation.preload("Profile")
+          },
+          () => {
+            // Drawn when first opened instead.
+          },
+        ),
     [navigation],
   )
 
   return (
     <View style={$page} testID="home-page">
-      <Image
-        source={background}
-        style={[$background, { top, width, height: width * BACKGROUND_RATIO }]}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <HomeBackground top={top} width={width} />
       <Screen preset="auto" safeAreaEdges={["top"]} backgroundColor="transparent">
         <View style={themed($logoRow)}>
           <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
@@ -151,7 +146,6 @@ export const HomeScreen = observer(function HomeScreen() {
 const $page: ViewStyle = { flex: 1, overflow: "hidden" }
 
 // Behind the page rather than inside it, so that it never makes the page scroll.
-const $background: ImageStyle = { position: "absolute", left: 0 }
 
 const $logoRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flexDirection: "row",

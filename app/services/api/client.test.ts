@@ -2,6 +2,7 @@ import * as SecureStore from "expo-secure-store"
 
 import { initI18n } from "@/i18n"
 import i18n from "@/i18n/i18n"
+import { changeLanguage } from "@/i18n/useLanguage"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ToastOptions } from "@/services/notices"
 import { toastService } from "@/services/notices"
@@ -127,7 +128,7 @@ describe("a usable answer", () => {
   })
 
   it("still says zh-CN while the interface shows English, and shows English notices", async () => {
-    await i18n.changeLanguage("en-US")
+    await changeLanguage("en-US")
     try {
       server.reply(() => ({ body: { status: 500, data: null, message: "" } }))
       await get("points/lst")

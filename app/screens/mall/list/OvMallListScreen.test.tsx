@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 import { RefreshControl } from "react-native"
 
-import i18n from "@/i18n/i18n"
+import { changeLanguage } from "@/i18n/useLanguage"
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductSummary } from "@/services/api"
 import { getProcessRootStore } from "@/state"
@@ -136,7 +136,7 @@ describe("OvMallListScreen", () => {
     await renderApp("OvMallList")
     expect(screen.getByText("兑换")).toBeTruthy()
     await act(async () => {
-      await i18n.changeLanguage("en")
+      await changeLanguage("en")
     })
     // The tab bar redraws its labels and ends that change a few frames later.
     await settleFrames()
