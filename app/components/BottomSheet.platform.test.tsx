@@ -1,6 +1,8 @@
+import type * as NativeTesting from "@testing-library/react-native"
 import { act, useState } from "react"
 import { Platform, Text } from "react-native"
 
+import { BottomSheetModal } from "@/test/bottomSheetStandIn"
 import type * as RenderDom from "@/test/renderDom"
 
 import { BottomSheet } from "./BottomSheet"
@@ -99,6 +101,24 @@ if (Platform.OS === "web") {
       await slide()
       expect(content()).toBeNull()
       expect(page.onClose).not.toHaveBeenCalled()
+    })
+  })
+} else {
+  const { render } = require("@testing-library/react-native") as typeof NativeTesting
+
+  describe("the phone's bottom sheet", () => {
+    it("is the sheet library's modal, its content shown only while visible", () => {
+      const onClose = jest.fn()
+      const page = (visible: boolean) => (
+        <BottomSheet visible={visible} onClose={onClose}>
+          <Text>sheet content</Text>
+        </BottomSheet>
+      )
+      const drawn = render(page(false))
+      expect(drawn.queryByText("sheet content")).toBeNull()
+      drawn.rerender(page(true))
+      expect(drawn.getByText("sheet content")).toBeTruthy()
+      expect(drawn.UNSAFE_getByType(BottomSheetModal)).toBeTruthy()
     })
   })
 }
