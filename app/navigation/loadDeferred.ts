@@ -11,8 +11,8 @@ let loading: Promise<DeferredModule> | undefined
 let loaded: DeferredModule | undefined
 
 /**
- * The code kept out of start-up (every page past the home tab, the carousel), fetched once as one
- * chunk; a failed fetch is tried again on the next call.
+ * The code kept out of start-up (every page past the home tab), fetched once as one chunk; a failed
+ * fetch is tried again on the next call.
  */
 export function loadDeferred(): Promise<DeferredModule> {
   loading ??= import("./deferred").then(
@@ -26,11 +26,6 @@ export function loadDeferred(): Promise<DeferredModule> {
     },
   )
   return loading
-}
-
-/** The deferred code, when it is already here. */
-export function deferredIfLoaded(): DeferredModule | undefined {
-  return loaded
 }
 
 const $loading: ViewStyle = {

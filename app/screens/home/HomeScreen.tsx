@@ -6,6 +6,7 @@ import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from "reac
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
+import { Carousel } from "@/components/Carousel"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
 import { translate, usePictureLanguage } from "@/i18n"
@@ -15,8 +16,6 @@ import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
-
-import { Carousel } from "./LazyCarousel"
 
 const background = require("../../../assets/images/home/bg.webp")
 const logo = require("../../../assets/images/home/logo.webp")
@@ -42,8 +41,6 @@ const SLIDES = {
 
 export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
-/** Each slide change takes a second. */
-const SLIDE_ANIMATION = { type: "timing", duration: 1000 } as const
 /** The background is drawn from the top at its own 750×1624 proportions. */
 const BACKGROUND_RATIO = 1624 / 750
 /** The mall banner keeps the 750×272 proportions of its picture. */
@@ -72,11 +69,11 @@ const PromotionCarousel = memo(function PromotionCarousel({
     <Carousel
       testID="home-carousel"
       data={slides}
-      style={{ width, height: CAROUSEL_HEIGHT }}
+      width={width}
+      height={CAROUSEL_HEIGHT}
       loop
       autoplay={focused}
       autoplayInterval={SLIDE_INTERVAL}
-      animation={SLIDE_ANIMATION}
       renderItem={renderItem}
     />
   )
