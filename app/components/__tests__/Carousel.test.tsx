@@ -23,7 +23,7 @@ afterEach(() => {
 
 function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
   const onSnapToItem = jest.fn()
-  const view = render(
+  const carousel = (changed: Partial<CarouselProps<string>>) => (
     <Carousel
       testID="carousel"
       data={["a", "b", "c"]}
@@ -32,11 +32,15 @@ function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
       renderItem={({ item }) => <Text>{item}</Text>}
       onSnapToItem={onSnapToItem}
       {...props}
-    />,
+      {...changed}
+    />
   )
+  const view = render(carousel({}))
   // Placing the first slide on mount is not part of what the tests follow.
   scrollTo.mockClear()
-  return { ...view, onSnapToItem }
+  /** Draws the carousel again with some props changed. */
+  const redraw = (changed: Partial<CarouselProps<string>>) => view.rerender(carousel(changed))
+  return { onSnapToItem, redraw }
 }
 
 /** The scroll positions asked for since the last look, with whether each was animated. */
@@ -140,28 +144,12 @@ describe("Carousel autoplay", () => {
   })
 
   it("stops while not playing and waits a whole interval once playing again", () => {
-    const { rerender } = renderCarousel({ autoplay: true })
+    const { redraw } = renderCarousel({ autoplay: true })
     wait(2000)
-    rerender(
-      <Carousel
-        testID="carousel"
-        data={["a", "b", "c"]}
-        width={WIDTH}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        autoplay={false}
-      />,
-    )
+    redraw({ autoplay: false })
     wait(5000)
     expect(moves()).toEqual([])
-    rerender(
-      <Carousel
-        testID="carousel"
-        data={["a", "b", "c"]}
-        width={WIDTH}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        autoplay
-      />,
-    )
+    redraw({ autoplay: true })
     wait(2999)
     expect(moves()).toEqual([])
     wait(1)
@@ -243,22 +231,11 @@ describe("Carousel slides", () => {
   })
 
   it("keeps the slide in view at a new width and starts other slides at the first", () => {
-    const { rerender, onSnapToItem } = renderCarousel({ loop: true })
+    const { redraw, onSnapToItem } = renderCarousel({ loop: true })
     swipeTo(2)
-    const draw = (width: number, data: string[]) =>
-      rerender(
-        <Carousel
-          testID="carousel"
-          data={data}
-          width={width}
-          loop
-          renderItem={({ item }) => <Text>{item}</Text>}
-          onSnapToItem={onSnapToItem}
-        />,
-      )
-    draw(400, ["a", "b", "c"])
+    redraw({ width: 400 })
     expect(moves()).toEqual([{ x: 800, animated: false }])
-    draw(400, ["x", "y"])
+    redraw({ width: 400, data: ["x", "y"] })
     expect(moves()).toEqual([{ x: 400, animated: false }])
     expect(onSnapToItem.mock.calls).toEqual([[1], [0]])
   })
