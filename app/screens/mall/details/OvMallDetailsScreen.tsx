@@ -254,6 +254,7 @@ const ProductPictures = memo(function ProductPictures({
     <View style={{ width, height: CAROUSEL_HEIGHT }}>
       {slides.length > 0 && (
         <Carousel
+          testID="product-pictures"
           data={slides}
           width={width}
           height={CAROUSEL_HEIGHT}
