@@ -10,7 +10,7 @@ const appSettings = {
     "^@/(.*)$": "<rootDir>/app/$1",
   },
   transformIgnorePatterns: [
-    "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|@shopify|@gorhom|react-native-reanimated-carousel))",
+    "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|@shopify|@gorhom))",
   ],
 }
 

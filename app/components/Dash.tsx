@@ -1,7 +1,6 @@
 import { useState } from "react"
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native"
 import { StyleSheet, View } from "react-native"
-import Svg, { Path } from "react-native-svg"
 
 export type DashProps = {
   /** A length in layout units, or a percentage: the measured length of the dash's own area. */
@@ -30,26 +29,7 @@ export function dashOffsets(length: number, dashLength: number, gap: number): nu
   return Array.from({ length: count }, (_, i) => i * step)
 }
 
-/**
- * The dashes as one vector path, a rectangle per dash: one drawn element however long the rule,
- * which keeps long lists of cards light.
- */
-export function dashPath(
-  offsets: readonly number[],
-  dashLength: number,
-  dashHeight: number,
-  horizontal: boolean,
-): string {
-  return offsets
-    .map((offset) =>
-      horizontal
-        ? `M${offset} 0h${dashLength}v${dashHeight}h${-dashLength}Z`
-        : `M0 ${offset}h${dashHeight}v${dashLength}h${-dashHeight}Z`,
-    )
-    .join("")
-}
-
-/** A dashed rule drawn as vector rectangles. */
+/** A dashed rule: one small absolutely placed view per dash. */
 export function Dash(props: DashProps) {
   const {
     width = "100%",
@@ -79,20 +59,29 @@ export function Dash(props: DashProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {length > 0 && (
-        <Svg
-          width={horizontal ? length : dashHeight}
-          height={horizontal ? dashHeight : length}
-          testID="dash-drawing"
-        >
-          <Path d={dashPath(offsets, dashLength, dashHeight, horizontal)} fill={dashColor} />
-        </Svg>
-      )}
+      {offsets.map((offset) => (
+        <View
+          key={offset}
+          testID="dash"
+          style={[
+            $dash,
+            horizontal
+              ? { left: offset, width: dashLength, height: dashHeight }
+              : { top: offset, width: dashHeight, height: dashLength },
+            { backgroundColor: dashColor },
+          ]}
+        />
+      ))}
     </View>
   )
 }
 
-const { horizontal: $horizontal, vertical: $vertical } = StyleSheet.create({
+const {
+  horizontal: $horizontal,
+  vertical: $vertical,
+  dash: $dash,
+} = StyleSheet.create({
   horizontal: { height: 1, width: "100%" } satisfies ViewStyle,
   vertical: { height: "100%", width: 1 } satisfies ViewStyle,
+  dash: { position: "absolute", left: 0, top: 0 } satisfies ViewStyle,
 })

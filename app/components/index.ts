@@ -1,6 +1,7 @@
 export * from "./AutoImage"
 export * from "./Button"
 export * from "./Card"
+export * from "./Carousel"
 export * from "./Dash"
 export * from "./EmptyState"
 export * from "./FirstTimeModal"

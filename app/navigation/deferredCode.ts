@@ -33,4 +33,3 @@ export { ProtocolRulesScreen } from "@/screens/settings/protocolRules/ProtocolRu
 export { SettingScreen } from "@/screens/settings/setting/SettingScreen"
 export { UserInfoScreen } from "@/screens/settings/userInfo/UserInfoScreen"
 export { WebViewScreen } from "@/screens/webview/WebViewScreen"
-export { Carousel } from "react-native-reanimated-carousel"

@@ -11,8 +11,8 @@ let loading: Promise<DeferredModule> | undefined
 let loaded: DeferredModule | undefined
 
 /**
- * The code kept out of start-up (every page past the home tab, the carousel), fetched once as one
- * chunk; a failed fetch is tried again on the next call.
+ * The code kept out of start-up (every page past the home tab), fetched once as one chunk; a failed
+ * fetch is tried again on the next call.
  */
 export function loadDeferred(): Promise<DeferredModule> {
   loading ??= import("./deferred").then(
@@ -50,11 +50,6 @@ export function afterStartUp(): Promise<void> {
     if (typeof document === "undefined" || document.readyState === "complete") whenIdle()
     else window.addEventListener("load", whenIdle, { once: true })
   })
-}
-
-/** The deferred code, when it is already here. */
-export function deferredIfLoaded(): DeferredModule | undefined {
-  return loaded
 }
 
 const $loading: ViewStyle = {

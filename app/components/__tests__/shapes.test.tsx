@@ -3,18 +3,29 @@ import { Image, Text, View } from "react-native"
 
 import { autoImageSize, useAutoImage } from "../AutoImage"
 import { Card } from "../Card"
-import { Dash, dashOffsets, dashPath, dashRuleLength } from "../Dash"
+import { Dash, dashOffsets, dashRuleLength } from "../Dash"
 import { ListItem } from "../ListItem"
 import { styleOf } from "./testUtils"
 
-/** Starts of the drawn dashes along the rule, read from the one path that holds them. */
-function drawnDashes(along: "x" | "y" = "x"): number[] {
-  const drawing = screen.queryByTestId("dash-drawing", { includeHiddenElements: true })
-  if (!drawing) return []
-  const path = drawing.findAll((node) => typeof node.props.d === "string")[0]
-  return Array.from((path?.props.d as string).matchAll(/M(-?[\d.]+) (-?[\d.]+)/g), (m) =>
-    Number(along === "x" ? m[1] : m[2]),
-  )
+/** The drawn dashes' boxes, in drawing order. */
+function drawnDashes(): { left: number; top: number; width: number; height: number }[] {
+  return screen.queryAllByTestId("dash", { includeHiddenElements: true }).map((dash) => {
+    const { left, top, width, height } = styleOf(dash)
+    return { left, top, width, height } as {
+      left: number
+      top: number
+      width: number
+      height: number
+    }
+  })
+}
+
+/** Reports a measured size for the rule's own area. */
+function layOut(width: number, height: number) {
+  const area = screen.UNSAFE_getAllByType(View)[0]
+  act(() => {
+    fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height } } })
+  })
 }
 
 describe("Dash", () => {
@@ -26,22 +37,26 @@ describe("Dash", () => {
     ["a 60-high vertical area: 7 dashes downward", "100%", 60, "vertical", 7],
   ] as const)("%s", (_name, width, measured, orientation, count) => {
     render(<Dash width={width} orientation={orientation} />)
-    const area = screen.UNSAFE_getAllByType(View)[0]
-    act(() => {
-      fireEvent(area, "layout", {
-        nativeEvent: {
-          layout: {
-            x: 0,
-            y: 0,
-            width: orientation === "horizontal" ? measured : 1,
-            height: orientation === "vertical" ? measured : 1,
-          },
-        },
-      })
-    })
-    const dashes = drawnDashes(orientation === "horizontal" ? "x" : "y")
-    expect(dashes).toHaveLength(count)
-    if (count > 0) expect(dashes[count - 1]).toBe((count - 1) * 8)
+    const horizontal = orientation === "horizontal"
+    layOut(horizontal ? measured : 1, horizontal ? 1 : measured)
+    // Every dash 5 long and 1 thick, 8 after the one before, along the rule only.
+    expect(drawnDashes()).toEqual(
+      Array.from({ length: count }, (_, i) =>
+        horizontal
+          ? { left: i * 8, top: 0, width: 5, height: 1 }
+          : { left: 0, top: i * 8, width: 1, height: 5 },
+      ),
+    )
+  })
+
+  it("draws dashes of the given length, thickness, gap and colour", () => {
+    render(<Dash width={30} dashLength={10} dashHeight={2} gap={4} dashColor="#123456" />)
+    const dashes = screen.getAllByTestId("dash", { includeHiddenElements: true })
+    expect(dashes.map((dash) => styleOf(dash))).toEqual(
+      [0, 14].map((left) =>
+        expect.objectContaining({ left, width: 10, height: 2, backgroundColor: "#123456" }),
+      ),
+    )
   })
 
   it("ends the last of 12 dashes at 93 and leaves the rest of 100 empty", () => {
@@ -61,20 +76,10 @@ describe("Dash", () => {
 
   it("follows a new measured length", () => {
     render(<Dash />)
-    const area = screen.UNSAFE_getAllByType(View)[0]
-    const lay = (width: number) =>
-      act(() => {
-        fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } } })
-      })
-    lay(80)
+    layOut(80, 1)
     expect(drawnDashes()).toHaveLength(10)
-    lay(16)
-    expect(drawnDashes()).toHaveLength(2)
-  })
-
-  it("draws each dash as a closed rectangle of the dash's length and thickness", () => {
-    expect(dashPath([0, 8], 5, 1, true)).toBe("M0 0h5v1h-5ZM8 0h5v1h-5Z")
-    expect(dashPath([0, 8], 5, 2, false)).toBe("M0 0h2v5h-2ZM0 8h2v5h-2Z")
+    layOut(16, 1)
+    expect(drawnDashes().map((dash) => dash.left)).toEqual([0, 8])
   })
 })
 

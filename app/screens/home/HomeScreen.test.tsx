@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
+import { Dimensions, Image, StyleSheet } from "react-native"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
@@ -32,6 +33,17 @@ describe("HomeScreen", () => {
       }),
     )
     dispatch.mockRestore()
+  })
+
+  it("draws the promotions window-wide and 157 high, looping over its two slides", async () => {
+    await renderApp()
+    const carousel = screen.getByTestId("home-carousel")
+    expect(StyleSheet.flatten(carousel.props.style)).toMatchObject({
+      width: Dimensions.get("window").width,
+      height: 157,
+    })
+    // The two slides and the copies of the last and the first that carry the loop.
+    expect(carousel.findAllByType(Image)).toHaveLength(4)
   })
 
   it("shows the copyright line of the current year", async () => {

@@ -6,6 +6,7 @@ import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from "reac
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
+import { Carousel } from "@/components/Carousel"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
 import { translate, usePictureLanguage } from "@/i18n"
@@ -17,7 +18,6 @@ import { useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
 
 import { HomeBackground } from "./HomeBackground"
-import { Carousel } from "./LazyCarousel"
 
 const logo = require("../../../assets/images/home/logo.webp")
 // The pictures with words in them, in the two languages of the texts.
@@ -42,8 +42,6 @@ const SLIDES = {
 
 export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
-/** Each slide change takes a second. */
-const SLIDE_ANIMATION = { type: "timing", duration: 1000 } as const
 /** The mall banner keeps the 750×272 proportions of its picture. */
 const MALL_BANNER_RATIO = 272 / 750
 
@@ -70,11 +68,11 @@ const PromotionCarousel = memo(function PromotionCarousel({
     <Carousel
       testID="home-carousel"
       data={slides}
-      style={{ width, height: CAROUSEL_HEIGHT }}
+      width={width}
+      height={CAROUSEL_HEIGHT}
       loop
       autoplay={focused}
       autoplayInterval={SLIDE_INTERVAL}
-      animation={SLIDE_ANIMATION}
       renderItem={renderItem}
     />
   )

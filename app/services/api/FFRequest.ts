@@ -11,9 +11,7 @@ import type { FFRequestConfig } from "./types"
 
 /** Hooks installed on every request of one instance. */
 export type InstanceInterceptors = {
-  requestInterceptor?: (
-    config: HttpRequestConfig,
-  ) => HttpRequestConfig | Promise<HttpRequestConfig>
+  requestInterceptor?: (config: HttpRequestConfig) => HttpRequestConfig | Promise<HttpRequestConfig>
   requestInterceptorCatch?: (error: unknown) => unknown
   // The session hooks turn the raw answer into the body, so the result type is theirs to choose.
   responseInterceptor?: (response: HttpResponse) => unknown

@@ -1,4 +1,3 @@
-
 import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
 import {

@@ -197,7 +197,12 @@ async function transfer(config: HttpRequestConfig): Promise<HttpResponse> {
       config,
     }
     if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`Request failed with status ${response.status}`, "status", config, response)
+      throw new HttpError(
+        `Request failed with status ${response.status}`,
+        "status",
+        config,
+        response,
+      )
     }
     return response
   } catch (error) {

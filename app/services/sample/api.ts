@@ -78,9 +78,7 @@ export class Api {
   async getEpisodes(feedUrl: string = PODCAST_FEED_URL): Promise<EpisodesResult> {
     let body: unknown
     try {
-      const response = await this.client.get(
-        `api.json?rss_url=${encodeURIComponent(feedUrl)}`,
-      )
+      const response = await this.client.get(`api.json?rss_url=${encodeURIComponent(feedUrl)}`)
       body = response.data
     } catch (error) {
       return getGeneralApiProblem(error)

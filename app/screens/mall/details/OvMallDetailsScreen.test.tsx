@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
+import { Dimensions } from "react-native"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import type { ProductDetails } from "@/services/api"
@@ -39,6 +40,34 @@ const option = (attribute: string, text: string) =>
 const cartRequests = () => network.requestsTo("user/cart/create")
 
 describe("OvMallDetailsScreen", () => {
+  it("lights the dot of the picture a swipe comes to rest on, also over the loop's copies", async () => {
+    await open(twoAttributes())
+    const pictures = await screen.findByTestId("product-pictures")
+    const lit = () =>
+      screen
+        .getAllByTestId(/^carousel-dot/)
+        .map((dot) => dot.props.testID === "carousel-dot-current")
+    const width = Dimensions.get("window").width
+    // Pages: a copy of picture 2, pictures 1 and 2, a copy of picture 1.
+    const swipeTo = (page: number) =>
+      act(async () => {
+        fireEvent(pictures, "scrollBeginDrag")
+        fireEvent.scroll(pictures, { nativeEvent: { contentOffset: { x: (page + 0.3) * width } } })
+        fireEvent(pictures, "scrollEndDrag")
+        fireEvent(pictures, "momentumScrollEnd", {
+          nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+        })
+      })
+    expect(lit()).toEqual([true, false])
+    await swipeTo(2)
+    expect(lit()).toEqual([false, true])
+    await swipeTo(3)
+    expect(lit()).toEqual([true, false])
+    // Backward from the first picture, onto the copy of the last.
+    await swipeTo(0)
+    expect(lit()).toEqual([false, true])
+  })
+
   it("selects the first option of each attribute and keys variants by the options joined with a comma", async () => {
     await open(twoAttributes())
     expect(screen.getByText("请选择：红,S")).toBeTruthy()

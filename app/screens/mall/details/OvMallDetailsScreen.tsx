@@ -2,9 +2,8 @@ import { observer } from "mobx-react-lite"
 import { memo, useCallback, useDeferredValue, useMemo, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
-import { Carousel } from "react-native-reanimated-carousel"
 
-import { Icon, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
+import { Carousel, Icon, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
@@ -255,11 +254,11 @@ const ProductPictures = memo(function ProductPictures({
     <View style={{ width, height: CAROUSEL_HEIGHT }}>
       {slides.length > 0 && (
         <Carousel
-          data={slides as string[]}
-          style={{ width, height: CAROUSEL_HEIGHT }}
+          testID="product-pictures"
+          data={slides}
+          width={width}
+          height={CAROUSEL_HEIGHT}
           loop={slides.length > 1}
-          autoplay={false}
-          animation={{ type: "timing", duration: 500 }}
           onSnapToItem={setCurrent}
           renderItem={renderItem}
         />
