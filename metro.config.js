@@ -7,8 +7,9 @@ const { getDefaultConfig } = require("expo/metro-config")
 
 const config = getDefaultConfig(__dirname)
 
+// The build switches in .env (tree shaking) change what the transform writes, so they count too.
 const publicEnv = Object.keys(process.env)
-  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .filter((name) => name.startsWith("EXPO_PUBLIC_") || name.startsWith("EXPO_UNSTABLE_"))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join("\n")

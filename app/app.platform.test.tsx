@@ -53,9 +53,9 @@ if (Platform.OS !== "web") {
 }
 
 // The web preset draws DOM elements, which the whole shell under jsdom does not get to: there the
-// root itself is checked, the library's web view holding what it is given.
+// root itself is checked, a plain view holding what it is given.
 if (Platform.OS === "web") {
-  it("holds the app in the web's full-size gesture root", async () => {
+  it("holds the app in a full-size root view", async () => {
     const container = await renderDom(
       <GestureRoot style={{ flex: 1 }} testID="gesture-root">
         <Text>首页</Text>

@@ -1,6 +1,14 @@
-import { type ComponentType, createElement, type FunctionComponent, lazy, Suspense } from "react"
+import {
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  useEffect,
+  useState,
+} from "react"
 import { ActivityIndicator, View, type ViewStyle } from "react-native"
 
+import { ListFailure } from "@/components/ListFailure"
+import { connectivity } from "@/services/connectivity"
 import { colors } from "@/theme"
 
 import type * as Deferred from "./deferred"
@@ -61,35 +69,47 @@ const $loading: ViewStyle = {
 
 /**
  * A page from the deferred code. Until that code is here the page shows a spinner on the app's
- * background; a failed fetch reaches the error boundary, and the next attempt fetches again.
+ * background. A fetch that fails (the connection dropped before the code came) shows the failure
+ * line with its retry control, and the page fetches again when the service is back in reach.
  */
 export function lazyPage<P extends object>(
   pick: (module: DeferredModule) => ComponentType<P>,
 ): FunctionComponent<P> {
-  const make = () =>
-    lazy(() =>
-      loadDeferred().then(
-        (module) => ({ default: pick(module) }),
-        (error: unknown) => {
-          Page = make()
-          throw error
-        },
-      ),
-    )
-  let Page = make()
   function LazyPage(props: P) {
+    const [module, setModule] = useState(loaded)
+    const [failed, setFailed] = useState(false)
+
+    useEffect(() => {
+      if (module || failed) return undefined
+      let live = true
+      loadDeferred().then(
+        (arrived) => {
+          if (live) setModule(arrived)
+        },
+        () => {
+          if (live) setFailed(true)
+        },
+      )
+      return () => {
+        live = false
+      }
+    }, [module, failed])
+
+    useEffect(() => {
+      if (!failed) return undefined
+      return connectivity.subscribe((offline) => {
+        if (!offline) setFailed(false)
+      })
+    }, [failed])
+
     // Once the code is here, pages open without a round through the spinner.
-    if (loaded) return createElement(pick(loaded), props)
+    if (module) return createElement(pick(module), props)
     return createElement(
-      Suspense,
-      {
-        fallback: createElement(
-          View,
-          { style: $loading },
-          createElement(ActivityIndicator, { color: colors.tint }),
-        ),
-      },
-      createElement(Page as ComponentType<P>, props),
+      View,
+      { style: $loading },
+      failed
+        ? createElement(ListFailure, { onRetry: () => setFailed(false) })
+        : createElement(ActivityIndicator, { color: colors.tint }),
     )
   }
   return LazyPage

@@ -1,3 +1,3 @@
-// The library's own web root, by path: its index would bring the whole of gesture handling into
-// start-up, while the carousels that need it come with the deferred code.
-export { default as GestureRoot } from "react-native-gesture-handler/lib/module/components/GestureHandlerRootView.web"
+// The browser draws no gesture-handler gestures (its sheets and carousels use the interface
+// library's own responder and scrolling), so its root is a plain view.
+export { View as GestureRoot } from "react-native"
