@@ -2,6 +2,8 @@ import { useState } from "react"
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native"
 import { StyleSheet, View } from "react-native"
 
+import { DashMarks } from "./DashMarks"
+
 export type DashProps = {
   /** A length in layout units, or a percentage: the measured length of the dash's own area. */
   width?: number | string
@@ -29,7 +31,7 @@ export function dashOffsets(length: number, dashLength: number, gap: number): nu
   return Array.from({ length: count }, (_, i) => i * step)
 }
 
-/** A dashed rule: one small absolutely placed view per dash. */
+/** A dashed rule: on a phone one small view per dash, in a browser one element (DashMarks). */
 export function Dash(props: DashProps) {
   const {
     width = "100%",
@@ -59,29 +61,18 @@ export function Dash(props: DashProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {offsets.map((offset) => (
-        <View
-          key={offset}
-          testID="dash"
-          style={[
-            $dash,
-            horizontal
-              ? { left: offset, width: dashLength, height: dashHeight }
-              : { top: offset, width: dashHeight, height: dashLength },
-            { backgroundColor: dashColor },
-          ]}
-        />
-      ))}
+      <DashMarks
+        offsets={offsets}
+        dashLength={dashLength}
+        dashHeight={dashHeight}
+        dashColor={dashColor}
+        horizontal={horizontal}
+      />
     </View>
   )
 }
 
-const {
-  horizontal: $horizontal,
-  vertical: $vertical,
-  dash: $dash,
-} = StyleSheet.create({
+const { horizontal: $horizontal, vertical: $vertical } = StyleSheet.create({
   horizontal: { height: 1, width: "100%" } satisfies ViewStyle,
   vertical: { height: "100%", width: 1 } satisfies ViewStyle,
-  dash: { position: "absolute", left: 0, top: 0 } satisfies ViewStyle,
 })

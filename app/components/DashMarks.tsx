@@ -1,0 +1,30 @@
+import { StyleSheet, View, type ViewStyle } from "react-native"
+
+import type { DashMarksProps } from "./dashMarks"
+
+/** The dashes of a rule, one absolutely placed view each. */
+export function DashMarks({
+  offsets,
+  dashLength,
+  dashHeight,
+  dashColor,
+  horizontal,
+}: DashMarksProps) {
+  return offsets.map((offset) => (
+    <View
+      key={offset}
+      testID="dash"
+      style={[
+        $dash,
+        horizontal
+          ? { left: offset, width: dashLength, height: dashHeight }
+          : { top: offset, width: dashHeight, height: dashLength },
+        { backgroundColor: dashColor },
+      ]}
+    />
+  ))
+}
+
+const { dash: $dash } = StyleSheet.create({
+  dash: { position: "absolute", left: 0, top: 0 } satisfies ViewStyle,
+})
