@@ -74,7 +74,13 @@ export async function startTestNetwork(): Promise<
     async idle() {
       do {
         await act(async () => {
-          await traffic.until(() => traffic.pending === 0)
+          await traffic
+            .until(() => traffic.pending === 0)
+            .catch(() => {
+              throw new Error(
+                `${traffic.pending} requests still unanswered, their answers held back`,
+              )
+            })
           await traffic.settle()
         })
       } while (traffic.pending > 0)
