@@ -56,6 +56,21 @@ jest.mock("expo-secure-store", () => {
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch
 if (nodeFetch) globalThis.fetch = nodeFetch
 
+// Node's `clearImmediate` trusts whatever it is given. A module that keeps the handle of its last
+// immediate and clears it before scheduling the next (React Native's status bar does) may hold a
+// fake clock's handle after a test that faked every timer; handed to Node, that handle lowers
+// Node's own count of pending immediates, and the event loop stops running them: the next test
+// hangs. Only Node's own handles reach Node; a stale fake one refers to nothing that could run.
+const NodeImmediate = (() => {
+  const probe = setImmediate(() => {})
+  clearImmediate(probe)
+  return probe.constructor
+})()
+const clearNodeImmediate = globalThis.clearImmediate
+globalThis.clearImmediate = ((handle: unknown) => {
+  if (handle instanceof NodeImmediate) clearNodeImmediate(handle as NodeJS.Immediate)
+}) as typeof clearImmediate
+
 // Page tests render the whole shell and load each page on first open; on a busy machine (or with
 // a cold transform cache) a screen can take several seconds to settle.
 configure({ asyncUtilTimeout: 15000 })

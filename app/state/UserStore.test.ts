@@ -2,7 +2,7 @@ import * as SecureStore from "expo-secure-store"
 
 import { storageKey } from "@/config/config.base"
 import type { LoopbackService } from "@/test/loopbackService"
-import { fail, ok, settle, startLoopbackService, until } from "@/test/loopbackService"
+import { fail, ok, startLoopbackService } from "@/test/loopbackService"
 
 import { rootStoreSaved, setupRootStore } from "./helpers/setupRootStore"
 import { RootStore } from "./RootStore"
@@ -18,8 +18,9 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 beforeEach(() => {
-  // Fake timers everywhere, so that no profile fetch of one test fires during another.
-  jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] })
+  // Every timer is a fake one, so that no profile fetch of one test fires during another, and the
+  // 100 ms before it moves only where a test says; the service's answers are waited for apart.
+  jest.useFakeTimers()
   service.reset()
   secrets.clear()
   service.on("GET", "user", ok(profile))
@@ -46,17 +47,17 @@ describe("signing in", () => {
 
     const result = await UserStore.mobileLogin({ phone: "13800001111", sms_code: "1234" })
     expect(result.status).toBe(200)
-    await until(() => jest.getTimerCount() > 0)
+    await service.until(() => jest.getTimerCount() > 0)
     expect(secrets.get(storageKey.token)).toBe(TOKEN)
     expect(secrets.get(storageKey.expires)).toBe("")
     expect(UserStore.islogin).toBe(false)
 
     jest.advanceTimersByTime(99)
-    await settle()
+    await service.settle()
     expect(service.received("GET", "user")).toHaveLength(0)
 
     jest.advanceTimersByTime(1)
-    await until(() => UserStore.islogin)
+    await service.until(() => UserStore.islogin)
     expect(UserStore.userInfo).toEqual(profile)
     expect(service.received("GET", "user")[0].headers["x-token"]).toBe(`Bearer ${TOKEN}`)
   })
@@ -79,7 +80,7 @@ describe("signing in", () => {
     const { UserStore } = RootStore.create({})
 
     const result = await UserStore.mobileLogin({ phone: "13800001111", sms_code: "0000" })
-    await settle(20)
+    await service.settle(20)
 
     expect(result.status).not.toBe(200)
     expect(secrets.size).toBe(0)
@@ -93,9 +94,9 @@ describe("restarting after sign-in", () => {
     const before = RootStore.create({})
     const first = await setupRootStore(before)
     await before.UserStore.mobileLogin({ phone: "13800001111", sms_code: "1234" })
-    await until(() => jest.getTimerCount() > 0)
+    await service.until(() => jest.getTimerCount() > 0)
     jest.advanceTimersByTime(100)
-    await until(() => before.UserStore.islogin)
+    await service.until(() => before.UserStore.islogin)
     await rootStoreSaved()
     first.unsubscribe()
 
@@ -132,8 +133,8 @@ describe("checking the stored token", () => {
 
     await root.UserStore.getUserInfo()
     jest.advanceTimersByTime(100)
-    await until(() => service.received("GET", "user").length === 1)
-    await settle(20)
+    await service.until(() => service.received("GET", "user").length === 1)
+    await service.settle(20)
 
     expect(root.UserStore.islogin).toBe(true)
     expect(root.UserStore.userInfo).toEqual(profile)
@@ -177,8 +178,8 @@ describe("signing out", () => {
     const root = signedInRoot()
 
     const signingOut = root.UserStore.logout()
-    await until(() => service.received("POST", "logout").length === 1)
-    await settle(10)
+    await service.until(() => service.received("POST", "logout").length === 1)
+    await service.settle(10)
     expect(root.UserStore.islogin).toBe(true)
     expect(secrets.get(storageKey.token)).toBe(TOKEN)
 
@@ -210,9 +211,9 @@ describe("signing out", () => {
     const root = signedInRoot()
 
     await root.UserStore.editUserInfo({ nickname: "Mei" })
-    await until(() => jest.getTimerCount() > 0)
+    await service.until(() => jest.getTimerCount() > 0)
     jest.advanceTimersByTime(100)
-    await until(() => service.received("GET", "user").length === 1)
+    await service.until(() => service.received("GET", "user").length === 1)
     expect(service.received("POST", "user/change/info")[0].body).toEqual({ nickname: "Mei" })
   })
 })
@@ -250,9 +251,9 @@ describe("credential-store failures", () => {
     breakStore()
 
     await action(root)
-    await settle(20)
+    await service.settle(20)
     jest.advanceTimersByTime(100)
-    await settle(20)
+    await service.settle(20)
 
     const calls = logs.flatMap((spy) => spy.mock.calls)
     expect(calls).toEqual([["Save token failed"]])

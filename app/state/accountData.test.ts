@@ -28,13 +28,17 @@ const record = {
 }
 const product = { product_id: 1, image: "", store_name: "茶具", ot_price: 100 }
 
+// The one clock of these tests: faked, and started here, so expiries are set against it.
+const NOW = Date.UTC(2026, 0, 5, 8, 0, 0)
+const NOW_S = NOW / 1000
+
 let service: LoopbackService
 beforeAll(async () => {
   service = await startLoopbackService()
 })
 afterAll(() => service.close())
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] })
+  jest.useFakeTimers({ now: NOW })
   service.reset()
   secrets.clear()
   secrets.set(storageKey.token, "tok-1")
@@ -102,8 +106,6 @@ describe("one account's data on a shared device", () => {
 })
 
 describe("the stored session at start-up", () => {
-  const NOW_S = Math.floor(Date.now() / 1000)
-
   it.each([
     { stored: "no token", token: undefined, expires: undefined, state: "none" },
     {

@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:
 import { createServer } from "node:http"
 import type { AddressInfo } from "node:net"
 
+import { Traffic } from "./networkTraffic"
+
 /** One request as it reached the server. */
 export type SeenRequest = {
   method: string
@@ -28,6 +30,7 @@ export async function startLoopbackServer() {
   const seen: SeenRequest[] = []
   let responder: Responder = () => ({ body: { status: 200, data: null, message: "" } })
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const traffic = new Traffic()
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = []
@@ -49,9 +52,13 @@ export async function startLoopbackServer() {
         body,
       }
       seen.push(request)
+      // Until it is sent, the answer waits on the responder or on the test's clock.
+      const release = traffic.arrived()
+      res.on("close", release)
       void Promise.resolve(responder(request)).then(
         (reply) => {
           const send = () => {
+            release()
             if (res.destroyed) return
             const text =
               typeof reply.body === "string" || reply.body === undefined
@@ -72,6 +79,7 @@ export async function startLoopbackServer() {
         },
         (error: unknown) => {
           // A responder that fails answers nothing: the client sees the connection drop.
+          release()
           res.destroy(error instanceof Error ? error : undefined)
         },
       )
@@ -84,6 +92,7 @@ export async function startLoopbackServer() {
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
+    traffic,
     reply(next: Responder) {
       responder = next
     },

@@ -45,6 +45,7 @@ export async function startLoopbackService() {
   })
   const previousBaseURL = ffRequest.instance.defaults.baseURL
   ffRequest.instance.defaults.baseURL = server.origin + PREFIX
+  server.traffic.watch(ffRequest.instance)
 
   return {
     origin: server.origin,
@@ -57,6 +58,10 @@ export async function startLoopbackService() {
     received(method: string, path: string) {
       return requests.filter((request) => request.method === method && request.path === path)
     },
+    /** Lets the requests on their way be answered, then a few loop turns pass (see `Traffic`). */
+    settle: (turns?: number) => server.traffic.settle(turns),
+    /** Waits until `condition` holds; requests on their way are waited for, held answers not. */
+    until: (condition: () => boolean) => server.traffic.until(condition),
     reset() {
       routes.clear()
       requests.length = 0
@@ -69,18 +74,3 @@ export async function startLoopbackService() {
 }
 
 export type LoopbackService = Awaited<ReturnType<typeof startLoopbackService>>
-
-/** Lets pending promise chains and I/O callbacks run (timers are not involved). */
-export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve))
-  }
-}
-
-/** Waits, without timers, until the condition holds or gives up after many I/O rounds. */
-export async function until(condition: () => boolean, rounds = 2000): Promise<void> {
-  for (let round = 0; round < rounds && !condition(); round += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve))
-  }
-  if (!condition()) throw new Error("condition not reached")
-}

@@ -1,5 +1,5 @@
 // Page and store tests talk to a real HTTP server on loopback; only the answers are canned.
-import { act, waitFor } from "@testing-library/react-native"
+import { act } from "@testing-library/react-native"
 
 import { ffRequest, otherRequest } from "@/services/api/client"
 import { config } from "@/services/api/config"
@@ -26,6 +26,8 @@ export type Routes = Record<
   | ((request: SeenRequest) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>)
 >
 
+type Checked<T> = { passed: true; value: T } | { passed: false; error: unknown }
+
 /** Starts a loopback server and points the app's request clients at it. */
 export async function startTestNetwork(): Promise<
   LoopbackServer & {
@@ -33,28 +35,15 @@ export async function startTestNetwork(): Promise<
     requestsTo(path: string): SeenRequest[]
     requestsUnder(prefix: string): SeenRequest[]
     idle(): Promise<void>
+    until<T>(expectation: () => T): Promise<T>
   }
 > {
   const server = await startLoopbackServer()
-  // Counted on the app's side: a request is done once its answer (or failure) is handed back.
-  let unanswered = 0
   for (const client of [ffRequest, otherRequest]) {
     client.instance.defaults.baseURL = server.origin + config.urlPrefix
-    client.instance.interceptors.request.use((request) => {
-      unanswered += 1
-      return request
-    })
-    client.instance.interceptors.response.use(
-      (response) => {
-        unanswered -= 1
-        return response
-      },
-      (error: unknown) => {
-        unanswered -= 1
-        return Promise.reject(error)
-      },
-    )
+    server.traffic.watch(client.instance)
   }
+  const { traffic } = server
   const relative = (request: SeenRequest) => request.path.replace(config.urlPrefix, "")
   return Object.assign(server, {
     /** Answers by `routes`; a path `before` answers for is answered by it instead. */
@@ -79,15 +68,42 @@ export async function startTestNetwork(): Promise<
     /**
      * Waits until every request sent so far, and every one its answer led to, has its answer
      * handed back and the screen updated from it inside `act`. A test that ends with a request in
-     * flight would otherwise see the answer land after its last statement, outside `act`.
+     * flight would otherwise see the answer land after its last statement, outside `act`. An
+     * answer the test holds back is never waited for: that fails after a while of quiet turns.
      */
     async idle() {
       do {
-        await waitFor(() => {
-          if (unanswered > 0) throw new Error(`${unanswered} requests still unanswered`)
+        await act(async () => {
+          await traffic
+            .until(() => traffic.pending === 0)
+            .catch(() => {
+              throw new Error(
+                `${traffic.pending} requests still unanswered, their answers held back`,
+              )
+            })
+          await traffic.settle()
         })
-        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
-      } while (unanswered > 0)
+      } while (traffic.pending > 0)
+    },
+    /**
+     * Checks `expectation` after every arrival, answer or loop turn, each waited for inside
+     * `act`, until it passes, and returns what it returns; fails with its last error once the
+     * network has been quiet for many turns. Unlike `waitFor` it never moves a fake clock, so a
+     * countdown under test ticks only where the test advances it.
+     */
+    async until<T>(expectation: () => T): Promise<T> {
+      const check: { last: Checked<T> } = { last: { passed: false, error: undefined } }
+      const passes = () => {
+        try {
+          check.last = { passed: true, value: expectation() }
+        } catch (error) {
+          check.last = { passed: false, error }
+        }
+        return check.last.passed
+      }
+      await traffic.until(passes, { wrap: (wait) => act(wait) }).catch(() => {})
+      if (!check.last.passed) throw check.last.error
+      return check.last.value
     },
   })
 }

@@ -65,13 +65,16 @@ describe("LoginMobileScreen validation", () => {
 
 describe("LoginMobileScreen code countdown", () => {
   it("counts from 59 down to 1, refuses presses meanwhile, then offers the code again", async () => {
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] })
+    // Every timer is a fake one; the code request's answer is waited for without moving the clock,
+    // so each second of the countdown passes only where the test advances it.
+    jest.useFakeTimers()
     await renderApp("LoginMobile")
     fill(VALID_PHONE)
     tickAgreement()
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "获取验证码" })))
     expect(screen.getByText("59 S")).toBeTruthy()
-    await waitFor(() => expect(screen.getByText("验证码已发送")).toBeTruthy())
+    await network.until(() => expect(screen.getByText("验证码已发送")).toBeTruthy())
+    expect(screen.getByText("59 S")).toBeTruthy()
     expect(network.requestsTo("auth/verify").map((r) => r.body)).toEqual([
       { phone: VALID_PHONE, type: "login" },
     ])

@@ -159,7 +159,7 @@ describe("LoginPwdScreen signing in", () => {
 
 describe("ResetPwdScreen", () => {
   it("counts down 5 seconds without sending anything; 登录 does nothing", async () => {
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] })
+    jest.useFakeTimers()
     await renderApp("ResetPwd")
     fireEvent.changeText(screen.getByLabelText("请输入手机号"), VALID_PHONE)
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "获取验证码" })))

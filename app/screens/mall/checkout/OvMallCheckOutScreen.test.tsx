@@ -30,54 +30,32 @@ async function openCashier(
   cashier: object | null,
   params: { order_id?: number } = { order_id: 55 },
 ) {
+  // The shell's first frames move the clock; the answer is held until they have been drawn and
+  // comes at NOW, on the whole second the deadlines are counted from.
+  let letGo: () => void = () => {}
+  const held = new Promise<void>((resolve) => (letGo = resolve))
   network.answer({
-    "order/cashier_order/55": cashier
-      ? { status: 200, data: cashier }
-      : { status: 400, data: null, message: "订单不存在" },
+    "order/cashier_order/55": async () => {
+      await held
+      return cashier
+        ? { status: 200, data: cashier }
+        : { status: 400, data: null, message: "订单不存在" }
+    },
   })
   await renderApp("OvMallCheckOut", params)
-  await act(async () => {})
+  jest.setSystemTime(NOW)
+  letGo()
+  await network.idle()
 }
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms))
-
-/**
- * Re-checks on the real clock until the expectation holds. The faked interval never fires on its
- * own, so `waitFor` would check once and then only give up; the loopback answer keeps real time.
- */
-async function until(expectation: () => void) {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      expectation()
-      return
-    } catch (error) {
-      if (attempt >= 200) throw error
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 25)))
-  }
-}
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole("button", { name })))
 
 beforeEach(() => {
-  // Only the clock and the one-second timer are faked: the loopback network keeps real time.
-  jest.useFakeTimers({
-    doNotFake: [
-      "setTimeout",
-      "clearTimeout",
-      "setImmediate",
-      "clearImmediate",
-      "nextTick",
-      "queueMicrotask",
-      "hrtime",
-      "performance",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "requestIdleCallback",
-      "cancelIdleCallback",
-    ],
-  })
-  jest.setSystemTime(NOW)
+  // Every timer is a fake one: the countdown moves only where a test advances the clock, and the
+  // loopback answers are waited for without moving it.
+  jest.useFakeTimers({ now: NOW })
   applySnapshot(store, { UserStore: { islogin: true } })
 })
 afterEach(() => jest.useRealTimers())
@@ -85,7 +63,7 @@ afterEach(() => jest.useRealTimers())
 describe("OvMallCheckOutScreen", () => {
   it("counts down once a second from a deadline 90 s ahead", async () => {
     await openCashier({ pay_price: "12.50", invalid_time: nowSeconds + 90 })
-    await until(() => expect(clock()).toBe("00:01:30"))
+    await network.until(() => expect(clock()).toBe("00:01:30"))
     expect(amount()).toBe("￥12.50")
     await tick(1000)
     expect(clock()).toBe("00:01:29")
@@ -103,7 +81,7 @@ describe("OvMallCheckOutScreen", () => {
     ["100 hours read 100:00:00", nowSeconds + 100 * 3600, "100:00:00"],
   ])("%s", async (_case, invalid_time, shown) => {
     await openCashier({ pay_price: "12", invalid_time })
-    await until(() => expect(amount()).toBe("￥12.0"))
+    await network.until(() => expect(amount()).toBe("￥12.0"))
     expect(clock()).toBe(shown)
     await tick(1000)
     expect(clock()).toBe(shown === "00:00:00" ? shown : "99:59:59")
@@ -115,7 +93,7 @@ describe("OvMallCheckOutScreen", () => {
       invalid_time: nowSeconds + 600,
     })
     await openCashier(null)
-    await until(() => expect(store.OVMallStore.orderPayInfo).toBeUndefined())
+    await network.until(() => expect(store.OVMallStore.orderPayInfo).toBeUndefined())
     await tick(1000)
     expect(clock()).toBe("00:00:00")
     expect(amount()).toBe("￥0.0")
@@ -124,11 +102,11 @@ describe("OvMallCheckOutScreen", () => {
   it("confirm asks for a method first, then answers 敬请期待~ without paying", async () => {
     await openCashier({ pay_price: "5.00", invalid_time: nowSeconds + 60 })
     await press("确认支付")
-    expect(await screen.findByText("请选择支付方式")).toBeTruthy()
+    expect(await network.until(() => screen.getByText("请选择支付方式"))).toBeTruthy()
     await act(async () => fireEvent.press(screen.getByRole("radio", { name: "微信支付" })))
     await press("确认支付")
-    expect(await screen.findByText("敬请期待~")).toBeTruthy()
-    await until(() =>
+    expect(await network.until(() => screen.getByText("敬请期待~"))).toBeTruthy()
+    await network.until(() =>
       expect(network.seen.map((r) => r.path)).toEqual(["/app/v1/api/order/cashier_order/55"]),
     )
   })
@@ -137,7 +115,7 @@ describe("OvMallCheckOutScreen", () => {
     await openCashier(null, {})
     await act(async () => fireEvent.press(screen.getByRole("radio", { name: "微信支付" })))
     await press("确认支付")
-    expect(await screen.findByText("订单不存在")).toBeTruthy()
+    expect(await network.until(() => screen.getByText("订单不存在"))).toBeTruthy()
     expect(network.seen).toHaveLength(0)
   })
 
@@ -153,7 +131,7 @@ describe("OvMallCheckOutScreen", () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallRecord")
     const routes = navigationRef.getRootState()?.routes.map((r) => r.name)
     expect(routes).not.toContain("OvMallCheckOut")
-    await until(() => expect(screen.getByText("商品55")).toBeTruthy())
+    await network.until(() => expect(screen.getByText("商品55")).toBeTruthy())
     expect(network.requestsTo("points/order/lst")[0]?.query).toMatchObject({ page: "1" })
     // The records list marks itself loaded a frame after it has drawn the order.
     await settleScreen(network)
