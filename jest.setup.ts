@@ -61,15 +61,16 @@ if (nodeFetch) globalThis.fetch = nodeFetch
 // fake clock's handle after a test that faked every timer; handed to Node, that handle lowers
 // Node's own count of pending immediates, and the event loop stops running them: the next test
 // hangs. Only Node's own handles reach Node; a stale fake one refers to nothing that could run.
-const NodeImmediate = (() => {
+// The web preset's document environment has no immediates at all.
+if (typeof setImmediate === "function") {
   const probe = setImmediate(() => {})
   clearImmediate(probe)
-  return probe.constructor
-})()
-const clearNodeImmediate = globalThis.clearImmediate
-globalThis.clearImmediate = ((handle: unknown) => {
-  if (handle instanceof NodeImmediate) clearNodeImmediate(handle as NodeJS.Immediate)
-}) as typeof clearImmediate
+  const NodeImmediate = probe.constructor
+  const clearNodeImmediate = globalThis.clearImmediate
+  globalThis.clearImmediate = ((handle: unknown) => {
+    if (handle instanceof NodeImmediate) clearNodeImmediate(handle as NodeJS.Immediate)
+  }) as typeof clearImmediate
+}
 
 // Page tests render the whole shell and load each page on first open; on a busy machine (or with
 // a cold transform cache) a screen can take several seconds to settle.

@@ -91,6 +91,7 @@ describe("AccountScreen", () => {
     expect(network.requestsTo("logout")).toHaveLength(1)
     expect(store.UserStore.islogin).toBe(false)
     expect(store.UserStore.userInfo).toBeUndefined()
+    await settleScreen(network)
   })
 })
 

@@ -51,7 +51,8 @@ function get(url: string, extra: object = {}) {
 
 beforeAll(async () => {
   server = await startLoopbackServer()
-  client = createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+  // A limit a busy machine keeps within; the time-out case sets a short one of its own.
+  client = createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 5000 })
   await initI18n()
   await i18n.changeLanguage("zh-CN")
 })
@@ -269,12 +270,20 @@ describe("no usable body", () => {
   })
 
   it.each([
-    ["HTTP 500 with an envelope body", { httpStatus: 500, body: { status: 40000, message: "x" } }],
-    ["HTTP 404", { httpStatus: 404, body: "" }],
-    ["a time-out", { delayMs: 1000, body: { status: 200, data: 1, message: "" } }],
-  ])("%s: the empty result, silently, with the token kept", async (_case, reply) => {
+    [
+      "HTTP 500 with an envelope body",
+      { httpStatus: 500, body: { status: 40000, message: "x" } },
+      {},
+    ],
+    ["HTTP 404", { httpStatus: 404, body: "" }, {}],
+    [
+      "a time-out",
+      { delayMs: 1500, body: { status: 200, data: 1, message: "" } },
+      { timeout: 200 },
+    ],
+  ])("%s: the empty result, silently, with the token kept", async (_case, reply, limit) => {
     server.reply(() => reply)
-    const result = await get("user")
+    const result = await get("user", limit)
     expect(result).toEqual(emptyResult)
     expect(notices).toEqual([])
     expect(entries.get("QZ_TOKEN")).toBe("tok-123")
@@ -284,7 +293,7 @@ describe("no usable body", () => {
   it("no connection: the empty result", async () => {
     const offline = createSessionRequest({
       baseURL: "http://127.0.0.1:1/app/v1/api/",
-      timeout: 200,
+      timeout: 5000,
     })
     expect(await offline.get({ url: "user" })).toEqual(emptyResult)
     expect(notices).toEqual([])
@@ -304,7 +313,7 @@ describe("a token that cannot be read", () => {
 
 describe("FFRequest", () => {
   it("without instance hooks, resolves with the raw answer and sends no session headers", async () => {
-    const bare = new FFRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+    const bare = new FFRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 5000 })
     server.reply(() => ({ body: { status: 200, data: 3, message: "" } }))
     const raw = await bare.get<{ status: number; data: unknown }>({ url: "user" })
     expect(raw.status).toBe(200)
@@ -314,7 +323,7 @@ describe("FFRequest", () => {
   })
 
   it("without instance hooks, resolves with the failure itself instead of rejecting", async () => {
-    const bare = new FFRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+    const bare = new FFRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 5000 })
     server.reply(() => ({ httpStatus: 500, body: "" }))
     const failure = await bare.get({ url: "user" })
     expect(failure).toBeInstanceOf(Error)

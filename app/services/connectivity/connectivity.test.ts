@@ -116,8 +116,9 @@ describe("the request client's reports", () => {
   afterAll(() => server.close())
   beforeEach(() => server.reset())
 
-  const client = () =>
-    createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
+  // Answers are awaited as long as a busy machine may need; only the time-out case is short.
+  const client = (timeout = 5000) =>
+    createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout })
 
   it.each([
     ["an HTTP error status", { httpStatus: 500, body: "down" }],
@@ -132,8 +133,8 @@ describe("the request client's reports", () => {
   })
 
   it("a time-out and a refused connection are not: two of them make the app offline", async () => {
-    server.reply(() => ({ delayMs: 1000, body: { status: 200, data: 1, message: "" } }))
-    await client().get({ url: "user" })
+    server.reply(() => ({ delayMs: 1500, body: { status: 200, data: 1, message: "" } }))
+    await client(200).get({ url: "user" })
     expect(connectivity.isOffline()).toBe(false)
     const refused = createSessionRequest({
       baseURL: "http://127.0.0.1:1/app/v1/api/",
