@@ -17,7 +17,7 @@ export function HomeBackground({ top, width }: HomeBackgroundProps) {
     alt: "",
     "aria-hidden": true,
     decoding: "async",
-    fetchpriority: "high",
+    fetchPriority: "high",
     draggable: false,
     style: {
       position: "absolute",
