@@ -6,10 +6,9 @@ import {
   BottomSheetModal,
   BottomSheetView,
 } from "@gorhom/bottom-sheet"
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react"
+import { useCallback, useEffect, useRef } from "react"
 
-import { addBackButtonListener } from "@/platform/backButton"
-
+import { useCloseOnce } from "./sheetClosing"
 import { type BottomSheetProps, useSheetMaxHeight } from "./sheetSize"
 
 export type { BottomSheetProps } from "./sheetSize"
@@ -37,40 +36,22 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const sheet = useRef<BottomSheetModal>(null)
   const maxHeight = useSheetMaxHeight()
-  // The sheet reports its own closing (swipe, backdrop) once; a close asked for by the page is
-  // already known to it.
-  const open = useRef(visible)
-  const latestOnClose = useRef(onClose)
-  useLayoutEffect(() => {
-    latestOnClose.current = onClose
-  })
+  const { open, closeOnce: reportClose } = useCloseOnce(visible, onClose)
   // A sheet that closed itself must not be dismissed again: the library would take that for a
   // dismissal still to come and spoil the next opening.
   const closedItself = useRef(false)
   // Between the start of a slide out and its end, the page may open the sheet again.
   const slidingOut = useRef(false)
   const closeOnce = useCallback(() => {
-    if (!open.current) return
-    open.current = false
-    closedItself.current = true
-    latestOnClose.current()
-  }, [])
+    if (reportClose()) closedItself.current = true
+  }, [reportClose])
 
   useEffect(() => {
-    open.current = visible
     if (visible) {
       closedItself.current = false
       sheet.current?.present()
     } else if (!closedItself.current) sheet.current?.dismiss()
   }, [visible])
-
-  useEffect(() => {
-    if (!visible) return
-    return addBackButtonListener(() => {
-      closeOnce()
-      return true
-    })
-  }, [visible, closeOnce])
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (

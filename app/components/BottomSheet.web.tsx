@@ -2,7 +2,7 @@
 // interface library's own Animated and responder, so that no animation or gesture runtime is
 // fetched for it. Imported by path, not through the components index, so that only the pages that
 // open sheets bring it.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react"
+import { useCallback, useEffect, useRef, useState } from "react"
 import {
   Animated,
   Easing,
@@ -13,17 +13,12 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { addBackButtonListener } from "@/platform/backButton"
-
+import { toBody } from "./bodyPortal"
+import { useCloseOnce } from "./sheetClosing"
 import { type BottomSheetProps, useSheetMaxHeight } from "./sheetSize"
 
 export type { BottomSheetProps } from "./sheetSize"
 export { SHEET_MAX_HEIGHT, useSheetMaxHeight } from "./sheetSize"
-
-// react-dom comes without type declarations in this project; only createPortal is needed.
-const { createPortal } = require("react-dom") as {
-  createPortal: (children: ReactNode, container: Element) => ReactNode
-}
 
 const SLIDE_IN_MS = 250
 const SLIDE_OUT_MS = 200
@@ -68,19 +63,9 @@ export function BottomSheet({
   const height = useRef(0)
   const sheet = useRef<unknown>(null)
 
-  const open = useRef(visible)
-  const latestOnClose = useRef(onClose)
-  useLayoutEffect(() => {
-    latestOnClose.current = onClose
-  })
-  const closeOnce = useCallback(() => {
-    if (!open.current) return
-    open.current = false
-    latestOnClose.current()
-  }, [])
+  const { open, closeOnce } = useCloseOnce(visible, onClose)
 
   useEffect(() => {
-    open.current = visible
     if (visible) {
       dragged.setValue(0)
       const slideIn = Animated.timing(shown, {
@@ -111,14 +96,7 @@ export function BottomSheet({
       if (event.key === "Escape") closeOnce()
     }
     document.addEventListener("keydown", onKey)
-    const removeBack = addBackButtonListener(() => {
-      closeOnce()
-      return true
-    })
-    return () => {
-      document.removeEventListener("keydown", onKey)
-      removeBack()
-    }
+    return () => document.removeEventListener("keydown", onKey)
   }, [visible, closeOnce])
 
   const canDrag = useCallback(
@@ -127,7 +105,7 @@ export function BottomSheet({
       dy > DRAG_SLOP &&
       dy > Math.abs(dx) &&
       !insideScrolledList(target, sheet.current),
-    [],
+    [open],
   )
   const release = useCallback(
     (dy: number, vy: number) => {
@@ -152,7 +130,7 @@ export function BottomSheet({
   )
 
   if (!mounted || typeof document === "undefined") return null
-  return createPortal(
+  return toBody(
     <Animated.View style={[$layer, { pointerEvents: visible ? "box-none" : "none" }]}>
       <Animated.View
         style={[
@@ -184,7 +162,6 @@ export function BottomSheet({
         <Animated.View style={{ transform: [{ translateY: dragged }] }}>{children}</Animated.View>
       </Animated.View>
     </Animated.View>,
-    document.body,
   )
 }
 

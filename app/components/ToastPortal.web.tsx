@@ -2,10 +2,7 @@ import type { ReactNode } from "react"
 import type { ViewStyle } from "react-native"
 import { View } from "react-native"
 
-// react-dom comes without type declarations in this project; only createPortal is needed.
-const { createPortal } = require("react-dom") as {
-  createPortal: (children: ReactNode, container: Element) => ReactNode
-}
+import { toBody } from "./bodyPortal"
 
 // Browser modals (the bottom sheets) are appended to <body> above the app's root at z-index 9999;
 // a notice has to sit over them, or it is dimmed under the sheet's backdrop.
@@ -20,5 +17,5 @@ const $overEverything = {
 
 export function ToastPortal({ children }: { children: ReactNode }) {
   if (typeof document === "undefined") return <>{children}</>
-  return createPortal(<View style={$overEverything}>{children}</View>, document.body)
+  return toBody(<View style={$overEverything}>{children}</View>)
 }

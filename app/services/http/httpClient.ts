@@ -89,7 +89,6 @@ export type HttpClient = {
   /** Resolves with what the last response handler returns, or fails with what the last one throws. */
   request<T = HttpResponse>(config: HttpRequestConfig): Promise<T>
   get<T = HttpResponse>(url: string, config?: HttpRequestConfig): Promise<T>
-  post<T = HttpResponse>(url: string, data?: unknown, config?: HttpRequestConfig): Promise<T>
 }
 
 /** Sets a header, replacing any spelling of the same name. */
@@ -242,9 +241,6 @@ export function createHttpClient(defaults: HttpClientDefaults = {}): HttpClient 
     },
     get(url, config) {
       return client.request({ ...config, url, method: "GET" })
-    },
-    post(url, data, config) {
-      return client.request({ ...config, url, data, method: "POST" })
     },
   }
   return client
