@@ -1,4 +1,4 @@
-import "@/platform/preloadFonts"
+import "@/platform/appFonts"
 
 import { registerRootComponent } from "expo"
 

@@ -1,4 +1,3 @@
-import { useFonts } from "expo-font"
 import * as SplashScreen from "expo-splash-screen"
 import { useEffect, useState } from "react"
 import { Platform } from "react-native"
@@ -10,12 +9,13 @@ import { Config, linking, NAVIGATION_PERSISTENCE_KEY, updateEntryFor } from "@/c
 import { initI18n, loadDateFnsLocale } from "@/i18n"
 import { AppNavigator } from "@/navigation/AppNavigator"
 import { useNavigationPersistence } from "@/navigation/useNavigationPersistence"
+import { useAppFonts } from "@/platform/appFonts"
 import { GestureRoot } from "@/platform/GestureRoot"
 import * as storage from "@/platform/storage"
 import { createUpdatesClient, UpdatesProvider } from "@/platform/updates"
 import { ErrorBoundary } from "@/screens/ErrorScreen/ErrorBoundary"
 import { useInitialRootStore, useStores } from "@/state"
-import { $styles, customFontsToLoad } from "@/theme"
+import { $styles } from "@/theme"
 
 // Keep the splash screen until the stored state is back.
 void SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -27,14 +27,14 @@ function platformAppKey(): string {
   return updateEntryFor(Platform.OS).appKey ?? ""
 }
 
-/** The root of the interface: waits for fonts, texts, stored state and navigation, then mounts. */
+/** The root of the interface: waits for the fonts (on a phone), texts, stored state and navigation, then mounts. */
 export function App() {
   const {
     initialNavigationState,
     onNavigationStateChange,
     isRestored: isNavigationStateRestored,
   } = useNavigationPersistence(storage, NAVIGATION_PERSISTENCE_KEY)
-  const [areFontsLoaded, fontLoadError] = useFonts(customFontsToLoad)
+  const [areFontsLoaded, fontLoadError] = useAppFonts()
   const [isI18nReady, setIsI18nReady] = useState(false)
   const { UserStore } = useStores()
 

@@ -1,12 +1,18 @@
 #!/usr/bin/env node
-// Names the home background, the home page's largest paint, in the web export's page head, so
-// that the browser fetches it beside the JavaScript instead of after it has run. The export names
-// it by content hash, so it is read from the export itself. The fonts are not named here: in the
-// head they would share the slow link with the JavaScript, which start-up needs first; the entry
-// point asks for them as soon as it runs (app/platform/preloadFonts.web.ts).
+// The last step of a web export, for the start of the page on a slow phone:
+// - Names the home background, the home page's largest paint, in the page head, so that the
+//   browser fetches it beside the JavaScript instead of after it has run. The export names it by
+//   content hash, so it is read from the export itself. The fonts are not named here: in the head
+//   they would share the slow link with the JavaScript, which start-up needs first; the entry point
+//   asks for them as soon as it runs (app/platform/appFonts.web.ts).
+// - Marks the scripts the page loads at start with the compile hint `//# allFunctionsCalledOnLoad`
+//   (Chromium's explicit compile hints): nearly all of their code runs before the first page is
+//   drawn, so the browser compiles it while it is still downloading, off the main thread, instead
+//   of one function at a time on the main thread as each is first called. Other browsers read the
+//   hint as a comment. Each script's source map moves down by the added line.
 // `node scripts/web-head.mjs <export folder>`; running it again replaces what it wrote.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs"
-import { join } from "node:path"
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
+import { join, resolve, sep } from "node:path"
 import { fileURLToPath } from "node:url"
 
 const START_FILES = [
@@ -16,11 +22,39 @@ const START_FILES = [
     link: (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
   },
 ]
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad"
 const BEGIN = "<!-- start files -->"
 const END = "<!-- /start files -->"
 
-/** Writes the preload links into `<exportDir>/index.html`; answers the files it named. */
-export function nameStartFilesInHead(exportDir) {
+/** The export's own files that `html` loads with a script element. */
+function startScripts(exportDir, html) {
+  const root = resolve(exportDir)
+  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"/][^"]*\.js)"/g)]
+    .map((match) => resolve(root, "." + match[1]))
+    .filter((file) => file.startsWith(root + sep) && existsSync(file))
+}
+
+/** Puts the compile hint on the first line of `file`, once, and moves its source map down a line. */
+function markForEagerCompile(file) {
+  const code = readFileSync(file, "utf8")
+  if (code.startsWith(COMPILE_HINT + "\n")) return false
+  writeFileSync(file, `${COMPILE_HINT}\n${code}`)
+  const mapFile = `${file}.map`
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, "utf8"))
+    if (typeof map.mappings === "string") {
+      map.mappings = ";" + map.mappings
+      writeFileSync(mapFile, JSON.stringify(map))
+    }
+  }
+  return true
+}
+
+/**
+ * Writes the preload links into `<exportDir>/index.html` and marks the start scripts for eager
+ * compilation; answers the links written and the scripts marked.
+ */
+export function prepareWebExport(exportDir) {
   const links = START_FILES.flatMap(({ dir, name, link }) => {
     let files
     try {
@@ -36,7 +70,9 @@ export function nameStartFilesInHead(exportDir) {
   if (!html.includes("</head>")) throw new Error(`${index} has no </head>`)
   const block = [BEGIN, ...links, END].map((line) => `    ${line}`).join("\n")
   writeFileSync(index, html.replace("</head>", `${block}\n  </head>`))
-  return links.length
+  const scripts = startScripts(exportDir, html)
+  for (const file of scripts) markForEagerCompile(file)
+  return { links: links.length, scripts: scripts.length }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -46,7 +82,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2)
   }
   try {
-    console.log(`web head: ${nameStartFilesInHead(dir)} preload link(s) in ${dir}/index.html`)
+    const { links, scripts } = prepareWebExport(dir)
+    console.log(
+      `web head: ${links} preload link(s) in ${dir}/index.html, ${scripts} start script(s) ` +
+        "marked for eager compilation",
+    )
   } catch (error) {
     console.error(`web head: ${error instanceof Error ? error.message : String(error)}`)
     process.exit(1)

@@ -1,14 +1,13 @@
-import { getLocales } from "expo-localization"
 import { I18nManager } from "react-native"
+
+import type { DeviceLocale } from "@/platform/deviceLocales"
+import { readDeviceLocales } from "@/platform/deviceLocales"
 
 export const supportedLanguages = ["zh", "en"] as const
 
 export const fallbackLanguage = "zh-CN"
 
-export type DeviceLocale = {
-  languageTag: string
-  textDirection?: "ltr" | "rtl" | null
-}
+export type { DeviceLocale }
 
 export type ChosenLocale = {
   languageTag: string
@@ -30,16 +29,16 @@ export function chooseLocale(locales: readonly DeviceLocale[]): ChosenLocale | u
   return { languageTag: entry.languageTag, isRTL: entry.textDirection === "rtl" }
 }
 
-function readDeviceLocales(): DeviceLocale[] {
+function deviceLocales(): DeviceLocale[] {
   try {
-    return getLocales()
+    return readDeviceLocales()
   } catch {
     // A platform without locale data simply gets the default language.
     return []
   }
 }
 
-const chosenLocale = chooseLocale(readDeviceLocales())
+const chosenLocale = chooseLocale(deviceLocales())
 
 /** Decided once at load; layout direction is never revised while the app runs. */
 export const isRTL = chosenLocale?.isRTL ?? false

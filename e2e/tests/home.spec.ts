@@ -47,6 +47,31 @@ test.describe("home", () => {
       await shoot(page, "home-en")
     })
   })
+
+  test("draws the copyright line in the display face once the faces have arrived", async ({
+    page,
+  }) => {
+    await page.goto("/")
+    const line = page.getByTestId("home-page").getByText(/Copyright/)
+    await expect(line).toBeVisible()
+    const family = await line.evaluate((el) => getComputedStyle(el).fontFamily)
+    expect(family).toMatch(/^"?spaceGrotesk\w+"?/)
+    // Declared to swap in: every face of the app ends up loaded, none failed.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.fonts)
+            .filter((face) => face.family.replace(/"/g, "").startsWith("spaceGrotesk"))
+            .map((face) => `${face.family.replace(/"/g, "")} ${face.display} ${face.status}`)
+            .sort(),
+        ),
+      )
+      .toEqual(
+        ["Bold", "Light", "Medium", "Regular", "SemiBold"].map(
+          (weight) => `spaceGrotesk${weight} swap loaded`,
+        ),
+      )
+  })
 })
 
 test.describe("profile", () => {

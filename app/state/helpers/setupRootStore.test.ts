@@ -37,6 +37,15 @@ describe("restoring the tree", () => {
     unsubscribe()
   })
 
+  it("keeps what the tree already holds when nothing was ever stored", async () => {
+    const root = RootStore.create({ UserStore: { islogin: true } })
+    const { restoredState, unsubscribe } = await setupRootStore(root)
+
+    expect(restoredState).toEqual({})
+    expect(root.UserStore.islogin).toBe(true)
+    unsubscribe()
+  })
+
   it("brings the session back after a restart, before anything is asked of the service", async () => {
     const before = RootStore.create({})
     const first = await setupRootStore(before)

@@ -17,9 +17,10 @@ const writer = createLatestWriter(async (text) => {
 
 let disposeListener: IDisposer | undefined
 
-async function loadSnapshot(): Promise<RootStoreSnapshotIn> {
+/** The stored snapshot; undefined when nothing was ever stored. */
+async function loadSnapshot(): Promise<RootStoreSnapshotIn | undefined> {
   const text = await loadString(ROOT_STATE_STORAGE_KEY)
-  if (text === null) return {}
+  if (text === null) return undefined
   try {
     const parsed: unknown = JSON.parse(text)
     return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
@@ -43,8 +44,13 @@ export type SetupResult = {
 export async function setupRootStore(rootStore: RootStoreModel): Promise<SetupResult> {
   let restoredState: RootStoreSnapshotIn = {}
   try {
-    restoredState = await loadSnapshot()
-    if (RootStore.is(restoredState)) applySnapshot(rootStore, restoredState)
+    const stored = await loadSnapshot()
+    // A first start has nothing to bring back: the tree already holds its defaults, and applying
+    // the empty snapshot would walk every store for nothing.
+    if (stored !== undefined) {
+      restoredState = stored
+      if (RootStore.is(restoredState)) applySnapshot(rootStore, restoredState)
+    }
   } catch {
     // The tree keeps what it had; the next change overwrites the entry.
   }
