@@ -5,14 +5,16 @@
 //   content hash, so it is read from the export itself. The fonts are not named here: in the head
 //   they would share the slow link with the JavaScript, which start-up needs first; the entry point
 //   asks for them as soon as it runs (app/platform/appFonts.web.ts).
-// - Marks the scripts the page loads at start with the compile hint `//# allFunctionsCalledOnLoad`
-//   (Chromium's explicit compile hints): nearly all of their code runs before the first page is
-//   drawn, so the browser compiles it while it is still downloading, off the main thread, instead
-//   of one function at a time on the main thread as each is first called. Other browsers read the
-//   hint as a comment. Each script's source map moves down by the added line.
+// - Marks every script of the export with the compile hint `//# allFunctionsCalledOnLoad`
+//   (Chromium's explicit compile hints), so that the browser compiles each script while it is
+//   still downloading, off the main thread, instead of one function at a time on the main thread
+//   as each is first called: the start scripts, nearly all of which runs before the first page is
+//   drawn, and the chunks fetched after start-up, whose code then runs compiled when a page first
+//   needs it (a product page opened from the catalogue, say). Other browsers read the hint as a
+//   comment. Each script's source map moves down by the added line.
 // `node scripts/web-head.mjs <export folder>`; running it again replaces what it wrote.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
-import { join, resolve, sep } from "node:path"
+import { join } from "node:path"
 import { fileURLToPath } from "node:url"
 
 const START_FILES = [
@@ -26,12 +28,15 @@ const COMPILE_HINT = "//# allFunctionsCalledOnLoad"
 const BEGIN = "<!-- start files -->"
 const END = "<!-- /start files -->"
 
-/** The export's own files that `html` loads with a script element. */
-function startScripts(exportDir, html) {
-  const root = resolve(exportDir)
-  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"/][^"]*\.js)"/g)]
-    .map((match) => resolve(root, "." + match[1]))
-    .filter((file) => file.startsWith(root + sep) && existsSync(file))
+const SCRIPTS_DIR = join("_expo", "static", "js", "web")
+
+/** Every script of the export: the ones the page loads and the chunks the app fetches later. */
+function exportScripts(exportDir) {
+  const dir = join(exportDir, SCRIPTS_DIR)
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => join(dir, name))
 }
 
 /** Puts the compile hint on the first line of `file`, once, and moves its source map down a line. */
@@ -51,7 +56,7 @@ function markForEagerCompile(file) {
 }
 
 /**
- * Writes the preload links into `<exportDir>/index.html` and marks the start scripts for eager
+ * Writes the preload links into `<exportDir>/index.html` and marks the export's scripts for eager
  * compilation; answers the links written and the scripts marked.
  */
 export function prepareWebExport(exportDir) {
@@ -70,7 +75,7 @@ export function prepareWebExport(exportDir) {
   if (!html.includes("</head>")) throw new Error(`${index} has no </head>`)
   const block = [BEGIN, ...links, END].map((line) => `    ${line}`).join("\n")
   writeFileSync(index, html.replace("</head>", `${block}\n  </head>`))
-  const scripts = startScripts(exportDir, html)
+  const scripts = exportScripts(exportDir)
   for (const file of scripts) markForEagerCompile(file)
   return { links: links.length, scripts: scripts.length }
 }
@@ -84,8 +89,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const { links, scripts } = prepareWebExport(dir)
     console.log(
-      `web head: ${links} preload link(s) in ${dir}/index.html, ${scripts} start script(s) ` +
-        "marked for eager compilation",
+      `web head: ${links} preload link(s) in ${dir}/index.html, ${scripts} script(s) marked ` +
+        "for eager compilation",
     )
   } catch (error) {
     console.error(`web head: ${error instanceof Error ? error.message : String(error)}`)

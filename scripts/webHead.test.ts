@@ -68,42 +68,29 @@ describe("naming the home background in the web export's page head", () => {
   })
 })
 
-describe("the start scripts' compile hint", () => {
+describe("the scripts' compile hint", () => {
   const START = "_expo/static/js/web/index-1.js"
+  const LATER = "_expo/static/js/web/deferred-2.js"
   const CODE = '__d(function(g,r){"use strict"},0,[]);\n__r(0);\n'
 
-  it("marks each script the page loads once, and moves its source map down by that line", () => {
+  it("marks every script once, the chunks fetched later too, and moves each source map down", () => {
     exportFile(BG)
     exportFile(START, CODE)
     exportFile(
       `${START}.map`,
       JSON.stringify({ version: 3, sources: ["a.ts"], mappings: "AAAA;AACA" }),
     )
-    // Fetched later by the app itself, not by the page: left as it was.
-    exportFile("_expo/static/js/web/deferred-2.js", CODE)
+    exportFile(LATER, CODE)
+    exportFile("_expo/static/js/web/notes.txt", CODE)
     expect(run().status).toBe(0)
-    expect(run().status).toBe(0)
+    const second = run()
+    expect(second.status).toBe(0)
+    expect(second.stdout).toContain("2 script(s) marked")
 
     const read = (path: string) => readFileSync(join(dir, path), "utf8")
     expect(read(START)).toBe(`//# allFunctionsCalledOnLoad\n${CODE}`)
+    expect(read(LATER)).toBe(`//# allFunctionsCalledOnLoad\n${CODE}`)
     expect(JSON.parse(read(`${START}.map`)).mappings).toBe(";AAAA;AACA")
-    expect(read("_expo/static/js/web/deferred-2.js")).toBe(CODE)
-    expect(run().stdout).toContain("1 start script(s) marked")
-  })
-
-  it("touches no file outside the export, whatever the page names", () => {
-    exportFile(BG)
-    const outside = join(dir, "..", `outside-${process.pid}.js`)
-    writeFileSync(outside, CODE)
-    writeFileSync(
-      join(dir, "index.html"),
-      HTML.replace("/_expo/static/js/web/index-1.js", `/../${outside.split("/").pop()}`),
-    )
-    try {
-      expect(run().status).toBe(0)
-      expect(readFileSync(outside, "utf8")).toBe(CODE)
-    } finally {
-      rmSync(outside, { force: true })
-    }
+    expect(read("_expo/static/js/web/notes.txt")).toBe(CODE)
   })
 })

@@ -43,5 +43,23 @@ if (Platform.OS === "web") {
       const drawn = render(<Dash width={100} />)
       expect(drawn.getAllByTestId("dash", { includeHiddenElements: true })).toHaveLength(12)
     })
+
+    it("fits a percentage rule to its measured length, and keeps it while the page is hidden", () => {
+      const { fireEvent } = require("@testing-library/react-native") as typeof NativeTesting
+      const drawn = render(<Dash width="100%" />)
+      const dashes = () => drawn.queryAllByTestId("dash", { includeHiddenElements: true }).length
+      const layout = (width: number) =>
+        fireEvent(drawn.root, "layout", {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } },
+        })
+      expect(dashes()).toBe(0)
+      layout(40)
+      expect(dashes()).toBe(5)
+      // A page covered by another measures its rules 0 while it is hidden.
+      layout(0)
+      expect(dashes()).toBe(5)
+      layout(16)
+      expect(dashes()).toBe(2)
+    })
   })
 }

@@ -47,7 +47,10 @@ export function Dash(props: DashProps) {
 
   function onLayout(e: LayoutChangeEvent) {
     const { width: w, height: h } = e.nativeEvent.layout
-    setMeasured(horizontal ? w : h)
+    const next = horizontal ? w : h
+    // A rule on a page that another page covers measures 0 while hidden; it keeps its dashes, so
+    // that nothing is drawn again when the page comes back.
+    if (next > 0) setMeasured(next)
   }
 
   const length = dashRuleLength(width, measured)

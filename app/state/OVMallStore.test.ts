@@ -150,3 +150,42 @@ describe("OVMallStore order flow", () => {
     expect(OVMallStore.details).toEqual({ product_id: 4 })
   })
 })
+
+describe("OVMallStore details asked for ahead of the page", () => {
+  function serveDetails() {
+    for (const id of [4, 5]) {
+      service.on("GET", `points/detail/${id}`, ok({ product_id: id, store_name: `Item ${id}` }))
+    }
+  }
+  const asked = (id: number) => service.received("GET", `points/detail/${id}`).length
+
+  it.each([
+    ["the page of that product, soon after, takes the answer", 4, 0, { 4: 1, 5: 0 }],
+    ["another product's page asks for its own", 5, 0, { 4: 1, 5: 1 }],
+    ["a page opened after the answer went stale asks again", 4, 10_001, { 4: 2, 5: 0 }],
+  ])("%s", async (_case, pageId, later, requests) => {
+    serveDetails()
+    const { OVMallStore } = RootStore.create({})
+    const now = jest.spyOn(Date, "now").mockReturnValue(1_000_000)
+    try {
+      OVMallStore.askDetailsAhead({ id: 4 })
+      now.mockReturnValue(1_000_000 + later)
+      const result = await OVMallStore.getDetails({ id: pageId })
+
+      expect(result.data?.product_id).toBe(pageId)
+      expect(OVMallStore.details?.product_id).toBe(pageId)
+      expect({ 4: asked(4), 5: asked(5) }).toEqual(requests)
+    } finally {
+      now.mockRestore()
+    }
+  })
+
+  it("lends its answer once: the page shown again asks anew", async () => {
+    serveDetails()
+    const { OVMallStore } = RootStore.create({})
+    OVMallStore.askDetailsAhead({ id: 4 })
+    await OVMallStore.getDetails({ id: 4 })
+    await OVMallStore.getDetails({ id: 4 })
+    expect(asked(4)).toBe(2)
+  })
+})

@@ -23,6 +23,11 @@ import { carriesData } from "./helpers/result"
 import { IdType } from "./helpers/types"
 import { withSetPropAction } from "./helpers/withSetPropAction"
 
+/** How long an answer asked for ahead of a product's page may stand in for the page's own. */
+export const DETAILS_AHEAD_MS = 10_000
+
+type DetailsAhead = { id: string; at: number; answer: Promise<ApiResult<ProductDetails>> }
+
 /** Goods, the Orvo balance and the order being placed. */
 export const OVMallStore = types
   .model("OVMallStore", {
@@ -36,6 +41,7 @@ export const OVMallStore = types
     orderId: types.optional(IdType, 0),
     orderPayInfo: types.maybe(types.frozen<OrderPayInfo>()),
   })
+  .volatile(() => ({ detailsAhead: undefined as DetailsAhead | undefined }))
   .actions(withSetPropAction)
   .actions((self) => ({
     /** The order in progress goes; the catalogue is everyone's. */
@@ -56,8 +62,25 @@ export const OVMallStore = types
       return merged
     },
 
+    /**
+     * Asks for a product's details ahead of its page (with the tap that opens it), so that the
+     * answer travels while the page is being drawn. The page's own `getDetails` for the same
+     * product, soon after, takes this answer instead of asking again.
+     */
+    askDetailsAhead(params: IdParams): void {
+      self.detailsAhead = {
+        id: String(params.id),
+        at: Date.now(),
+        answer: ovMallApi.details(params),
+      }
+    },
+
     async getDetails(params: IdParams): Promise<ApiResult<ProductDetails>> {
-      const result = await ovMallApi.details(params)
+      const ahead = self.detailsAhead
+      self.detailsAhead = undefined
+      const taken =
+        ahead && ahead.id === String(params.id) && Date.now() - ahead.at < DETAILS_AHEAD_MS
+      const result = await (taken ? ahead.answer : ovMallApi.details(params))
       if (carriesData(result)) self.setProp("details", result.data)
       return result
     },

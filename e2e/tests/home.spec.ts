@@ -59,12 +59,15 @@ test.describe("home", () => {
     // Declared to swap in: every face of the app ends up loaded, none failed.
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          Array.from(document.fonts)
-            .filter((face) => face.family.replace(/"/g, "").startsWith("spaceGrotesk"))
-            .map((face) => `${face.family.replace(/"/g, "")} ${face.display} ${face.status}`)
-            .sort(),
-        ),
+        page.evaluate(() => {
+          const faces: string[] = []
+          document.fonts.forEach((face) => {
+            const family = face.family.replace(/"/g, "")
+            if (family.startsWith("spaceGrotesk"))
+              faces.push(`${family} ${face.display} ${face.status}`)
+          })
+          return faces.sort()
+        }),
       )
       .toEqual(
         ["Bold", "Light", "Medium", "Regular", "SemiBold"].map(

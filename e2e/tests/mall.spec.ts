@@ -244,6 +244,45 @@ test.describe("the catalogue and its refusals", () => {
     expect(carts).toEqual([])
   })
 
+  test("the catalogue under an opened product keeps its cells as they were, and asks once for it", async ({
+    page,
+    service,
+    phone,
+  }) => {
+    await signIn(page, service, phone, 100_000)
+    await openMallFromHome(page)
+    const grid = page.getByTestId("mall-grid").filter({ visible: true })
+    await expect(productCard(page, ORVO_ONLY)).toBeVisible()
+    // Every cell element of the grid is marked, and any element the grid loses is counted.
+    await grid.evaluate((el) => {
+      const w = window as unknown as { __removed: number }
+      w.__removed = 0
+      el.querySelectorAll("*").forEach((node) => {
+        ;(node as unknown as { __kept: boolean }).__kept = true
+      })
+      new MutationObserver((records) => {
+        for (const r of records) w.__removed += r.removedNodes.length
+      }).observe(el, { childList: true, subtree: true })
+    })
+
+    await productCard(page, ORVO_ONLY).click()
+    await expect(
+      page.getByRole("heading", { name: ORVO_ONLY.name }).filter({ visible: true }),
+    ).toBeVisible()
+    await page.goBack()
+    await expect(productCard(page, ORVO_ONLY)).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __removed: number }).__removed)).toBe(
+      0,
+    )
+    expect(
+      await productCard(page, ORVO_ONLY).evaluate(
+        (el) => (el as unknown as { __kept?: boolean }).__kept === true,
+      ),
+    ).toBe(true)
+    const asked = (await service.requests(phone)).filter((r) => r.path.includes("points/detail/"))
+    expect(asked).toHaveLength(1)
+  })
+
   test("too low a balance shows Orvo不足 and sends no order request", async ({
     page,
     service,

@@ -1,7 +1,7 @@
 import { useIsFocused } from "@react-navigation/native"
 import type { ListRenderItem } from "@shopify/flash-list"
 import { observer } from "mobx-react-lite"
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react"
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
@@ -29,7 +29,7 @@ const BACKGROUND_RATIO = 520 / 750
 export const OvMallListScreen = observer(function OvMallListScreen({
   navigation,
 }: AppStackScreenProps<"OvMallList">) {
-  const { OVMallStore } = useStores()
+  const { OVMallStore, UserStore } = useStores()
   const { theme } = useAppTheme()
   const { width } = useWindowDimensions()
   const authNavigate = useAuthNavigation()
@@ -51,12 +51,33 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   // The refresh indicator and the load-more state both follow the one loading flag.
   const loading = pageLoading !== undefined
 
-  const loadMore = useCallback(() => loadPage(false), [loadPage])
+  // A covered catalogue asks for no more: a hidden list measures itself as short and would
+  // think it has reached its end. Read when the list asks, so that covering the page changes
+  // nothing the grid is drawn from.
+  const focused = useIsFocused()
+  const inFront = useRef(focused)
+  useEffect(() => {
+    inFront.current = focused
+  }, [focused])
+  const loadMore = useCallback(
+    () => (inFront.current ? loadPage(false) : Promise.resolve()),
+    [loadPage],
+  )
   const refresh = useCallback(() => loadPage(true), [loadPage])
 
+  // A signed-in tap asks for the product first and opens its page in the next task: the request
+  // leaves before the page is drawn (drawing it takes the main thread for a while on a slow
+  // phone), and the page takes its answer when it arrives.
   const openProduct = useCallback(
-    (id: ProductSummary["product_id"]) => authNavigate("OvMallDetails", { id }),
-    [authNavigate],
+    (id: ProductSummary["product_id"]) => {
+      if (!UserStore.islogin) {
+        authNavigate("OvMallDetails", { id })
+        return
+      }
+      OVMallStore.askDetailsAhead({ id })
+      setTimeout(() => authNavigate("OvMallDetails", { id }), 0)
+    },
+    [authNavigate, OVMallStore, UserStore],
   )
   const renderItem = useCallback<ListRenderItem<ProductSummary>>(
     ({ item }) => <ProductCard product={item} onOpen={openProduct} />,
@@ -74,27 +95,25 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   // A catalogue covered by another page (a second catalogue opened on top, say) keeps what it
   // showed and does not follow the store: a hidden list cannot tell which cells are in view, and
   // would draw every product it is given.
-  const focused = useIsFocused()
+  // Until the covered list is taken (the effect after the page was covered) the grid goes on with
+  // the list it has: a gap there would empty the grid and draw every cell again, under the page
+  // that is opening on top.
   const [coveredList, setCoveredList] = useState<typeof OVMallStore.list>()
   useEffect(() => {
-    if (!focused) setCoveredList(OVMallStore.list)
+    setCoveredList(focused ? undefined : OVMallStore.list)
   }, [focused, OVMallStore])
-  const held = focused ? OVMallStore.list : coveredList
+  const held = focused ? OVMallStore.list : (coveredList ?? OVMallStore.list)
   // A new page of goods is laid out in the background, between frames, so the scrolling never
   // waits for it.
   const list = useDeferredValue(held)
   // Judged on what the store holds, not on the list still being laid out: the last page must
   // stop the asking at once. An absent list is never complete, whatever the count says.
-  const hasMore = focused && (!held || held.length !== OVMallStore.count)
+  const hasMore = !held || held.length !== OVMallStore.count
+  const emptyState = answered && !loading ? EMPTY : null
 
-  return (
-    <Screen preset="fixed" contentContainerStyle={$fill} backgroundColor={theme.colors.background}>
-      <Image
-        source={background}
-        style={[$background, { width, height: width * BACKGROUND_RATIO }]}
-        resizeMode="cover"
-      />
-      <PictureHeader titleTx="navigator:OvMallList" />
+  // Covering the page draws it again (the focus changes); the grid, given the same list, is not.
+  const grid = useMemo(
+    () => (
       <PagedGrid
         data={list}
         renderItem={renderItem}
@@ -102,7 +121,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         estimatedItemSize={120}
         HeaderComponent={header}
         // Empty only once the service said so: before that, and after a failure, it may not be.
-        ListEmptyComponent={answered && !loading ? EMPTY : null}
+        ListEmptyComponent={emptyState}
         ListFooterComponent={NO_MORE}
         failed={failed}
         onRetry={retry}
@@ -115,6 +134,19 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         contentContainerStyle={$gridContent}
         testID="mall-grid"
       />
+    ),
+    [list, renderItem, header, emptyState, failed, retry, loading, refresh, loadMore, hasMore],
+  )
+
+  return (
+    <Screen preset="fixed" contentContainerStyle={$fill} backgroundColor={theme.colors.background}>
+      <Image
+        source={background}
+        style={[$background, { width, height: width * BACKGROUND_RATIO }]}
+        resizeMode="cover"
+      />
+      <PictureHeader titleTx="navigator:OvMallList" />
+      {grid}
     </Screen>
   )
 })
