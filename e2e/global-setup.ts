@@ -71,8 +71,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       service.kill()
       throw new Error("the web export for the browser tests failed")
     }
-    const { prepareWebExport } = await import("../scripts/web-head.mjs")
-    prepareWebExport(dist)
+    const { nameStartFilesInHead } = await import("../scripts/web-head.mjs")
+    nameStartFilesInHead(dist)
   }
 
   await waitForService(serviceUrl, service)

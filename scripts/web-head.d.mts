@@ -1,1 +1,1 @@
-export function prepareWebExport(exportDir: string): { links: number; scripts: number }
+export function nameStartFilesInHead(exportDir: string): number

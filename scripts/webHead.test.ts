@@ -30,9 +30,9 @@ function run() {
   return spawnSync(process.execPath, [SCRIPT, dir], { encoding: "utf8" })
 }
 
-function exportFile(path: string, text = "") {
+function exportFile(path: string) {
   mkdirSync(join(dir, path, ".."), { recursive: true })
-  writeFileSync(join(dir, path), text)
+  writeFileSync(join(dir, path), "")
 }
 
 describe("naming the home background in the web export's page head", () => {
@@ -65,32 +65,5 @@ describe("naming the home background in the web export's page head", () => {
     expect(result.status).toBe(1)
     expect(result.stderr).toMatch(/^web head: /)
     expect(readFileSync(join(dir, "index.html"), "utf8")).toBe(before)
-  })
-})
-
-describe("the scripts' compile hint", () => {
-  const START = "_expo/static/js/web/index-1.js"
-  const LATER = "_expo/static/js/web/deferred-2.js"
-  const CODE = '__d(function(g,r){"use strict"},0,[]);\n__r(0);\n'
-
-  it("marks every script once, the chunks fetched later too, and moves each source map down", () => {
-    exportFile(BG)
-    exportFile(START, CODE)
-    exportFile(
-      `${START}.map`,
-      JSON.stringify({ version: 3, sources: ["a.ts"], mappings: "AAAA;AACA" }),
-    )
-    exportFile(LATER, CODE)
-    exportFile("_expo/static/js/web/notes.txt", CODE)
-    expect(run().status).toBe(0)
-    const second = run()
-    expect(second.status).toBe(0)
-    expect(second.stdout).toContain("2 script(s) marked")
-
-    const read = (path: string) => readFileSync(join(dir, path), "utf8")
-    expect(read(START)).toBe(`//# allFunctionsCalledOnLoad\n${CODE}`)
-    expect(read(LATER)).toBe(`//# allFunctionsCalledOnLoad\n${CODE}`)
-    expect(JSON.parse(read(`${START}.map`)).mappings).toBe(";AAAA;AACA")
-    expect(read("_expo/static/js/web/notes.txt")).toBe(CODE)
   })
 })
