@@ -27,7 +27,10 @@ function platformAppKey(): string {
   return updateEntryFor(Platform.OS).appKey ?? ""
 }
 
-/** The root of the interface: waits for the fonts (on a phone), texts, stored state and navigation, then mounts. */
+/**
+ * The root of the interface: waits for the fonts (on a phone), texts, stored state and navigation,
+ * then mounts.
+ */
 export function App() {
   const {
     initialNavigationState,

@@ -15,19 +15,17 @@ import { customFontsToLoad } from "@/theme/typography"
 export function loadDisplayFaces(
   fonts: { add(face: FontFace): unknown },
   makeFace: typeof FontFace,
-  head: Pick<HTMLElement, "appendChild"> | undefined,
+  head: Pick<HTMLElement, "appendChild">,
 ): void {
   for (const [family, source] of Object.entries(customFontsToLoad)) {
     const uri = Asset.fromModule(source).uri
-    if (head) {
-      const link = document.createElement("link")
-      link.rel = "preload"
-      link.as = "font"
-      link.type = "font/woff2"
-      link.crossOrigin = "anonymous"
-      link.href = uri
-      head.appendChild(link)
-    }
+    const link = document.createElement("link")
+    link.rel = "preload"
+    link.as = "font"
+    link.type = "font/woff2"
+    link.crossOrigin = "anonymous"
+    link.href = uri
+    head.appendChild(link)
     const face = new makeFace(family, `url(${JSON.stringify(uri)})`, { display: "swap" })
     fonts.add(face)
     // A face that cannot be fetched leaves the fallback face in place.

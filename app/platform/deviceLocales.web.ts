@@ -1,10 +1,8 @@
 import type { DeviceLocale } from "./deviceLocales"
 
-export type { DeviceLocale }
-
-// Languages written right to left. The browser's own text-direction data would need the
-// number-formatting and locale machinery loaded before the first frame, which costs far more on a
-// slow phone than this list.
+// Languages written right to left. The localization module describes each preferred language by
+// formatting numbers in it, which loads the browser's locale data before the first frame; the
+// direction is all the app needs of that description, and this list gives it.
 const RIGHT_TO_LEFT = new Set([
   "ar",
   "arc",
