@@ -257,19 +257,27 @@ async function flowRun(browser, url) {
     await visible(page.getByRole("button", { name: "Orvo商城" })).click()
     const firstCard = visible(visibleGrid(page).getByRole("button", { name: /Orvo$/ }))
     await firstCard.waitFor()
-    await page.waitForTimeout(1000)
 
     // Product details: from the tap until the product's name is shown. The product is the first
-    // card of the first page that has variants to choose, no cash part and stock.
-    const labels = await visibleGrid(page)
-      .getByRole("button", { name: /Orvo$/ })
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""))
-    const names = labels.map((label) => label.replace(/ \S+$/, ""))
+    // card of the first page that has variants to choose, no cash part and stock. A slow machine
+    // draws the page's cards over a few frames, so the choice waits for them, not for a fixed time.
+    const cardLabels = () =>
+      visibleGrid(page)
+        .getByRole("button", { name: /Orvo$/ })
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""))
     // Generated goods are named after a catalogue entry with " #N" added.
-    const name = names.find((n) => REDEEMABLE.has(n.replace(/ #\d+$/, "")))
-    if (!name) throw new Error("no product with variants on the catalogue's first page")
+    const redeemable = (label) => REDEEMABLE.has(label.replace(/ \S+$/, "").replace(/ #\d+$/, ""))
+    let labels = await cardLabels()
+    for (let wait = 0; wait < 50 && !labels.some(redeemable); wait++) {
+      await page.waitForTimeout(200)
+      labels = await cardLabels()
+    }
+    await page.waitForTimeout(1000)
+    const label = labels.find(redeemable)
+    if (!label) throw new Error("no product with variants on the catalogue's first page")
+    const name = label.replace(/ \S+$/, "")
     const card = visible(
-      page.getByRole("button", { name: labels[names.indexOf(name)], exact: true }),
+      page.getByRole("button", { name: label, exact: true }),
     )
     await page.evaluate((n) => window.__bench.watch("details", n, true), name)
     await card.click()

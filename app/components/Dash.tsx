@@ -2,7 +2,7 @@ import { useState } from "react"
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native"
 import { StyleSheet, View } from "react-native"
 
-import { DashMarks } from "./DashMarks"
+import { DashMarks, MARKS_SPAN_THEMSELVES } from "./DashMarks"
 
 export type DashProps = {
   /** A length in layout units, or a percentage: the measured length of the dash's own area. */
@@ -15,9 +15,14 @@ export type DashProps = {
   style?: StyleProp<ViewStyle>
 }
 
+/** Whether the rule's length is a share of its area ("100%"), which has to be measured. */
+function isShare(width: number | string): width is string {
+  return typeof width === "string" && width.trim().endsWith("%")
+}
+
 /** Length of the rule: the measured length for a percentage, the numeric value otherwise. */
 export function dashRuleLength(width: number | string, measured: number): number {
-  if (typeof width === "string" && width.trim().endsWith("%")) return measured
+  if (isShare(width)) return measured
   const value = typeof width === "number" ? width : Number(width)
   return Number.isFinite(value) ? value : 0
 }
@@ -53,12 +58,14 @@ export function Dash(props: DashProps) {
     if (next > 0) setMeasured(next)
   }
 
+  // Where the marks can span a share of the area themselves, nothing is measured.
+  const spansItself = MARKS_SPAN_THEMSELVES && isShare(width)
   const length = dashRuleLength(width, measured)
-  const offsets = dashOffsets(length, dashLength, gap)
+  const offsets = spansItself ? [] : dashOffsets(length, dashLength, gap)
 
   return (
     <View
-      onLayout={onLayout}
+      onLayout={spansItself ? undefined : onLayout}
       style={horizontal ? [$horizontal, style] : [style, $vertical]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -70,6 +77,7 @@ export function Dash(props: DashProps) {
         dashHeight={dashHeight}
         dashColor={dashColor}
         horizontal={horizontal}
+        span={spansItself ? { length: width.trim(), step: dashLength + gap } : undefined}
       />
     </View>
   )

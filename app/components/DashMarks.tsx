@@ -2,6 +2,9 @@ import { StyleSheet, View, type ViewStyle } from "react-native"
 
 import type { DashMarksProps } from "./dashMarks"
 
+/** A phone measures every rule and places its dashes itself. */
+export const MARKS_SPAN_THEMSELVES = false
+
 /** The dashes of a rule, one absolutely placed view each. */
 export function DashMarks({
   offsets,

@@ -1,7 +1,7 @@
 import type { FlashListProps, ListRenderItem } from "@shopify/flash-list"
 import { FlashList } from "@shopify/flash-list"
 import type { ComponentType, ReactElement } from "react"
-import { useLayoutEffect, useRef, useState } from "react"
+import { Activity, useLayoutEffect, useRef, useState } from "react"
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -49,6 +49,14 @@ export type PagedGridProps<T> = Omit<
   estimatedItemSize?: number
   contentContainerStyle?: StyleProp<ViewStyle>
   enableDefaultPadding?: boolean
+  /**
+   * Another page lies over this one. A browser hides a covered page, and there every cell
+   * measures nothing: the list would take that for room for all its items and draw them all,
+   * under the page in front. A covered list is set aside instead (it stops measuring and keeps
+   * its cells) until its page is shown again. A phone keeps a covered page laid out (a swipe
+   * back shows it while the page in front moves away), so there it stays as it is.
+   */
+  covered?: boolean
 }
 
 // Ask for more once less than half a screen of content is left below the visible area.
@@ -92,6 +100,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     onLayout,
     onContentSizeChange,
     onScroll,
+    covered = false,
     ...rest
   } = props
   const { themed, theme } = useAppTheme()
@@ -211,7 +220,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     </View>
   ) : null
 
-  const list = (
+  const flashList = (
     <FlashList<T>
       data={data}
       renderItem={renderItem}
@@ -248,6 +257,9 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       focusable={Platform.OS === "web"}
       {...rest}
     />
+  )
+  const list = (
+    <Activity mode={covered && Platform.OS === "web" ? "hidden" : "visible"}>{flashList}</Activity>
   )
 
   if (Platform.OS !== "web" || !onRefresh) return list

@@ -265,10 +265,19 @@ test.describe("the catalogue and its refusals", () => {
       }).observe(el, { childList: true, subtree: true })
     })
 
+    const cells = () => grid.evaluate((el) => el.querySelectorAll('[role="button"]').length)
+    const drawn = await cells()
+
     await productCard(page, ORVO_ONLY).click()
     await expect(
       page.getByRole("heading", { name: ORVO_ONLY.name }).filter({ visible: true }),
     ).toBeVisible()
+    // Hidden under the product, the grid draws no more cells than it showed.
+    expect(
+      await page
+        .getByTestId("mall-grid")
+        .evaluate((el) => el.querySelectorAll('[role="button"]').length),
+    ).toBe(drawn)
     await page.goBack()
     await expect(productCard(page, ORVO_ONLY)).toBeVisible()
     expect(await page.evaluate(() => (window as unknown as { __removed: number }).__removed)).toBe(
@@ -281,6 +290,30 @@ test.describe("the catalogue and its refusals", () => {
     ).toBe(true)
     const asked = (await service.requests(phone)).filter((r) => r.path.includes("points/detail/"))
     expect(asked).toHaveLength(1)
+  })
+
+  test("a card's dashed rule spans its card in whole dashes, and its badge is the mall's gradient", async ({
+    page,
+    service,
+    phone,
+  }) => {
+    await signIn(page, service, phone, 100_000)
+    await openMallFromHome(page)
+    const card = productCard(page, ORVO_ONLY)
+    await expect(card).toBeVisible()
+    const rule = await card.getByTestId("dash-marks").evaluate((marks) => ({
+      drawn: marks.getBoundingClientRect().width,
+      area: marks.parentElement!.getBoundingClientRect().width,
+    }))
+    // Dashes of 3 with gaps of 3: a whole number of steps, less than one step short of the card.
+    expect(rule.drawn).toBeGreaterThan(0)
+    expect(rule.drawn % 6).toBe(0)
+    expect(rule.area - rule.drawn).toBeGreaterThanOrEqual(0)
+    expect(rule.area - rule.drawn).toBeLessThan(6)
+    const badge = card.getByText("兑换", { exact: true })
+    expect(await badge.evaluate((el) => getComputedStyle(el.parentElement!).backgroundImage)).toBe(
+      "linear-gradient(90deg, rgb(192, 139, 255), rgb(152, 52, 253))",
+    )
   })
 
   test("too low a balance shows Orvo不足 and sends no order request", async ({

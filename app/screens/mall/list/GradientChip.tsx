@@ -1,7 +1,7 @@
-import { LinearGradient } from "expo-linear-gradient"
 import type { StyleProp, TextStyle, ViewStyle } from "react-native"
 
 import { Text } from "@/components"
+import { HorizontalGradient } from "@/components/HorizontalGradient"
 import type { TxKeyPath } from "@/i18n"
 import { Sc, ScF } from "@/theme"
 
@@ -17,14 +17,9 @@ type GradientChipProps = {
 /** A small rounded gradient label; the caller decides whether it sits inside a control. */
 export function GradientChip({ tx, style, textStyle }: GradientChipProps) {
   return (
-    <LinearGradient
-      colors={MALL_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={[$chip, style]}
-    >
+    <HorizontalGradient colors={MALL_GRADIENT} style={[$chip, style]}>
       <Text tx={tx} style={[$text, textStyle]} />
-    </LinearGradient>
+    </HorizontalGradient>
   )
 }
 

@@ -111,7 +111,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   const hasMore = !held || held.length !== OVMallStore.count
   const emptyState = answered && !loading ? EMPTY : null
 
-  // Covering the page draws it again (the focus changes); the grid, given the same list, is not.
+  // Covering the page draws it again (the focus changes); the grid is only set aside.
   const grid = useMemo(
     () => (
       <PagedGrid
@@ -132,10 +132,23 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         hasMore={hasMore}
         isLoadingMore={loading}
         contentContainerStyle={$gridContent}
+        covered={!focused}
         testID="mall-grid"
       />
     ),
-    [list, renderItem, header, emptyState, failed, retry, loading, refresh, loadMore, hasMore],
+    [
+      list,
+      renderItem,
+      header,
+      emptyState,
+      failed,
+      retry,
+      loading,
+      refresh,
+      loadMore,
+      hasMore,
+      focused,
+    ],
   )
 
   return (
