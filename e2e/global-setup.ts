@@ -71,8 +71,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       service.kill()
       throw new Error("the web export for the browser tests failed")
     }
-    const { nameStartFilesInHead } = await import("../scripts/web-head.mjs")
-    nameStartFilesInHead(dist)
+    const { prepareWebExport } = await import("../scripts/web-head.mjs")
+    prepareWebExport(dist)
   }
 
   await waitForService(serviceUrl, service)

@@ -7,7 +7,7 @@ import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
 
 import { ensureInstalled } from "./ensure-install.mjs"
-import { nameStartFilesInHead } from "./web-head.mjs"
+import { prepareWebExport } from "./web-head.mjs"
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..")
 const servicePort = Number(process.env.TAVIMO_SERVICE_PORT || 4010)
@@ -77,7 +77,7 @@ if (build.status !== 0) {
   console.error("The web build failed.")
   stop()
 }
-nameStartFilesInHead(join(root, "dist"))
+prepareWebExport(join(root, "dist"))
 
 await waitForPort(servicePort)
 await serveStatic({ dir: join(root, "dist"), port: webPort, host })

@@ -1,1 +1,1 @@
-export function nameStartFilesInHead(exportDir: string): number
+export function prepareWebExport(exportDir: string): { links: number; modules: number }

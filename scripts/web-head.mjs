@@ -1,11 +1,17 @@
 #!/usr/bin/env node
-// Names the home background, the home page's largest paint, in the web export's page head, so
-// that the browser fetches it beside the JavaScript instead of after it has run. The export names
-// it by content hash, so it is read from the export itself. The fonts are not named here: in the
-// head they would share the slow link with the JavaScript, which start-up needs first; the entry
-// point asks for them as soon as it runs (app/platform/appFonts.web.ts).
-// `node scripts/web-head.mjs <export folder>`; running it again replaces what it wrote.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs"
+// The last step of a web export, for the start of the page on a slow phone:
+// - Names the home background, the home page's largest paint, in the page head, so that the
+//   browser fetches it beside the JavaScript instead of after it has run. The export names it by
+//   content hash, so it is read from the export itself. The fonts are not named here: in the head
+//   they would share the slow link with the JavaScript, which start-up needs first; the entry
+//   point asks for them as soon as it runs (app/platform/appFonts.web.ts).
+// - Puts each module of the start scripts in parentheses. Every one of them runs once before the
+//   first page is drawn; a browser compiles a function in parentheses with the script, while it
+//   still downloads and off the main thread, instead of on the main thread when it is first
+//   called. The functions inside the modules stay as they are, compiled when first called: the
+//   eager form for all of them made the start faster still but the catalogue's scrolling slower.
+// `node scripts/web-head.mjs <export folder>`; running it again changes nothing more.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import { fileURLToPath } from "node:url"
 
@@ -20,7 +26,7 @@ const BEGIN = "<!-- start files -->"
 const END = "<!-- /start files -->"
 
 /** Writes the preload links into `<exportDir>/index.html`; answers the files it named. */
-export function nameStartFilesInHead(exportDir) {
+function nameStartFilesInHead(exportDir) {
   const links = START_FILES.flatMap(({ dir, name, link }) => {
     let files
     try {
@@ -39,6 +45,117 @@ export function nameStartFilesInHead(exportDir) {
   return links.length
 }
 
+// One module of the bundle per line: `__d(function(g,r,i,a,m,e,d){…},12,[3,4],"name");`.
+const MODULE_START = "__d(function("
+const MODULE_END = /\},\d+,\[[0-9,]*\](?:,"[^"\\]*")?\);?$/
+
+/**
+ * Puts each module factory of one script in parentheses; answers how many it wrapped. The source
+ * map, if there is one, follows the two characters added to each line.
+ */
+function wrapModules(file) {
+  const lines = readFileSync(file, "utf8").split("\n")
+  // Per wrapped line: the columns after which a character was added.
+  const added = new Map()
+  lines.forEach((line, index) => {
+    if (!line.startsWith(MODULE_START)) return
+    const end = MODULE_END.exec(line)
+    if (!end) return
+    const close = end.index // the factory's closing brace
+    lines[index] = `__d((${line.slice(4, close + 1)})${line.slice(close + 1)}`
+    added.set(index, [4, close + 1])
+  })
+  if (added.size === 0) return 0
+  writeFileSync(file, lines.join("\n"))
+  const mapFile = `${file}.map`
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, "utf8"))
+    map.mappings = shiftColumns(map.mappings, added)
+    writeFileSync(mapFile, JSON.stringify(map))
+  }
+  return added.size
+}
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"
+
+/** The fields of one source-map segment (base64 VLQ). */
+function decodeSegment(text) {
+  const fields = []
+  let value = 0
+  let shift = 0
+  for (const char of text) {
+    const digit = BASE64.indexOf(char)
+    value += (digit & 31) << shift
+    if (digit & 32) {
+      shift += 5
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1)
+      value = 0
+      shift = 0
+    }
+  }
+  return fields
+}
+
+function encodeSegment(fields) {
+  let text = ""
+  for (const field of fields) {
+    let value = field < 0 ? (-field << 1) | 1 : field << 1
+    do {
+      let digit = value & 31
+      value >>>= 5
+      if (value > 0) digit |= 32
+      text += BASE64[digit]
+    } while (value > 0)
+  }
+  return text
+}
+
+/**
+ * Moves the generated columns of the given lines right by one for every character added at or
+ * before them. Only a segment's first field (its column within the line) changes.
+ */
+function shiftColumns(mappings, added) {
+  return mappings
+    .split(";")
+    .map((line, index) => {
+      const after = added.get(index)
+      if (!after || line === "") return line
+      let column = 0
+      let shiftedBefore = 0
+      return line
+        .split(",")
+        .map((segment) => {
+          const fields = decodeSegment(segment)
+          column += fields[0]
+          const shifted = column + after.filter((at) => column >= at).length
+          fields[0] = shifted - shiftedBefore
+          shiftedBefore = shifted
+          return encodeSegment(fields)
+        })
+        .join(",")
+    })
+    .join(";")
+}
+
+/** The scripts `index.html` loads at start, as files of the export. */
+function startScripts(exportDir) {
+  const html = readFileSync(join(exportDir, "index.html"), "utf8")
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)]
+    .map((match) => join(exportDir, match[1]))
+    .filter((file) => existsSync(file))
+}
+
+/**
+ * Prepares `<exportDir>` for a slow phone: the start files named in the page head and the start
+ * scripts' modules compiled with the scripts. Answers the links written and the modules wrapped.
+ */
+export function prepareWebExport(exportDir) {
+  const links = nameStartFilesInHead(exportDir)
+  const modules = startScripts(exportDir).reduce((sum, file) => sum + wrapModules(file), 0)
+  return { links, modules }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2]
   if (!dir) {
@@ -46,7 +163,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2)
   }
   try {
-    console.log(`web head: ${nameStartFilesInHead(dir)} preload link(s) in ${dir}/index.html`)
+    const { links, modules } = prepareWebExport(dir)
+    console.log(
+      `web head: ${links} preload link(s) in ${dir}/index.html, ${modules} start module(s) ` +
+        "compiled with their scripts",
+    )
   } catch (error) {
     console.error(`web head: ${error instanceof Error ? error.message : String(error)}`)
     process.exit(1)

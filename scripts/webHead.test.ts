@@ -1,8 +1,9 @@
-// The page-head step runs on a web export after `expo export`; here on a small export of its own.
+// The last step of a web export runs after `expo export`; here on a small export of its own.
 import { spawnSync } from "node:child_process"
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
+import { Script } from "node:vm"
 
 const SCRIPT = join(__dirname, "web-head.mjs")
 const BG = "assets/assets/images/home/bg.0123abcd.webp"
@@ -30,9 +31,9 @@ function run() {
   return spawnSync(process.execPath, [SCRIPT, dir], { encoding: "utf8" })
 }
 
-function exportFile(path: string) {
+function exportFile(path: string, content = "") {
   mkdirSync(join(dir, path, ".."), { recursive: true })
-  writeFileSync(join(dir, path), "")
+  writeFileSync(join(dir, path), content)
 }
 
 describe("naming the home background in the web export's page head", () => {
@@ -65,5 +66,31 @@ describe("naming the home background in the web export's page head", () => {
     expect(result.status).toBe(1)
     expect(result.stderr).toMatch(/^web head: /)
     expect(readFileSync(join(dir, "index.html"), "utf8")).toBe(before)
+  })
+})
+
+describe("the start scripts' modules", () => {
+  const START = "_expo/static/js/web/index-1.js"
+  const LATER = "_expo/static/js/web/deferred-2.js"
+  // A module line and the bundle's last line; the map points at `__d`, `function`, `return` and
+  // the module's id list, each to the same column of the source.
+  const BUNDLE = "__d(function(g){return g},7,[]);\n__r(7);"
+  const MAP = { version: 3, sources: ["a.js"], names: [], mappings: "AAAA,IAAI,YAAY,SAAS;AAAA" }
+
+  it("are put in parentheses, with the source map following, once however often it runs", () => {
+    exportFile(BG)
+    exportFile(START, BUNDLE)
+    exportFile(`${START}.map`, JSON.stringify(MAP))
+    exportFile(LATER, BUNDLE)
+    expect(run().status).toBe(0)
+    expect(run().status).toBe(0)
+    const code = readFileSync(join(dir, START), "utf8")
+    expect(code).toBe("__d((function(g){return g}),7,[]);\n__r(7);")
+    expect(() => new Script(code)).not.toThrow()
+    // The same tokens, now at columns 0, 5, 17 and 27.
+    const map = JSON.parse(readFileSync(join(dir, `${START}.map`), "utf8")) as typeof MAP
+    expect(map.mappings).toBe("AAAA,KAAI,YAAY,UAAS;AAAA")
+    // A chunk fetched after start-up is left as it is.
+    expect(readFileSync(join(dir, LATER), "utf8")).toBe(BUNDLE)
   })
 })

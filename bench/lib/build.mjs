@@ -4,7 +4,7 @@ import { spawn, spawnSync } from "node:child_process"
 import { existsSync, readdirSync, rmSync, statSync } from "node:fs"
 import { join } from "node:path"
 
-import { nameStartFilesInHead } from "../../scripts/web-head.mjs"
+import { prepareWebExport } from "../../scripts/web-head.mjs"
 
 function run(cmd, args, { cwd, env, log }) {
   return new Promise((resolve, reject) => {
@@ -65,7 +65,7 @@ export async function exportProject({
     env: buildEnv({ apiHost, e2e }),
     log: `expo export --platform ${platform} (${projectDir})`,
   })
-  if (headFiles) nameStartFilesInHead(outDir)
+  if (headFiles) prepareWebExport(outDir)
   console.log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 

@@ -1,8 +1,8 @@
 import { memo } from "react"
-import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
-import { Image, Pressable, View } from "react-native"
+import type { TextStyle, ViewStyle } from "react-native"
+import { Pressable, View } from "react-native"
 
-import { Dash, OrvoAmount, Text } from "@/components"
+import { Dash, OrvoAmount, SquarePicture, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { ProductSummary } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -31,11 +31,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Produc
         onPress={() => onOpen(product.product_id)}
         style={({ pressed }) => [themed($card), pressed && $pressed]}
       >
-        <Image
-          source={product.image ? { uri: product.image } : undefined}
-          style={themed($picture)}
-          resizeMode="contain"
-        />
+        <SquarePicture uri={product.image} backgroundColor={theme.colors.palette.neutral200} />
         <View style={$body}>
           <Text text={product.store_name} numberOfLines={2} ellipsizeMode="tail" style={$name} />
           <Dash dashLength={3} gap={3} dashColor={theme.colors.line1} style={$dash} />
@@ -58,12 +54,6 @@ const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
 })
 
 const $pressed: ViewStyle = { opacity: 0.8 }
-
-const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
-  width: "100%",
-  aspectRatio: 1,
-  backgroundColor: colors.palette.neutral200,
-})
 
 const $body: ViewStyle = { padding: Sc(10), gap: Sc(8) }
 

@@ -1,0 +1,21 @@
+import type { ImageStyle, StyleProp } from "react-native"
+import { Image } from "react-native"
+
+export type SquarePictureProps = {
+  /** The picture's address; none leaves the square empty. */
+  uri?: string
+  /** Fills the square behind the picture, and the whole square while there is none. */
+  backgroundColor: string
+  style?: StyleProp<ImageStyle>
+}
+
+/** A picture scaled to fit a square as wide as its cell: the goods of a grid. */
+export function SquarePicture({ uri, backgroundColor, style }: SquarePictureProps) {
+  return (
+    <Image
+      source={uri ? { uri } : undefined}
+      style={[{ width: "100%", aspectRatio: 1, backgroundColor }, style]}
+      resizeMode="contain"
+    />
+  )
+}
