@@ -1,3 +1,5 @@
+import { onSnapshot } from "mobx-state-tree"
+
 import type { Answer, LoopbackService } from "@/test/loopbackService"
 import { fail, ok, startLoopbackService } from "@/test/loopbackService"
 
@@ -48,6 +50,18 @@ describe("OVMallStore.getList", () => {
     expect(OVMallStore.count).toBe(41)
     expect(summary).toEqual({ ok: true, count: 41, list: OVMallStore.list })
     expect(service.received("GET", "points/lst")[1].query).toEqual({ page: "2", limit: "18" })
+  })
+
+  it("takes each page as one change of the tree: the grid draws it, and the device saves it, once", async () => {
+    servePages({ 1: 40, 2: 41 })
+    const root = RootStore.create({})
+    const changes: number[] = []
+    onSnapshot(root, (snapshot) => changes.push(snapshot.OVMallStore.list?.length ?? 0))
+
+    await root.OVMallStore.getList({ page: 1, limit: 18 })
+    await root.OVMallStore.getList({ page: 2, limit: 18 })
+
+    expect(changes).toEqual([18, 36])
   })
 
   it("holds only the new first page when page 1 comes after several pages", async () => {

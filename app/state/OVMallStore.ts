@@ -57,8 +57,8 @@ export const OVMallStore = types
       const result = await ovMallApi.list(query)
       const merged = mergePage(self.list, query, result)
       if (!merged) return failureSummary()
-      self.setProp("count", merged.count)
-      self.setProp("list", merged.list)
+      // One change: the list and its count are drawn, and saved, together.
+      self.setProps({ count: merged.count, list: merged.list })
       return merged
     },
 

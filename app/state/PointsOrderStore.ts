@@ -59,8 +59,8 @@ export const PointsOrderStore = types
       const result = await redemptionApi.list(query)
       const merged = mergePage(self.list, query, result)
       if (!merged) return failureSummary()
-      self.setProp("count", merged.count)
-      self.setProp("list", merged.list)
+      // One change: the list and its count are drawn, and saved, together.
+      self.setProps({ count: merged.count, list: merged.list })
       return merged
     },
 
