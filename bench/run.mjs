@@ -276,9 +276,7 @@ async function flowRun(browser, url) {
     const label = labels.find(redeemable)
     if (!label) throw new Error("no product with variants on the catalogue's first page")
     const name = label.replace(/ \S+$/, "")
-    const card = visible(
-      page.getByRole("button", { name: label, exact: true }),
-    )
+    const card = visible(page.getByRole("button", { name: label, exact: true }))
     await page.evaluate((n) => window.__bench.watch("details", n, true), name)
     await card.click()
     const detailsShown = await waitShown(page, "details", 30_000)

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react"
 import {
   AppState,
   Modal,
+  Platform,
   ScrollView,
   StyleSheet,
   type TextStyle,
@@ -47,6 +48,11 @@ const PARAGRAPHS = [
  * checked at start and again whenever the app comes back to the foreground, so a user who left by
  * refusing (Android closes the app's window, yet the process can live on) finds the dialog again.
  */
+// A browser's modal layer is marked modal from the start but is named a dialog only once its
+// fade has ended, which for a screen reader is a modal layer of no kind for that time: there the
+// dialog appears at once.
+const FADE = Platform.OS === "web" ? "none" : "fade"
+
 export function FirstTimeModal() {
   const { themed } = useAppTheme()
   const [visible, setVisible] = useState(false)
@@ -111,7 +117,7 @@ export function FirstTimeModal() {
       key={generation}
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={FADE}
       onRequestClose={disagree}
     >
       <View style={themed($backdrop)}>
