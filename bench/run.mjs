@@ -265,8 +265,9 @@ async function flowRun(browser, url) {
       visibleGrid(page)
         .getByRole("button", { name: /Orvo$/ })
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""))
-    // Generated goods are named after a catalogue entry with " #N" added.
-    const redeemable = (label) => REDEEMABLE.has(label.replace(/ \S+$/, "").replace(/ #\d+$/, ""))
+    // A card reads "<name> <price>"; generated goods are named after a catalogue entry with " #N".
+    const nameOf = (label) => label.replace(/ \S+$/, "")
+    const redeemable = (label) => REDEEMABLE.has(nameOf(label).replace(/ #\d+$/, ""))
     let labels = await cardLabels()
     for (let wait = 0; wait < 50 && !labels.some(redeemable); wait++) {
       await page.waitForTimeout(200)
@@ -275,7 +276,7 @@ async function flowRun(browser, url) {
     await page.waitForTimeout(1000)
     const label = labels.find(redeemable)
     if (!label) throw new Error("no product with variants on the catalogue's first page")
-    const name = label.replace(/ \S+$/, "")
+    const name = nameOf(label)
     const card = visible(page.getByRole("button", { name: label, exact: true }))
     await page.evaluate((n) => window.__bench.watch("details", n, true), name)
     await card.click()

@@ -43,16 +43,16 @@ const PARAGRAPHS = [
   "7. 您可以查询、更正和删除您的个人信息，我们也为您提供注销账号的渠道。",
 ]
 
-/**
- * Asks for consent to the agreements; nothing else can be used until then. The stored agreement is
- * checked at start and again whenever the app comes back to the foreground, so a user who left by
- * refusing (Android closes the app's window, yet the process can live on) finds the dialog again.
- */
 // A browser's modal layer is marked modal from the start but is named a dialog only once its
 // fade has ended, which for a screen reader is a modal layer of no kind for that time: there the
 // dialog appears at once.
 const FADE = Platform.OS === "web" ? "none" : "fade"
 
+/**
+ * Asks for consent to the agreements; nothing else can be used until then. The stored agreement is
+ * checked at start and again whenever the app comes back to the foreground, so a user who left by
+ * refusing (Android closes the app's window, yet the process can live on) finds the dialog again.
+ */
 export function FirstTimeModal() {
   const { themed } = useAppTheme()
   const [visible, setVisible] = useState(false)

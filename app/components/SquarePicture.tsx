@@ -1,4 +1,3 @@
-import type { ImageStyle, StyleProp } from "react-native"
 import { Image } from "react-native"
 
 export type SquarePictureProps = {
@@ -6,15 +5,14 @@ export type SquarePictureProps = {
   uri?: string
   /** Fills the square behind the picture, and the whole square while there is none. */
   backgroundColor: string
-  style?: StyleProp<ImageStyle>
 }
 
 /** A picture scaled to fit a square as wide as its cell: the goods of a grid. */
-export function SquarePicture({ uri, backgroundColor, style }: SquarePictureProps) {
+export function SquarePicture({ uri, backgroundColor }: SquarePictureProps) {
   return (
     <Image
       source={uri ? { uri } : undefined}
-      style={[{ width: "100%", aspectRatio: 1, backgroundColor }, style]}
+      style={{ width: "100%", aspectRatio: 1, backgroundColor }}
       resizeMode="contain"
     />
   )

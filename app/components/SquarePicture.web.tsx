@@ -1,6 +1,5 @@
 import type { CSSProperties } from "react"
 import { useState } from "react"
-import { StyleSheet } from "react-native"
 
 import type { SquarePictureProps } from "./SquarePicture"
 
@@ -10,7 +9,7 @@ import type { SquarePictureProps } from "./SquarePicture"
  * a long grid is two more draws and a forced layout for every new cell. A picture that fails to
  * load leaves the square empty, as on a phone.
  */
-export function SquarePicture({ uri, backgroundColor, style }: SquarePictureProps) {
+export function SquarePicture({ uri, backgroundColor }: SquarePictureProps) {
   const [failed, setFailed] = useState<string>()
   const box: CSSProperties = {
     display: "block",
@@ -18,7 +17,6 @@ export function SquarePicture({ uri, backgroundColor, style }: SquarePictureProp
     aspectRatio: "1 / 1",
     objectFit: "contain",
     backgroundColor,
-    ...(StyleSheet.flatten(style) as CSSProperties | undefined),
   }
   if (!uri || failed === uri) return <div style={box} aria-hidden />
   return (

@@ -265,7 +265,9 @@ test.describe("the catalogue and its refusals", () => {
       }).observe(el, { childList: true, subtree: true })
     })
 
-    const cells = () => grid.evaluate((el) => el.querySelectorAll('[role="button"]').length)
+    // Counted on the grid whether it is shown or hidden under the product page.
+    const cells = () =>
+      page.getByTestId("mall-grid").evaluate((el) => el.querySelectorAll('[role="button"]').length)
     const drawn = await cells()
 
     await productCard(page, ORVO_ONLY).click()
@@ -273,11 +275,7 @@ test.describe("the catalogue and its refusals", () => {
       page.getByRole("heading", { name: ORVO_ONLY.name }).filter({ visible: true }),
     ).toBeVisible()
     // Hidden under the product, the grid draws no more cells than it showed.
-    expect(
-      await page
-        .getByTestId("mall-grid")
-        .evaluate((el) => el.querySelectorAll('[role="button"]').length),
-    ).toBe(drawn)
+    expect(await cells()).toBe(drawn)
     await page.goBack()
     await expect(productCard(page, ORVO_ONLY)).toBeVisible()
     expect(await page.evaluate(() => (window as unknown as { __removed: number }).__removed)).toBe(
