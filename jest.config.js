@@ -3,6 +3,7 @@
 // and web presets, so each platform's branch and platform files run for real; every other app test
 // runs once, under the default preset.
 const PLATFORM_TESTS = "\\.platform\\.test\\.tsx?$"
+const SCRIPT_PROCESS_TESTS = ["scripts/start.test.ts", "scripts/ensureInstall.test.ts"]
 
 const appSettings = {
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
@@ -45,7 +46,14 @@ module.exports = {
       preset: "jest-expo",
       testEnvironment: "<rootDir>/app/test/environment.js",
       testMatch: ["<rootDir>/app/**/*.test.{ts,tsx}", "<rootDir>/scripts/**/*.test.ts"],
-      testPathIgnorePatterns: ["/node_modules/", PLATFORM_TESTS],
+      testPathIgnorePatterns: ["/node_modules/", PLATFORM_TESTS, ...SCRIPT_PROCESS_TESTS],
+    },
+    {
+      // The start and install scripts, run as processes of their own.
+      displayName: "scripts",
+      testEnvironment: "node",
+      testMatch: SCRIPT_PROCESS_TESTS.map((name) => `<rootDir>/${name}`),
+      transform: { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
     },
     ...platformProjects,
     {

@@ -36,11 +36,14 @@ function resolveFile(root, urlPath) {
   return undefined
 }
 
-/** Serves `dir` on `host:port` (port 0 picks a free one); resolves to the listening server. */
-export function serveStatic({ dir, port = 0, host = "127.0.0.1" }) {
+/**
+ * Serves `dir` on `host:port` (port 0 picks a free one), or on `server`, a server that already
+ * listens (its other request handlers are dropped); resolves to the listening server.
+ */
+export function serveStatic({ dir, port = 0, host = "127.0.0.1", server: listening }) {
   const root = resolve(dir)
   const index = join(root, "index.html")
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end()
       return
@@ -65,7 +68,13 @@ export function serveStatic({ dir, port = 0, host = "127.0.0.1" }) {
     const done = () => {}
     if (gzip) pipeline(stream, createGzip(), res, done)
     else pipeline(stream, res, done)
-  })
+  }
+  if (listening) {
+    listening.removeAllListeners("request")
+    listening.on("request", handle)
+    return Promise.resolve(listening)
+  }
+  const server = createServer(handle)
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject)
     server.listen(port, host, () => resolvePromise(server))

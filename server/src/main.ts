@@ -16,6 +16,8 @@ function readArgs() {
     return parseArgs({
       options: {
         port: { type: "string", default: "4010" },
+        // A listening socket bound by the parent process (`npm start`), in place of --port.
+        "listen-fd": { type: "string" },
         host: { type: "string", default: "127.0.0.1" },
         db: { type: "string", default: ".data/tavimo.db" },
         dev: { type: "boolean", default: false },
@@ -34,6 +36,10 @@ const values = readArgs()
 
 const port = Number(values.port)
 if (!Number.isInteger(port) || port < 0 || port > 65535) fatal("--port must be 0 to 65535")
+const listenFd = values["listen-fd"] === undefined ? undefined : Number(values["listen-fd"])
+if (listenFd !== undefined && !(Number.isInteger(listenFd) && listenFd >= 3)) {
+  fatal("--listen-fd must be a file descriptor number from 3 up")
+}
 const seedProducts = values["seed-products"]
 if (seedProducts !== undefined && !/^\d+$/.test(seedProducts))
   fatal("--seed-products must be a number")
@@ -84,7 +90,7 @@ async function main() {
     publicUrl,
     secret: process.env.TAVIMO_NUMBER_KEY_SECRET || undefined,
   })
-  const url = await service.listen(port, values.host)
+  const url = await service.listen(port, values.host, listenFd)
   console.log(`Tavimo service listening on ${url}${values.dev ? " (development API on)" : ""}`)
   const stop = () => {
     service.close().then(

@@ -1,3 +1,4 @@
+import type { Server } from "node:http"
 import type { AddressInfo } from "node:net"
 import { dirname, join } from "node:path"
 
@@ -48,8 +49,11 @@ export type Service = {
   db: DB
   dev?: DevTools
   settings: Settings
-  /** Starts listening (port 0 picks a free one) and resolves to the base address. */
-  listen: (port?: number, host?: string) => Promise<string>
+  /**
+   * Starts listening (port 0 picks a free one), or takes over a listening socket handed to the
+   * process as file descriptor `fd`, and resolves to the base address.
+   */
+  listen: (port?: number, host?: string, fd?: number) => Promise<string>
   close: () => Promise<void>
 }
 
@@ -57,6 +61,17 @@ export const DEFAULT_DEMO_PASSWORD = "tavimo2024"
 const DEFAULT_STARTING_BALANCE = 10000
 // Node's own limit; a request past it still gets an envelope (see httpErrors).
 const MAX_HEADER_BYTES = 16 * 1024
+
+/** Listens on a socket that was bound before this process started (`npm start` binds its ports). */
+function listenOnDescriptor(server: Server, fd: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject)
+    server.listen({ fd }, () => {
+      server.off("error", reject)
+      resolve()
+    })
+  })
+}
 
 /** Whether a listen address is only reachable from this machine. */
 export function isLoopbackHost(host: string): boolean {
@@ -149,13 +164,18 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     db,
     dev,
     settings,
-    listen: async (port = 0, host = "127.0.0.1") => {
+    listen: async (port = 0, host = "127.0.0.1", fd?: number) => {
       // The development API resets data and reads sign-in codes: never off this machine.
-      if (dev && !isLoopbackHost(host)) {
+      if (dev && fd === undefined && !isLoopbackHost(host)) {
         throw new Error(`--dev only listens on a loopback address, not ${host}`)
       }
-      await app.listen({ port, host })
+      if (fd === undefined) await app.listen({ port, host })
+      else await listenOnDescriptor(app.server, fd)
       const address = app.server.address() as AddressInfo
+      if (dev && !isLoopbackHost(address.address)) {
+        app.server.close()
+        throw new Error(`--dev only listens on a loopback address, not ${address.address}`)
+      }
       const shown = address.family === "IPv6" ? `[${address.address}]` : address.address
       const url = `http://${shown}:${address.port}`
       if (!settings.publicUrl) settings.publicUrl = url
