@@ -100,3 +100,23 @@ function failOnReportedErrors(when: string) {
 afterEach(() => failOnReportedErrors("during this test"))
 // What lands after the last test of a file is pinned on the file.
 afterAll(() => failOnReportedErrors("after the last test of this file"))
+
+// Frames asked for and not run yet, so that a test can let an animation end inside `act`.
+const pendingFrames = new Set<number>()
+if (typeof global.requestAnimationFrame === "function") {
+  const requestFrame = global.requestAnimationFrame
+  const cancelFrame = global.cancelAnimationFrame
+  global.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    const id: number = requestFrame((time: number) => {
+      pendingFrames.delete(id)
+      callback(time)
+    })
+    pendingFrames.add(id)
+    return id
+  }
+  global.cancelAnimationFrame = (id: number | null | undefined) => {
+    if (id != null) pendingFrames.delete(id)
+    cancelFrame?.(id)
+  }
+}
+;(globalThis as { __pendingFrames?: () => number }).__pendingFrames = () => pendingFrames.size

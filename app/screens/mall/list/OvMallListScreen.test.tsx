@@ -97,7 +97,11 @@ describe("OvMallListScreen", () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe("OvMallMyDou")
     await act(async () => navigationRef.goBack())
 
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "商品2 200Orvo" })))
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "商品2 200Orvo" }))
+      // The page opens in the task after the tap; timers of one delay run in the order they were set.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: "OvMallDetails",
       params: { id: 2 },
