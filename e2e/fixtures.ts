@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs"
 import { join } from "node:path"
 
 import AxeBuilder from "@axe-core/playwright"
-import { expect, type Page, test as base } from "@playwright/test"
+import { expect, type Locator, type Page, test as base } from "@playwright/test"
 
 import type { Envelope, LoginData, OrderCheckData, Paged } from "../contract"
 import type {
@@ -265,6 +265,17 @@ export const LOOKS = [
 /** A picture's suffix for a look: the language, with "-dark" for the dark theme. */
 export const lookName = (language: string, scheme: string) =>
   scheme === "dark" ? `${language}-dark` : language
+
+/** Scrolls the grid's scrolling element to its top or its end. */
+export async function scrollGrid(grid: Locator, to: "top" | "end") {
+  await grid.evaluate((el, where) => {
+    const scroller =
+      [el, ...Array.from(el.querySelectorAll("*"))].find(
+        (node) => node.scrollHeight > node.clientHeight + 10,
+      ) ?? el
+    scroller.scrollTop = where === "top" ? 0 : scroller.scrollHeight
+  }, to)
+}
 
 /** Keeps a picture of the page for looking at, when E2E_SHOTS names a folder. */
 export async function shoot(page: Page, name: string, fullPage = false): Promise<void> {

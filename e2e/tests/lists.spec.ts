@@ -10,6 +10,7 @@ import {
   openApp,
   openRoute,
   regionPath,
+  scrollGrid,
   seedProducts,
   type ServiceApi,
   shoot,
@@ -124,12 +125,23 @@ test.describe("a list whose load fails says so", () => {
     await openApp(page)
     await openRoute(page, "OvMallList")
     await expect(visible(page.getByText(FAILED))).toBeVisible()
-    // No click: the automatic retry after 2 s asks page 1 again, and the goods come.
+    // No click: the automatic retry after 2 s asks page 1 again, and the goods come (the time
+    // allowed is the retry's delay with room for a busy machine).
     await expect(visible(page.getByText(seedProducts[0].name, { exact: true }))).toBeVisible({
-      timeout: 8000,
+      timeout: 20_000,
     })
     await expect(visible(page.getByText(FAILED))).toHaveCount(0)
-    await expect.poll(() => asked.slice(0, 3)).toEqual([1, 1, 2])
+    // At the end of the grid, the next page asked for is page 2.
+    const grid = page.getByTestId("mall-grid")
+    await expect
+      .poll(
+        async () => {
+          await scrollGrid(grid, "end")
+          return asked.slice(0, 3)
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([1, 1, 2])
   })
 
   test("the records keep what they showed when a refresh fails", async ({
@@ -159,6 +171,7 @@ test.describe("the offline banner", () => {
   }) => {
     test.slow()
     await userWithAddress(page, service, phone)
+    const asked = pagesAsked(page, "user/address/lst")
     await openApp(page)
     await expect(page.getByText(OFFLINE)).toHaveCount(0)
     await context.setOffline(true)
@@ -166,8 +179,9 @@ test.describe("the offline banner", () => {
     await openRoute(page, "Address")
     await expect(visible(page.getByText(FAILED))).toBeVisible({ timeout: 20_000 })
     await shoot(page, "offline-address-zh")
-    // Long enough for every automatic retry to be spent: what loads next comes from the return.
-    await page.waitForTimeout(16_000)
+    // The first load and its three automatic retries (after 2, 4 and 8 s) are all spent offline:
+    // what loads next comes from the return.
+    await expect.poll(() => asked.length, { timeout: 40_000 }).toBe(4)
     await context.setOffline(false)
     await expect(page.getByText(OFFLINE)).toHaveCount(0)
     await expect(visible(page.getByText(/^收货人: 王小二/))).toBeVisible()

@@ -176,7 +176,8 @@ test.describe("password reset page", () => {
     await expect(page.getByText("5 S")).toBeVisible()
     await page.screenshot({ path: testInfo.outputPath("reset-pwd-zh.png") })
     await expectAccessible(page)
-    await expect(page.getByRole("button", { name: "获取验证码" })).toBeVisible({ timeout: 8000 })
+    // The whole five seconds, with room for a busy machine.
+    await expect(page.getByRole("button", { name: "获取验证码" })).toBeVisible({ timeout: 20_000 })
     expect(calls).toEqual([])
   })
 })

@@ -1,9 +1,10 @@
-import type { Locator, Page } from "@playwright/test"
+import type { Page } from "@playwright/test"
 
 import {
   expect,
   expectAccessible,
   openRoute,
+  scrollGrid,
   type SeedProduct,
   seedProducts,
   shoot,
@@ -16,17 +17,6 @@ const WITH_CASH = seedProducts.find((p) => !!p.price && p.stock > 0 && !p.type)!
 const SOLD_OUT = seedProducts.find((p) => p.stock === 0 && !p.type)!
 
 const CONSIGNEE_PHONE = "13800002222"
-
-/** Scrolls the grid's scrolling element to its top or its end. */
-async function scrollGrid(grid: Locator, to: "top" | "end") {
-  await grid.evaluate((el, where) => {
-    const scroller =
-      [el, ...Array.from(el.querySelectorAll("*"))].find(
-        (node) => node.scrollHeight > node.clientHeight + 10,
-      ) ?? el
-    scroller.scrollTop = where === "top" ? 0 : scroller.scrollHeight
-  }, to)
-}
 
 /** From an order page without an address: its editor filled in, the regions walked, saved. */
 async function setFirstAddress(page: Page, name: string, detail: string, regions: string[]) {
@@ -350,11 +340,17 @@ test.describe("the catalogue and its refusals", () => {
     const grid = page.getByTestId("mall-grid")
     const last = productCard(page, seedProducts[seedProducts.length - 1])
     await expect(productCard(page, seedProducts[0])).toBeVisible()
-    for (let i = 0; i < 40; i++) {
-      if ((await last.count()) > 0 && pages.length >= 3) break
-      await scrollGrid(grid, "end")
-      await page.waitForTimeout(250)
-    }
+    // Scrolled to its end again each time the grid has grown, until the last page has come.
+    await expect
+      .poll(
+        async () => {
+          if ((await last.count()) > 0 && pages.length >= 3) return true
+          await scrollGrid(grid, "end")
+          return false
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true)
     await last.scrollIntoViewIfNeeded()
     await expect(last).toBeInViewport()
     await expect(page.getByText("我是有底线的~").filter({ visible: true })).toBeInViewport()
