@@ -3,7 +3,11 @@
 // and web presets, so each platform's branch and platform files run for real; every other app test
 // runs once, under the default preset.
 const PLATFORM_TESTS = "\\.platform\\.test\\.tsx?$"
-const SCRIPT_PROCESS_TESTS = ["scripts/start.test.ts", "scripts/ensureInstall.test.ts"]
+const SCRIPT_PROCESS_TESTS = [
+  "scripts/start.test.ts",
+  "scripts/ensureInstall.test.ts",
+  "scripts/webHost.test.ts",
+]
 
 const appSettings = {
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
@@ -53,7 +57,7 @@ module.exports = {
       displayName: "scripts",
       testEnvironment: "node",
       testMatch: SCRIPT_PROCESS_TESTS.map((name) => `<rootDir>/${name}`),
-      transform: { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+      transform: { "^.+\\.m?[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
     },
     ...platformProjects,
     {

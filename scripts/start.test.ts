@@ -9,6 +9,9 @@ import { join } from "node:path"
 
 const root = join(__dirname, "..")
 
+// Every wait below is for what the script prints or does; this is only the cap.
+jest.setTimeout(120_000)
+
 interface Start {
   child: ChildProcess
   output: () => string

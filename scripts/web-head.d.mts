@@ -1,1 +1,5 @@
-export function prepareWebExport(exportDir: string): { links: number; modules: number }
+export function prepareWebExport(exportDir: string): {
+  links: number
+  modules: number
+  compressed: number
+}

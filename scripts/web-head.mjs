@@ -15,6 +15,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import { fileURLToPath } from "node:url"
 
+import { precompress } from "./precompress.mjs"
+
 const START_FILES = [
   {
     dir: "assets/assets/images/home",
@@ -153,7 +155,9 @@ function startScripts(exportDir) {
 export function prepareWebExport(exportDir) {
   const links = nameStartFilesInHead(exportDir)
   const modules = startScripts(exportDir).reduce((sum, file) => sum + wrapModules(file), 0)
-  return { links, modules }
+  // Last: the copies are made of the files as they are served.
+  const compressed = precompress(exportDir)
+  return { links, modules, compressed }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -163,10 +167,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2)
   }
   try {
-    const { links, modules } = prepareWebExport(dir)
+    const { links, modules, compressed } = prepareWebExport(dir)
     console.log(
       `web head: ${links} preload link(s) in ${dir}/index.html, ${modules} start module(s) ` +
-        "compiled with their scripts",
+        `compiled with their scripts, ${compressed} compressed copies`,
     )
   } catch (error) {
     console.error(`web head: ${error instanceof Error ? error.message : String(error)}`)

@@ -1,0 +1,2 @@
+export const TEXT_TYPES: Set<string>
+export function precompress(dir: string): number
