@@ -1,9 +1,9 @@
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs"
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
-import { saveAsset, saveUpdate } from "../src/updates/store"
 import { ensureSigningKeys } from "../src/updates/signing"
+import { saveAsset, saveUpdate } from "../src/updates/store"
 import { signUp, startService } from "./harness"
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8)
