@@ -170,9 +170,11 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.route<RequestOf<typeof routes.passwordSignIn.schema> & Answering<LoginData>>({
     ...routes.passwordSignIn,
     bodyLimit: SIGN_IN_BODY_LIMIT,
-    onRequest: perAddressHourly(ctx, "password-sign-in", () => {
-      return ctx.settings.limits.passwordSignInsPerHour
-    }),
+    onRequest: perAddressHourly(
+      ctx,
+      "password-sign-in",
+      () => ctx.settings.limits.passwordSignInsPerHour,
+    ),
     handler: async (request) => {
       const { account, password } = request.body
       const { limits } = ctx.settings
