@@ -1,16 +1,18 @@
 #!/usr/bin/env node
-// Renders the mall's pictures from SVG to PNG into server/public/:
-//   products/pNN.png        400×400 product picture (a drawn object on a soft gradient)
-//   products/pNN-slide.png  750×750 carousel slide with the product's name
+// Renders the mall's pictures from SVG into server/public/:
+//   products/pNN.webp        400×400 product picture (a drawn object on a soft gradient)
+//   products/pNN-slide.webp  750×750 carousel slide with the product's name
 //   articles/rules.png      the picture of the platform rules article
 //   avatars/demo.png        the demo account's picture
-// Run with `npm run assets:products`; the PNGs are committed, so the service needs no renderer.
+// Run with `npm run assets:products`; the pictures are committed, so the service needs no renderer.
+// The goods' pictures are WebP (served at their .png addresses, which stored orders keep).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { createRequire } from "node:module"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
 
 import { Resvg } from "@resvg/resvg-js"
+import sharp from "sharp"
 
 const here = dirname(fileURLToPath(import.meta.url))
 const serverDir = join(here, "..")
@@ -128,23 +130,26 @@ function avatarSvg() {
   )
 }
 
-function render(svg, file) {
+async function render(svg, file) {
   const png = new Resvg(svg, {
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: "Noto Sans CJK SC" },
   })
     .render()
     .asPng()
+  const data = file.endsWith(".webp")
+    ? await sharp(png).webp({ quality: 90, effort: 6 }).toBuffer()
+    : png
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, png)
-  return png.length
+  writeFileSync(file, data)
+  return data.length
 }
 
 let total = 0
-catalogue.forEach((entry, i) => {
+for (const [i, entry] of catalogue.entries()) {
   const n = String(i + 1).padStart(2, "0")
-  total += render(productSvg(entry, i), join(out, "products", `p${n}.png`))
-  total += render(slideSvg(entry, i), join(out, "products", `p${n}-slide.png`))
-})
-total += render(rulesSvg(), join(out, "articles", "rules.png"))
-total += render(avatarSvg(), join(out, "avatars", "demo.png"))
+  total += await render(productSvg(entry, i), join(out, "products", `p${n}.webp`))
+  total += await render(slideSvg(entry, i), join(out, "products", `p${n}-slide.webp`))
+}
+total += await render(rulesSvg(), join(out, "articles", "rules.png"))
+total += await render(avatarSvg(), join(out, "avatars", "demo.png"))
 console.log(`rendered ${catalogue.length * 2 + 2} pictures, ${Math.round(total / 1024)} KB in all`)

@@ -1,9 +1,7 @@
-import rateLimit from "@fastify/rate-limit"
 import type { FastifyPluginAsync } from "fastify"
 
 import type { Ctx } from "./context"
 import { watchApiRequests } from "./dev"
-import { ApiError } from "./envelope"
 import { answerFailuresAsEnvelopes } from "./errors"
 import addressRoutes from "./routes/address"
 import articleRoutes from "./routes/article"
@@ -20,13 +18,6 @@ export const apiPlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (api, { ctx }) 
   // A missing or JSON-null body is an empty one: sign-out and per-order commands send none.
   api.addHook("preValidation", async (request) => {
     if (request.body === undefined || request.body === null) request.body = {}
-  })
-
-  // Limits per client address, on the routes that ask for one (sign-in).
-  await api.register(rateLimit, {
-    global: false,
-    keyGenerator: (request) => request.ip,
-    errorResponseBuilder: () => new ApiError("请求过于频繁，请稍后再试"),
   })
 
   if (ctx.dev) watchApiRequests(api, ctx, ctx.dev)

@@ -19,6 +19,8 @@ export type Limits = {
   passwordLockMs: number
   /** Password sign-ins per client address per hour. */
   passwordSignInsPerHour: number
+  /** Wrong codes per client address per hour, across all numbers. */
+  codeFailuresPerAddressPerHour: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -28,6 +30,7 @@ export const DEFAULT_LIMITS: Limits = {
   passwordFailures: 5,
   passwordLockMs: 15 * 60 * 1000,
   passwordSignInsPerHour: 50,
+  codeFailuresPerAddressPerHour: 100,
 }
 
 /** For the test and bench runs, which all come from one address and sign in far more often. */
@@ -38,6 +41,26 @@ export const RELAXED_LIMITS: Limits = {
   passwordFailures: 1_000_000,
   passwordLockMs: DEFAULT_LIMITS.passwordLockMs,
   passwordSignInsPerHour: 1_000_000,
+  codeFailuresPerAddressPerHour: 1_000_000,
+}
+
+/** What one connection may take; each is a setting (see the service's README). */
+export type ConnectionLimits = {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number
+  /** The headers must arrive within this. */
+  headersTimeoutMs: number
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number
+  /** Open connections at most; one past it is closed at once. */
+  maxConnections: number
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 2_000,
 }
 
 export type Settings = {
@@ -48,6 +71,8 @@ export type Settings = {
   secret: string
   /** Scheme and host of the service in the addresses it sends; set at listen when not configured. */
   publicUrl: string
+  /** Live tokens one account may hold; a new sign-in past it revokes the oldest. */
+  maxSessions: number
 }
 
 export type Ctx = {

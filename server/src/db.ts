@@ -1,7 +1,9 @@
-import { mkdirSync, readdirSync, readFileSync } from "node:fs"
+import { closeSync, fchmodSync, openSync, readdirSync, readFileSync } from "node:fs"
 import { dirname, join } from "node:path"
 
 import Database from "better-sqlite3"
+
+import { makePrivate, makePrivateDir, PRIVATE_FILE } from "./files"
 
 export type DB = Database.Database
 
@@ -9,9 +11,19 @@ const MIGRATIONS_DIR = join(__dirname, "..", "migrations")
 
 /** Opens (or creates) the database and applies the migrations it has not seen yet, in file order. */
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true })
+  const onDisk = dbPath !== ":memory:" && dbPath !== ""
+  if (onDisk) {
+    makePrivateDir(dirname(dbPath))
+    // Made (or kept) 600 before SQLite opens it: its WAL and SHM files take the database's mode.
+    const fd = openSync(dbPath, "a", PRIVATE_FILE)
+    fchmodSync(fd, PRIVATE_FILE)
+    closeSync(fd)
+  }
   const db = new Database(dbPath)
+  // Deleted rows are overwritten, so that what a deregistration erases is gone from the file.
+  db.pragma("secure_delete = ON")
   db.pragma("journal_mode = WAL")
+  if (onDisk) for (const suffix of ["-wal", "-shm"]) makePrivate(dbPath + suffix)
   db.pragma("foreign_keys = ON")
   db.pragma("busy_timeout = 5000")
   db.exec(

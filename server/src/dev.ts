@@ -1,3 +1,5 @@
+import type { AddressInfo } from "node:net"
+
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify"
 
 import type { OutboxData, RequestSeen } from "../../contract/served"
@@ -195,6 +197,34 @@ type DevDeps = {
   ctx: Ctx
   dev: DevTools
   reseed: () => void
+  /** The origins the web app is served from; a request from any other page is refused. */
+  allowedOrigins: ReadonlySet<string>
+}
+
+const LOOPBACK_NAMES = ["127.0.0.1", "localhost", "[::1]"]
+const JSON_TYPE = /^application\/json\s*(;|$)/i
+
+/**
+ * Why a request to the development API is refused, if it is: it reads sign-in codes and resets
+ * data, so no web page may drive it. A page on another site reaches it only through a name of
+ * its own (DNS rebinding), through its origin, or with a form's or a beacon's plain POST.
+ */
+export function devRefusal(
+  request: FastifyRequest,
+  allowedOrigins: ReadonlySet<string>,
+): { code: number; message: string } | undefined {
+  const port = (request.server.server.address() as AddressInfo | null)?.port
+  const host = (request.headers.host ?? "").toLowerCase()
+  const local = LOOPBACK_NAMES.some(
+    (name) => host === `${name}:${port}` || (port === 80 && host === name),
+  )
+  if (!local) return { code: 403, message: "开发接口只接受本机地址的请求" }
+  const origin = request.headers.origin
+  if (origin !== undefined && !allowedOrigins.has(origin))
+    return { code: 403, message: "不允许的来源" }
+  if (request.method === "POST" && !JSON_TYPE.test(request.headers["content-type"] ?? ""))
+    return { code: 415, message: "请以 JSON 格式提交数据" }
+  return undefined
 }
 
 function phoneOf(value: unknown): string {
@@ -218,8 +248,15 @@ function subjectOf(ctx: Ctx, body: Record<string, unknown>): string {
 }
 
 /** The development API under /__dev/, answered in envelopes like the API. */
-export const devRoutes: FastifyPluginAsync<DevDeps> = async (app, { ctx, dev, reseed }) => {
+export const devRoutes: FastifyPluginAsync<DevDeps> = async (
+  app,
+  { ctx, dev, reseed, allowedOrigins },
+) => {
   answerFailuresAsEnvelopes(app)
+  app.addHook("onRequest", async (request, reply) => {
+    const refusal = devRefusal(request, allowedOrigins)
+    if (refusal) return reply.code(refusal.code).send(fail(refusal.code, refusal.message))
+  })
 
   app.get("/outbox", async (request) => {
     const phone = phoneOf(bodyOf(request.query).phone)

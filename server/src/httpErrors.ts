@@ -27,18 +27,31 @@ function pathOf(packet: unknown): string | undefined {
 function rawAnswer(status: number, type: string, body: string): string {
   return (
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${type}\r\n` +
+    `X-Content-Type-Options: nosniff\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   )
 }
 
+/** Sends the answer and closes the connection, whatever the client keeps sending. */
+function answerAndClose(socket: Socket, answer: string) {
+  socket.end(answer, () => socket.destroy())
+}
+
 export const answerClientErrors = (apiPrefix: string) => (error: ParserError, socket: Socket) => {
-  if (error.code === "ECONNRESET" || socket.destroyed || !socket.writable) return
+  if (error.code === "ECONNRESET" || socket.destroyed || !socket.writable) {
+    socket.destroy()
+    return
+  }
   const tooLarge = error.code === "HPE_HEADER_OVERFLOW"
   if (error.code !== "ERR_HTTP_REQUEST_TIMEOUT" && pathOf(error.rawPacket)?.startsWith(apiPrefix)) {
     const envelope = fail(STATUS.bad, tooLarge ? "请求头过大" : "请求格式错误")
-    socket.end(rawAnswer(200, "application/json; charset=utf-8", JSON.stringify(envelope)))
+    answerAndClose(
+      socket,
+      rawAnswer(200, "application/json; charset=utf-8", JSON.stringify(envelope)),
+    )
     return
   }
   const status = tooLarge ? 431 : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400
-  socket.end(rawAnswer(status, "text/plain; charset=utf-8", STATUS_CODES[status] ?? "Bad Request"))
+  const text = STATUS_CODES[status] ?? "Bad Request"
+  answerAndClose(socket, rawAnswer(status, "text/plain; charset=utf-8", text))
 }

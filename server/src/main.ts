@@ -2,9 +2,15 @@
 //   npm run service -- --port 4010 --db .data/tavimo.db --dev
 import { parseArgs } from "node:util"
 
-import type { Limits } from "./context"
-import { RELAXED_LIMITS } from "./context"
-import { createService, DEFAULT_DEMO_PASSWORD, isLoopbackHost } from "./service"
+import type { ConnectionLimits, Limits } from "./context"
+import { DEFAULT_CONNECTION_LIMITS, RELAXED_LIMITS } from "./context"
+import {
+  createService,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_MAX_SESSIONS,
+  isLoopbackHost,
+  parseTrustProxy,
+} from "./service"
 
 function fatal(message: string): never {
   console.error(message)
@@ -25,6 +31,7 @@ function readArgs() {
         "seed-products": { type: "string" },
         "public-url": { type: "string" },
         "relaxed-limits": { type: "boolean", default: false },
+        "trust-proxy": { type: "string", multiple: true },
       },
     }).values
   } catch (error) {
@@ -57,6 +64,14 @@ if (values.dev && !isLoopbackHost(values.host!)) {
 }
 if (values["relaxed-limits"] && !values.dev) fatal("--relaxed-limits needs --dev")
 
+/** A positive whole number from the environment, times `unit`; undefined when unset. */
+function wholeSetting(variable: string, unit = 1): number | undefined {
+  const text = process.env[variable]
+  if (text === undefined || text === "") return undefined
+  if (!/^[1-9]\d*$/.test(text)) fatal(`${variable} must be a positive whole number`)
+  return Number(text) * unit
+}
+
 // Each limit from its environment setting; --relaxed-limits (tests, benchmarks) lifts them all.
 const LIMIT_SETTINGS: [keyof Limits, string, number][] = [
   ["codesPerDay", "TAVIMO_CODES_PER_DAY", 1],
@@ -65,13 +80,42 @@ const LIMIT_SETTINGS: [keyof Limits, string, number][] = [
   ["passwordFailures", "TAVIMO_PASSWORD_FAILURES", 1],
   ["passwordLockMs", "TAVIMO_PASSWORD_LOCK_MINUTES", 60_000],
   ["passwordSignInsPerHour", "TAVIMO_PASSWORD_SIGNINS_PER_HOUR", 1],
+  ["codeFailuresPerAddressPerHour", "TAVIMO_CODE_FAILURES_PER_ADDRESS_PER_HOUR", 1],
 ]
-const limits: Partial<Limits> = values["relaxed-limits"] ? { ...RELAXED_LIMITS } : {}
+const relaxed = values["relaxed-limits"]
+const limits: Partial<Limits> = relaxed ? { ...RELAXED_LIMITS } : {}
 for (const [name, variable, unit] of LIMIT_SETTINGS) {
-  const text = process.env[variable]
-  if (text === undefined || text === "") continue
-  if (!/^[1-9]\d*$/.test(text)) fatal(`${variable} must be a positive whole number`)
-  limits[name] = Number(text) * unit
+  const value = wholeSetting(variable, unit)
+  if (value !== undefined) limits[name] = value
+}
+
+// Time-outs and the connection cap; --relaxed-limits lifts the cap (the time-outs stay).
+const CONNECTION_SETTINGS: [keyof ConnectionLimits, string, number][] = [
+  ["requestTimeoutMs", "TAVIMO_REQUEST_TIMEOUT_SECONDS", 1000],
+  ["headersTimeoutMs", "TAVIMO_HEADERS_TIMEOUT_SECONDS", 1000],
+  ["keepAliveTimeoutMs", "TAVIMO_KEEP_ALIVE_TIMEOUT_SECONDS", 1000],
+  ["maxConnections", "TAVIMO_MAX_CONNECTIONS", 1],
+]
+const connections: Partial<ConnectionLimits> = relaxed ? { maxConnections: Infinity } : {}
+for (const [name, variable, unit] of CONNECTION_SETTINGS) {
+  const value = wholeSetting(variable, unit)
+  if (value !== undefined) connections[name] = value
+}
+const timeouts = { ...DEFAULT_CONNECTION_LIMITS, ...connections }
+if (timeouts.headersTimeoutMs > timeouts.requestTimeoutMs) {
+  fatal("TAVIMO_HEADERS_TIMEOUT_SECONDS must not exceed TAVIMO_REQUEST_TIMEOUT_SECONDS")
+}
+
+// The token bound holds in every mode, --relaxed-limits included.
+const maxSessions = wholeSetting("TAVIMO_MAX_SESSIONS") ?? DEFAULT_MAX_SESSIONS
+
+let trustProxy: string[] = []
+try {
+  trustProxy = parseTrustProxy(
+    [...(values["trust-proxy"] ?? []), process.env.TAVIMO_TRUST_PROXY ?? ""].join(","),
+  )
+} catch (error) {
+  fatal(error instanceof Error ? error.message : String(error))
 }
 
 const publicUrl = values["public-url"] ?? process.env.TAVIMO_PUBLIC_URL
@@ -87,6 +131,9 @@ async function main() {
     seed: seedProducts === undefined ? true : { products: Number(seedProducts) },
     demoPassword: process.env.TAVIMO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     limits,
+    connections,
+    trustProxy,
+    maxSessions,
     publicUrl,
     secret: process.env.TAVIMO_NUMBER_KEY_SECRET || undefined,
   })

@@ -1,7 +1,8 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs"
+import { existsSync, readFileSync } from "node:fs"
 import { dirname, join } from "node:path"
 
 import { newSecret } from "./crypto"
+import { writePrivateFile } from "./files"
 
 /** Where a generated secret is kept: beside the database, so `.data/` with the default one. */
 export const secretFileFor = (dbPath: string) =>
@@ -18,8 +19,6 @@ export function loadSecret(configured: string | undefined, file: string): string
     if (kept) return kept
   }
   const secret = newSecret()
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, secret + "\n", { mode: 0o600 })
-  chmodSync(file, 0o600)
+  writePrivateFile(file, secret + "\n")
   return secret
 }

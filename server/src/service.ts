@@ -1,15 +1,18 @@
 import type { Server } from "node:http"
 import type { AddressInfo } from "node:net"
+import { isIP } from "node:net"
 import { dirname, join } from "node:path"
 
+import compress from "@fastify/compress"
 import cors from "@fastify/cors"
 import type { FastifyInstance } from "fastify"
 import Fastify from "fastify"
 
 import { API_PREFIX, apiPlugin } from "./api"
-import type { Ctx, Limits, Settings } from "./context"
-import { DEFAULT_LIMITS } from "./context"
+import type { ConnectionLimits, Ctx, Limits, Settings } from "./context"
+import { DEFAULT_CONNECTION_LIMITS, DEFAULT_LIMITS } from "./context"
 import { corsFor, OriginRefused } from "./cors"
+import { HOUR_MS, sweep } from "./counters"
 import type { DB } from "./db"
 import { openDatabase } from "./db"
 import { devRoutes, DevTools } from "./dev"
@@ -20,7 +23,7 @@ import { loadSecret, secretFileFor } from "./secret"
 import { isSeeded, seedDatabase, syncDemoPassword } from "./seed"
 import type { Clock } from "./time"
 import { updatesPlugin } from "./updates/plugin"
-import { ANNOTATIONS, fitsGraphemes, isPlainText } from "./validate"
+import { ANNOTATIONS, fitsGraphemes, hasVisible, isPlainText } from "./validate"
 
 export type ServiceOptions = {
   dbPath: string
@@ -37,6 +40,15 @@ export type ServiceOptions = {
   updatesDir?: string
   /** Guards against guessing; the rest keep their defaults. */
   limits?: Partial<Limits>
+  /** Time-outs and the cap on open connections; the rest keep their defaults. */
+  connections?: Partial<ConnectionLimits>
+  /**
+   * The addresses or ranges of the proxies in front of the service; with them, limits count the
+   * client address they forward. None by default: the service faces its clients directly.
+   */
+  trustProxy?: string[]
+  /** Live tokens one account may hold (default 20); a new sign-in past it revokes the oldest. */
+  maxSessions?: number
   /** Base of the addresses in answers, e.g. "https://api.tavimo.example"; default: where it listens. */
   publicUrl?: string
   /** Keys the hashes of numbers; default: generated once and kept in `secretFile`. */
@@ -59,6 +71,7 @@ export type Service = {
 
 export const DEFAULT_DEMO_PASSWORD = "tavimo2024"
 const DEFAULT_STARTING_BALANCE = 10000
+export const DEFAULT_MAX_SESSIONS = 20
 // Node's own limit; a request past it still gets an envelope (see httpErrors).
 const MAX_HEADER_BYTES = 16 * 1024
 
@@ -79,6 +92,29 @@ export function isLoopbackHost(host: string): boolean {
   return bare === "localhost" || bare === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare)
 }
 
+/**
+ * The proxies to trust for the forwarded client address: addresses or CIDR ranges, comma or space
+ * separated. Anything else is refused, "all" and the whole address space among it: trusting
+ * every sender would let each client name its own address and escape the limits.
+ */
+export function parseTrustProxy(text: string): string[] {
+  const entries = text.split(/[\s,]+/).filter(Boolean)
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split("/")
+    const family = isIP(address)
+    const bits = family === 4 ? 32 : 128
+    const validPrefix =
+      prefix === undefined ||
+      (/^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= bits)
+    if (family === 0 || rest.length > 0 || !validPrefix) {
+      throw new Error(
+        `--trust-proxy takes the proxies' addresses or ranges (10.0.0.2, 10.0.0.0/8), not "${entry}"`,
+      )
+    }
+  }
+  return entries
+}
+
 export async function createService(options: ServiceOptions): Promise<Service> {
   const clock = options.clock ?? Date.now
   const settings: Settings = {
@@ -87,7 +123,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     secret: loadSecret(options.secret, options.secretFile ?? secretFileFor(options.dbPath)),
     publicUrl: options.publicUrl?.replace(/\/+$/, "") ?? "",
+    maxSessions: options.maxSessions ?? DEFAULT_MAX_SESSIONS,
   }
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }
+  const trustProxy = parseTrustProxy((options.trustProxy ?? []).join(","))
   const db = openDatabase(options.dbPath)
   const seedOption = options.seed ?? true
   const products = typeof seedOption === "object" ? seedOption.products : undefined
@@ -97,12 +136,31 @@ export async function createService(options: ServiceOptions): Promise<Service> {
 
   const dev = options.dev ? new DevTools() : undefined
   const ctx: Ctx = { db, clock, settings, dev }
+  // Expired tokens and spent counts go at start and every hour.
+  sweep(db, clock())
+  const sweeper = setInterval(() => sweep(db, clock()), HOUR_MS)
+  sweeper.unref()
+
+  const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs } = connections
+  // Node checks the request and header time-outs on this interval, not at the moment they pass.
+  const checkEvery = Math.max(100, Math.min(1000, Math.floor(headersTimeoutMs / 4)))
+  const allowedOrigins = new Set(options.allowedOrigins ?? [])
 
   // Never log: requests carry tokens, codes, passwords and phone numbers.
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: headersTimeoutMs,
+      keepAliveTimeout: keepAliveTimeoutMs,
+      connectionsCheckingInterval: checkEvery,
+    },
+    // Only the listed proxies: "all" would let any client name its own address.
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
     ajv: {
       // Bodies are taken as sent: a number is not a mobile number's text.
       customOptions: { coerceTypes: false, verbose: true, keywords: ANNOTATIONS },
@@ -113,6 +171,13 @@ export async function createService(options: ServiceOptions): Promise<Service> {
           schemaType: ["boolean", "string"],
           errors: false,
           validate: (mode: boolean | "lines", data: string) => isPlainText(data, mode),
+        })
+        ajv.addKeyword({
+          keyword: "visible",
+          type: "string",
+          schemaType: "boolean",
+          errors: false,
+          validate: (wanted: boolean, data: string) => !wanted || hasVisible(data),
         })
         // Length as the user sees it, the way the app counts it: maxLength counts code points.
         ajv.addKeyword({
@@ -149,13 +214,28 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     reply.code(200).send(fail(STATUS.notFound, "接口不存在"))
   })
 
-  await app.register(cors, { delegator: corsFor(new Set(options.allowedOrigins ?? [])) })
+  // No answer is read as another type than it says; none under the API or the development
+  // routes (sessions, numbers, addresses, codes) is kept by a cache.
+  app.addHook("onSend", async (request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff")
+    if (request.url.startsWith(API_PREFIX) || request.url.startsWith("/__dev/"))
+      reply.header("Cache-Control", "no-store")
+    return payload
+  })
+
+  // JSON past 1 KB goes compressed to a client that takes it; pictures are compressed already.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    customTypes: /^application\/json(\s*;|$)/,
+  })
+  await app.register(cors, { delegator: corsFor(allowedOrigins) })
   await app.register(picturesPlugin, { prefix: "/static" })
   await app.register(apiPlugin, { prefix: API_PREFIX.replace(/\/$/, ""), ctx })
   await app.register(updatesPlugin, {
     store: options.updatesDir ?? join(dirname(options.dbPath), "updates"),
   })
-  if (dev) await app.register(devRoutes, { prefix: "/__dev", ctx, dev, reseed })
+  if (dev) await app.register(devRoutes, { prefix: "/__dev", ctx, dev, reseed, allowedOrigins })
 
   await app.ready()
 
@@ -169,6 +249,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       if (dev && fd === undefined && !isLoopbackHost(host)) {
         throw new Error(`--dev only listens on a loopback address, not ${host}`)
       }
+      if (Number.isFinite(connections.maxConnections))
+        app.server.maxConnections = connections.maxConnections
       if (fd === undefined) await app.listen({ port, host })
       else await listenOnDescriptor(app.server, fd)
       const address = app.server.address() as AddressInfo
@@ -182,6 +264,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       return url
     },
     close: async () => {
+      clearInterval(sweeper)
       dev?.close()
       await app.close()
       db.close()

@@ -12,16 +12,35 @@ export function isMobile(value: unknown): value is string {
   return typeof value === "string" && MOBILE.test(value)
 }
 
-// C0 and C1 controls and DEL, and the bidirectional embeddings, overrides and isolates, which
-// can make a stored name read differently from what it is. Joiners and variation selectors stay:
-// emoji need them.
-const CONTROLS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/
-const CONTROLS_BUT_LINE_FEED = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/
+// Characters that make a stored text read differently from what it is, or hide part of it:
+// C0 and C1 controls and DEL; the bidirectional marks (LRM, RLM, ALM), embeddings, overrides and
+// isolates; the line and paragraph separators; the zero-width space and the byte-order mark; the
+// interlinear annotation marks; and lone surrogates, which no character encodes. Joiners and
+// variation selectors stay: emoji need them.
+const HIDDEN =
+  "\\u0000-\\u0009\\u000B-\\u001F\\u007F-\\u009F\\u061C\\u200B\\u200E\\u200F\\u2028\\u2029" +
+  "\\u202A-\\u202E\\u2066-\\u2069\\uFEFF\\uFFF9-\\uFFFB\\p{Cs}"
+const CONTROLS = new RegExp(`[\\u000A${HIDDEN}]`, "u")
+const CONTROLS_BUT_LINE_FEED = new RegExp(`[${HIDDEN}]`, "u")
+// Tag characters belong only in an emoji's subdivision flag: a black flag, tag letters, a cancel tag.
+const TAG_FLAG = /\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F}/gu
+const TAG = /[\u{E0000}-\u{E007F}]/u
 
 /** Whether a text holds no control characters; "lines" lets line feeds through. */
 export function isPlainText(text: string, mode: boolean | "lines"): boolean {
   if (mode === false) return true
-  return !(mode === "lines" ? CONTROLS_BUT_LINE_FEED : CONTROLS).test(text)
+  if ((mode === "lines" ? CONTROLS_BUT_LINE_FEED : CONTROLS).test(text)) return false
+  return !TAG.test(text.replace(TAG_FLAG, ""))
+}
+
+// What shows nothing by itself: spaces, default-ignorable characters (joiners, variation
+// selectors, fillers), combining marks, and the Hangul fillers.
+const INVISIBLE =
+  /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}\u115F\u1160\u3164\uFFA0]*$/u
+
+/** Whether a text has at least one character that shows. */
+export function hasVisible(text: string): boolean {
+  return !INVISIBLE.test(text)
 }
 
 /**
@@ -81,6 +100,7 @@ export function schemaFailureMessage(error: FastifyError, request: FastifyReques
   if (fault.keyword === "maxLength") return `${label}不能超过${String(fault.params.limit)}个字`
   if (fault.keyword === "maxGraphemes") return `${label}不能超过${String(fault.schema)}个字`
   if (fault.keyword === "plainText") return `${label}不能包含控制字符`
+  if (fault.keyword === "visible") return `${label}不能只包含不可见字符`
   return `${label}格式错误`
 }
 

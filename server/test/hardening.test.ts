@@ -179,6 +179,19 @@ describe("free text", () => {
     ["a first-strong isolate", "a\u2068b\u2069"],
     ["a left-to-right embedding", "a\u202Ab\u202C"],
     ["a tab", "a\tb"],
+    ["a left-to-right mark", "a\u200Eb"],
+    ["a right-to-left mark", "a\u200Fb"],
+    ["an Arabic letter mark", "a\u061Cb"],
+    ["a line separator", "a\u2028b"],
+    ["a paragraph separator", "a\u2029b"],
+    ["a zero-width space", "a\u200Bb"],
+    ["a byte-order mark", "a\uFEFFb"],
+    ["interlinear annotation marks", "a\uFFF9b\uFFFAc\uFFFB"],
+    ["a lone high surrogate", "a\uD83Db"],
+    ["a lone low surrogate", "a\uDC00b"],
+    ["tag letters outside a flag", "a\u{E0041}\u{E0042}b"],
+    ["a language tag", "\u{E0001}\u{E007A}\u{E0068}a"],
+    ["a flag's tags without its black flag", "a\u{E0067}\u{E0062}\u{E007F}"],
   ]
 
   it.each(
@@ -193,12 +206,35 @@ describe("free text", () => {
     ["a family emoji with joiners", "小王👨‍👩‍👧"],
     ["a heart with its variation selector", "喜欢❤️"],
     ["a keycap", "1️⃣号"],
+    ["a subdivision flag", "英格兰\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}"],
+    ["a letter with a combining mark", "e\u0301"],
   ])("keeps %s in a nickname and an address", async (_what, text) => {
     expect(
       (await h.api("POST", "user/change/info", { token, body: { nickname: text } })).status,
     ).toBe(200)
     expect((await h.api<UserInfo>("GET", "user", { token })).data.nickname).toBe(text)
     expect((await address({ real_name: text, detail: `${text} 1 号` })).status).toBe(200)
+  })
+
+  const NAMES = FIELDS.filter(([, field]) => field === "nickname" || field === "real_name")
+  const INVISIBLE = [
+    ["a joiner", "\u200D"],
+    ["a variation selector", "\uFE0F"],
+    ["combining marks", "\u0301\u0308"],
+    ["a space and a joiner", " \u200D "],
+    ["the Hangul filler", "\u3164"],
+    ["the Hangul choseong filler", "\u115F"],
+    ["the Hangul jungseong filler", "\u1160"],
+    ["the half-width Hangul filler", "\uFFA0\uFFA0"],
+    ["a combining grapheme joiner", "\u034F"],
+  ]
+
+  it.each(
+    NAMES.flatMap(([label, field, send]) =>
+      INVISIBLE.map(([what, text]) => [label, field, what, text, send] as const),
+    ),
+  )("refuses a %s (%s) of only %s", async (label, _field, _what, text, send) => {
+    expect(await send(text)).toMatchObject({ status: 400, message: `${label}不能只包含不可见字符` })
   })
 
   it("lets a remark span lines, as the order page's field does", async () => {

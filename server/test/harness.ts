@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from "node:fs"
+import type { IncomingHttpHeaders } from "node:http"
+import { request as httpRequest } from "node:http"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
@@ -139,4 +141,36 @@ export async function cartOf(
   })
   if (res.status !== 200) throw new Error(res.message)
   return res.data.cart_id
+}
+
+export type RawAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer }
+
+/**
+ * One request over Node's own HTTP client, which sends the headers given (Host, Origin,
+ * Accept-Encoding) as they are and leaves the answer's bytes undecoded.
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${url}${path}`,
+      { method: opts.method ?? "GET", headers: opts.headers },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on("data", (chunk: Buffer) => chunks.push(chunk))
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        )
+      },
+    )
+    req.on("error", reject)
+    req.end(opts.body)
+  })
 }

@@ -182,3 +182,105 @@ describe("deregistration", () => {
     expect([orders.data.count, addresses.data.count]).toEqual([0, 0])
   })
 })
+
+describe("deregistration on disk", () => {
+  const PERSONAL = {
+    nickname: "擦除昵称甲",
+    consignee: "擦除收件人乙",
+    street: "擦除街道丙九号",
+    contact: "13977776666",
+    remark: "请联系13955554444放门口",
+  }
+
+  /** The database file and its write-ahead log as they are on disk. */
+  function onDisk(h: Harness): Buffer {
+    const path = join(h.dir, "tavimo.db")
+    const wal = `${path}-wal`
+    return Buffer.concat([
+      readFileSync(path),
+      existsSync(wal) ? readFileSync(wal) : Buffer.alloc(0),
+    ])
+  }
+
+  it("leaves none of the account's personal fields in the database file or its log", async () => {
+    const h = await startService()
+    try {
+      const goods = await catalogueDetails(h)
+      const me = await signUp(h)
+      await h.api("POST", "user/change/info", {
+        token: me.token,
+        body: { nickname: PERSONAL.nickname },
+      })
+      const address = await h.api<ServedAddress>("POST", "user/address/create", {
+        token: me.token,
+        body: {
+          real_name: PERSONAL.consignee,
+          phone: PERSONAL.contact,
+          area: REGIONS,
+          detail: PERSONAL.street,
+          is_default: 1,
+        },
+      })
+      const [product, sku] = goods
+        .filter((g) => g.type === 0)
+        .flatMap((g) => Object.values(g.sku).map((s) => [g, s] as const))
+        .find(([, s]) => s.stock > 1 && Number(s.price) === 0)!
+      await h.api("POST", "/__dev/balance", { body: { token: me.token, integral: 1_000_000 } })
+      const cartId = await cartOf(h, me.token, product, sku.unique)
+      const body = { address_id: address.data.address_id }
+      const check = await h.api<OrderCheckData>("POST", "order/v3/check", {
+        token: me.token,
+        body: { ...body, cart_id: cartId },
+      })
+      const order = await h.api<ServedOrder>("POST", "order/v3/create", {
+        token: me.token,
+        body: { ...body, cart_id: [cartId], key: check.data.key, mark: PERSONAL.remark },
+      })
+      expect(order.status).toBe(200)
+
+      const fields = Object.entries({ number: me.phone, ...PERSONAL })
+      const found = (bytes: Buffer) =>
+        fields.map(([field, text]) => [field, bytes.includes(Buffer.from(text, "utf8"))])
+      // The search finds each of them while the account exists...
+      expect(found(onDisk(h))).toEqual(fields.map(([field]) => [field, true]))
+      expect((await h.api("POST", "user/cancel", { token: me.token })).status).toBe(200)
+      // ...and none of them once it is gone, neither in live rows nor in freed space.
+      expect(found(onDisk(h))).toEqual(fields.map(([field]) => [field, false]))
+    } finally {
+      await h.close()
+    }
+  })
+
+  it("deletes the number's counters, kept by its keyed hash", async () => {
+    const h = await startService()
+    try {
+      const me = await signUp(h)
+      h.advance(60_000)
+      await h.api("POST", "auth/verify", { body: { phone: me.phone, type: "login" } })
+      await h.api("POST", "auth/smslogin", { body: { phone: me.phone, sms_code: "0000" } })
+      await h.api("POST", "auth/smslogin", { body: { phone: me.phone, sms_code: "1111" } })
+      await h.api("POST", "auth/login", { body: { account: me.phone, password: "wrong-pass" } })
+      const key = numberKey(h.service.settings.secret, me.phone)
+      const rows = () =>
+        ["code_days", "password_locks"].map((table) => [
+          table,
+          (
+            h.service.db
+              .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE number_key = ?`)
+              .get(key) as { n: number }
+          ).n,
+        ])
+      expect(rows()).toEqual([
+        ["code_days", 1],
+        ["password_locks", 1],
+      ])
+      await h.api("POST", "user/cancel", { token: me.token })
+      expect(rows()).toEqual([
+        ["code_days", 0],
+        ["password_locks", 0],
+      ])
+    } finally {
+      await h.close()
+    }
+  })
+})

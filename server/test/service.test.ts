@@ -164,7 +164,7 @@ describe("bad input", () => {
     const list = await h.api<Paged<ProductSummary>>("GET", "points/lst")
     const picture = await fetch(list.data.list[0].image)
     expect(picture.status).toBe(200)
-    expect(picture.headers.get("content-type")).toBe("image/png")
+    expect(picture.headers.get("content-type")).toBe("image/webp")
     for (const path of [
       "/static/products/..%2F..%2Fpackage.json",
       "/static/src/service.ts",

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify"
 import type { LoginData, MovementData, Paged, UserInfo, UserIntegral } from "../../../contract"
 import type { Ctx, UserRow } from "../context"
 import { pictureUrl, signedIn, tokenOf } from "../context"
+import { addressCount, clientOf, countAddress, perAddressHourly, TOO_OFTEN } from "../counters"
 import { newSmsCode, newToken, numberKey, sha256, verifyPassword } from "../crypto"
 import type { Answering } from "../envelope"
 import { ApiError, ok } from "../envelope"
@@ -19,10 +20,10 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000
 const CODE_INTERVAL_MS = 50 * 1000
 const CODE_ATTEMPTS = 5
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
-const HOUR_MS = 3600 * 1000
+// Sign-in bodies are a number and a code or password: far less than the API's general limit.
+const SIGN_IN_BODY_LIMIT = 16 * 1024
 
 const CODES_LOCKED = "验证码错误次数过多，请明天再试"
-const PASSWORD_LOCKED = "密码错误次数过多，请15分钟后再试"
 
 const hashCode = (phone: string, code: string) => sha256(`${phone}:${code}`)
 
@@ -30,14 +31,24 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx
   const auth = signedIn(ctx)
   const keyOf = (phone: string) => numberKey(ctx.settings.secret, phone)
+  const passwordLocked = () =>
+    `密码错误次数过多，请${Math.ceil(ctx.settings.limits.passwordLockMs / 60_000)}分钟后再试`
 
+  /** A new session; past the bound of live sessions per account, the oldest ones end. */
   function issueToken(userId: number) {
     const token = newToken()
     const now = ctx.clock()
     const expiresAt = now + TOKEN_LIFETIME_MS
-    db.prepare(
-      "INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
-    ).run(sha256(token), userId, now, expiresAt)
+    db.transaction(() => {
+      db.prepare(
+        "INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+      ).run(sha256(token), userId, now, expiresAt)
+      db.prepare(
+        `DELETE FROM tokens WHERE rowid IN (
+           SELECT rowid FROM tokens WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+           ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      ).run(userId, now, ctx.settings.maxSessions)
+    })()
     return { token, expires_time: toSeconds(expiresAt) }
   }
 
@@ -64,9 +75,8 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   app.route<RequestOf<typeof routes.sendCode.schema> & Answering<null>>({
     ...routes.sendCode,
-    config: {
-      rateLimit: { max: () => ctx.settings.limits.verifyPerHour, timeWindow: HOUR_MS },
-    },
+    bodyLimit: SIGN_IN_BODY_LIMIT,
+    onRequest: perAddressHourly(ctx, "verify", () => ctx.settings.limits.verifyPerHour),
     handler: async (request) => {
       const { phone } = request.body
       const now = ctx.clock()
@@ -117,13 +127,18 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   app.route<RequestOf<typeof routes.codeSignIn.schema> & Answering<LoginData>>({
     ...routes.codeSignIn,
+    bodyLimit: SIGN_IN_BODY_LIMIT,
     handler: async (request) => {
       const { phone, sms_code: code } = request.body
       const now = ctx.clock()
       const { limits } = ctx.settings
+      const client = clientOf(request)
       // A wrong code is counted even though the request fails, so the check returns its outcome
       // instead of throwing inside the transaction (which would roll the count back).
       const outcome = db.transaction((): { error: string } | { userId: number } => {
+        // Wrong codes from one address across all numbers: guessing many numbers' codes at once.
+        if (addressCount(db, "code-failures", client, now) >= limits.codeFailuresPerAddressPerHour)
+          return { error: TOO_OFTEN }
         if (codeDay(phone, now).failures >= limits.codeFailuresPerDay)
           return { error: CODES_LOCKED }
         const row = db.prepare("SELECT * FROM sms_codes WHERE phone = ?").get(phone) as
@@ -134,6 +149,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
         if (row.code_hash !== hashCode(phone, code)) {
           db.prepare("UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?").run(phone)
           countCodeDay(phone, now, "failures")
+          countAddress(db, "code-failures", client, now)
           if (codeDay(phone, now).failures >= limits.codeFailuresPerDay) {
             return { error: CODES_LOCKED }
           }
@@ -153,9 +169,12 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   app.route<RequestOf<typeof routes.passwordSignIn.schema> & Answering<LoginData>>({
     ...routes.passwordSignIn,
-    config: {
-      rateLimit: { max: () => ctx.settings.limits.passwordSignInsPerHour, timeWindow: HOUR_MS },
-    },
+    bodyLimit: SIGN_IN_BODY_LIMIT,
+    onRequest: perAddressHourly(
+      ctx,
+      "password-sign-in",
+      () => ctx.settings.limits.passwordSignInsPerHour,
+    ),
     handler: async (request) => {
       const { account, password } = request.body
       const { limits } = ctx.settings
@@ -166,13 +185,13 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
           .prepare("SELECT failures, locked_until FROM password_locks WHERE number_key = ?")
           .get(key) as { failures: number; locked_until: number | null } | undefined
       const locked = () => (lockOf()?.locked_until ?? 0) > ctx.clock()
-      if (locked()) throw new ApiError(PASSWORD_LOCKED)
+      if (locked()) throw new ApiError(passwordLocked())
       const candidate = activeUser(account)
       // verifyPassword also runs for unknown numbers, so timing tells nothing about accounts.
       const right = await verifyPassword(password, candidate?.password_hash)
       // Sign-ins hash side by side; the lock is settled after the hash, in one synchronous step.
       const outcome = db.transaction((): string | number => {
-        if (locked()) return PASSWORD_LOCKED
+        if (locked()) return passwordLocked()
         const user = activeUser(account)
         if (right && user && user.id === candidate?.id) {
           db.prepare("DELETE FROM password_locks WHERE number_key = ?").run(key)
@@ -184,7 +203,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
           `INSERT INTO password_locks (number_key, failures, locked_until) VALUES (?, ?, ?)
            ON CONFLICT(number_key) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
         ).run(key, lock ? 0 : failures, lock ? ctx.clock() + limits.passwordLockMs : null)
-        return lock ? PASSWORD_LOCKED : "账号或密码错误"
+        return lock ? passwordLocked() : "账号或密码错误"
       })()
       if (typeof outcome === "string") throw new ApiError(outcome)
       return ok(issueToken(outcome), "登录成功")
@@ -244,21 +263,29 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       const tokens = db.prepare("SELECT token_hash FROM tokens WHERE user_id = ?").all(user.id) as {
         token_hash: string
       }[]
+      const key = keyOf(user.phone)
       db.transaction(() => {
         db.prepare("DELETE FROM order_keys WHERE user_id = ?").run(user.id)
         db.prepare("DELETE FROM carts WHERE user_id = ?").run(user.id)
         db.prepare("DELETE FROM addresses WHERE user_id = ?").run(user.id)
         db.prepare("DELETE FROM tokens WHERE user_id = ?").run(user.id)
         db.prepare("DELETE FROM sms_codes WHERE phone = ?").run(user.phone)
-        // Orders stay for the books, without whom and where they went to.
+        // The number's counters (kept by its keyed hash); the bonus claim stays, given once.
+        db.prepare("DELETE FROM code_days WHERE number_key = ?").run(key)
+        db.prepare("DELETE FROM password_locks WHERE number_key = ?").run(key)
+        // Orders stay for the books, without whom and where they went to, or what was said.
         db.prepare(
-          "UPDATE orders SET real_name = '已注销用户', user_phone = '', user_address = '' WHERE user_id = ?",
+          `UPDATE orders SET real_name = '已注销用户', user_phone = '', user_address = '', mark = ''
+           WHERE user_id = ?`,
         ).run(user.id)
         db.prepare(
           `UPDATE users SET cancelled_at = ?, phone = ?, nickname = '已注销用户', avatar = '',
              password_hash = NULL WHERE id = ?`,
         ).run(now, `cancelled-${user.id}`, user.id)
       })()
+      // The erased rows' old pages are copied out of the write-ahead log and the log emptied,
+      // so that no earlier version of them stays on disk.
+      db.pragma("wal_checkpoint(TRUNCATE)")
       ctx.dev?.rememberSignedOut(
         tokens.map((t) => t.token_hash),
         user.phone,

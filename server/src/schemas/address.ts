@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox"
 
-import { Id, ID_OR_ZERO, IdOrNone, IdParams, Mobile, route, Text } from "./common"
+import { Id, ID_OR_ZERO, IdOrNone, IdParams, Mobile, Name, route, Text } from "./common"
 
 // As long as the app's fields let them be typed.
 export const MAX_NAME = 30
@@ -22,7 +22,7 @@ const RegionChoice = Type.Object(
 
 export const saveAddress = route("POST", "/user/address/create", {
   body: Type.Object({
-    real_name: Text("收货人姓名", MAX_NAME),
+    real_name: Name("收货人姓名", MAX_NAME),
     phone: Mobile("联系电话"),
     /** Province, city, district and street, top level first. */
     area: Type.Array(RegionChoice, { minItems: 4, maxItems: 4, message: "所在地区信息不完全" }),

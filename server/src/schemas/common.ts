@@ -1,8 +1,9 @@
 // Building blocks of the route schemas. Two annotations steer the answers to bad input:
 // `label` names the field in the generated messages ("请输入昵称", "昵称格式错误",
 // "昵称不能超过20个字"); `message` is the one answer for any fault of that field.
-// `plainText` refuses control and bidirectional formatting characters; `maxGraphemes` limits a
-// text to that many characters as shown (grapheme clusters).
+// `plainText` refuses control, bidirectional formatting and other hidden characters; `visible`
+// asks for at least one character that shows; `maxGraphemes` limits a text to that many
+// characters as shown (grapheme clusters).
 import type { Static, TSchema } from "@sinclair/typebox"
 import { Type } from "@sinclair/typebox"
 
@@ -18,9 +19,13 @@ export const Mobile = (label = "手机号") => Type.String({ pattern: MOBILE_PAT
 export const Text = (label: string, max: number) =>
   Type.String({ pattern: "\\S", maxLength: max, plainText: true, label })
 
-/** Free text that must not be blank, at most `max` characters as shown (grapheme clusters). */
-export const ShownText = (label: string, max: number) =>
-  Type.String({ pattern: "\\S", maxGraphemes: max, plainText: true, label })
+/** A name: free text with at least one character that shows, at most `max` characters. */
+export const Name = (label: string, max: number) =>
+  Type.String({ pattern: "\\S", maxLength: max, plainText: true, visible: true, label })
+
+/** A name of at most `max` characters as shown (grapheme clusters). */
+export const ShownName = (label: string, max: number) =>
+  Type.String({ pattern: "\\S", maxGraphemes: max, plainText: true, visible: true, label })
 
 /** Free text that may be empty or span lines, at most `max` characters. */
 export const Note = (label: string, max: number) =>

@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox"
 
-import { Mobile, PageQuery, route, ShownText } from "./common"
+import { Mobile, PageQuery, route, ShownName } from "./common"
 
 export const sendCode = route("POST", "/auth/verify", {
   body: Type.Object({
@@ -30,7 +30,7 @@ export const signOut = route("POST", "/logout", {})
 
 export const changeProfile = route("POST", "/user/change/info", {
   // The app's limit, counted as it counts: 8 characters as shown.
-  body: Type.Object({ nickname: ShownText("昵称", 8) }),
+  body: Type.Object({ nickname: ShownName("昵称", 8) }),
 })
 
 export const deregister = route("POST", "/user/cancel", {})

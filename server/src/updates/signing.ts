@@ -7,10 +7,12 @@ import {
   randomBytes,
   X509Certificate,
 } from "node:crypto"
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs"
+import { existsSync, readFileSync } from "node:fs"
 import { join } from "node:path"
 
 import forge from "node-forge"
+
+import { writePrivateFile } from "../files"
 
 /** The only algorithm the update client verifies. */
 export const SIGNING_ALGORITHM = "rsa-v1_5-sha256"
@@ -67,10 +69,8 @@ export function ensureSigningKeys(dir: string): SigningKeys & { created: boolean
     return { ...keys, created: false }
   }
   const keys = createSigningKeys()
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(keyPath, keys.privateKeyPem, { mode: 0o600 })
-  chmodSync(keyPath, 0o600)
-  writeFileSync(certPath, keys.certificatePem)
+  writePrivateFile(keyPath, keys.privateKeyPem)
+  writePrivateFile(certPath, keys.certificatePem)
   return { ...keys, created: true }
 }
 

@@ -1,15 +1,10 @@
 // Published updates on disk, filed by runtime version and platform:
 //   <store>/<runtimeVersion>/<platform>/<createdAt ms>-<id>.json   the signed manifest, as sent
 //   <store>/assets/<hash>, <hash>.json                             each file once, by content hash
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  writeFileSync,
-} from "node:fs"
+import { existsSync, readdirSync, readFileSync, renameSync } from "node:fs"
 import { join } from "node:path"
+
+import { makePrivateDir, writePrivateFile } from "../files"
 
 export const PLATFORMS = ["ios", "android"] as const
 export type Platform = (typeof PLATFORMS)[number]
@@ -36,14 +31,14 @@ export function isPlatform(value: string): value is Platform {
 // Written beside and renamed into place, so that the service never reads half a file.
 function writeAtomically(path: string, data: string | Buffer): void {
   const temporary = `${path}.${process.pid}.tmp`
-  writeFileSync(temporary, data)
+  writePrivateFile(temporary, data)
   renameSync(temporary, path)
 }
 
 export function saveAsset(store: string, hash: string, data: Buffer, asset: StoredAsset): void {
   if (!ASSET_HASH.test(hash)) throw new Error(`not an asset hash: ${hash}`)
   const dir = join(store, "assets")
-  mkdirSync(dir, { recursive: true })
+  makePrivateDir(dir)
   if (existsSync(join(dir, `${hash}.json`))) return
   writeAtomically(join(dir, hash), data)
   writeAtomically(join(dir, `${hash}.json`), JSON.stringify(asset))
@@ -72,7 +67,7 @@ export function saveUpdate(
     throw new Error(`not a usable runtime version: "${target.runtimeVersion}"`)
   }
   const dir = join(store, target.runtimeVersion, target.platform)
-  mkdirSync(dir, { recursive: true })
+  makePrivateDir(dir)
   const file = join(
     dir,
     `${String(target.createdAt.getTime()).padStart(15, "0")}-${target.id}.json`,
