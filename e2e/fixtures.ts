@@ -226,6 +226,18 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole("tab").first()).toBeVisible()
 }
 
+/**
+ * Waits until the code of the pages past the home tab has been fetched: the app fetches it once
+ * start-up has settled, which a busy machine can put off past a test's next step.
+ */
+export async function deferredCodeFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType("resource")
+      .some((entry) => /\/deferred-[^/]*\.js$/.test(entry.name)),
+  )
+}
+
 /** Opens a route by name through the hook that only builds with the test flag carry. */
 export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
   // The hook exists as soon as the bundle runs; navigating needs the container mounted.

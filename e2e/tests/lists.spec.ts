@@ -6,6 +6,7 @@ import type { Locator, Page } from "@playwright/test"
 import {
   agreeConsent,
   apiClient,
+  deferredCodeFetched,
   expect,
   openApp,
   openRoute,
@@ -174,6 +175,8 @@ test.describe("the offline banner", () => {
     const asked = pagesAsked(page, "user/address/lst")
     await openApp(page)
     await expect(page.getByText(OFFLINE)).toHaveCount(0)
+    // The address page's code is fetched before the network goes: this test is about its list.
+    await deferredCodeFetched(page)
     await context.setOffline(true)
     await expect(visible(page.getByText(OFFLINE))).toBeVisible()
     await openRoute(page, "Address")
