@@ -14,7 +14,7 @@ import { FirstTimeModal } from "@/components/FirstTimeModal"
 import { Icon } from "@/components/Icon"
 import { OfflineBanner } from "@/components/OfflineBanner"
 import { SheetHost } from "@/components/SheetHost"
-import { Toast } from "@/components/Toast"
+import { Toast } from "@/components/toast"
 import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
 import {

@@ -6,9 +6,8 @@ import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
 import { toastService } from "@/services/notices"
 
-import { Toast, toastBoxWidth, toastIconSize } from "../Toast"
 import type { ToastOptions } from "../toast"
-import { ToastProvider, useToastContext } from "../toast"
+import { Toast, toastBoxWidth, toastIconSize , ToastProvider, useToastContext } from "../toast"
 import { styleOf } from "./testUtils"
 
 beforeAll(async () => {

@@ -1,4 +1,5 @@
 export { DEFAULT_TOAST_DURATION } from "./constants"
+export { Toast, toastBoxWidth, toastIconSize } from "./Toast"
 export type { ResolvedToast, ToastPreset } from "./toastPresets"
 export { resolveToast, toastPresets } from "./toastPresets"
 export type { ToastContextValue } from "./ToastProvider"

@@ -5,12 +5,13 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-n
 import { toastService } from "@/services/notices"
 import { colors, spacing } from "@/theme"
 
-import type { IconTypes } from "./Icon"
-import { Icon, iconRegistry } from "./Icon"
-import { Text } from "./Text"
-import type { ResolvedToast } from "./toast"
-import { resolveToast, useToastContext } from "./toast"
+import type { IconTypes } from "../Icon"
+import { Icon, iconRegistry } from "../Icon"
+import { Text } from "../Text"
 import { ToastPortal } from "./ToastPortal"
+import type { ResolvedToast } from "./toastPresets"
+import { resolveToast } from "./toastPresets"
+import { useToastContext } from "./ToastProvider"
 
 const SPIN_PERIOD_MS = 1500
 const EDGE_OFFSET = 50
