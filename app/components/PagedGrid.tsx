@@ -12,7 +12,7 @@ import type {
 } from "react-native"
 import { ActivityIndicator, Platform, Pressable, RefreshControl, View } from "react-native"
 
-import { useLanguage } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -72,11 +72,6 @@ export function isNearEnd({ visible, content, offset }: Metrics): boolean {
 
 const itemKey = (_item: unknown, index: number) => `item-${index}`
 
-// No catalogue entry exists for the web refresh button, so its two labels live here.
-function refreshLabel(language: string): string {
-  return language.startsWith("en") ? "Refresh" : "刷新"
-}
-
 /** The paged list of the app: columns, pull-to-refresh, load-more near the end, a footer. */
 export function PagedGrid<T>(props: PagedGridProps<T>) {
   const {
@@ -106,7 +101,8 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   const { themed, theme } = useAppTheme()
   const isMounted = useIsMounted()
   const [refreshing, setRefreshing] = useState(false)
-  const { currentLanguage } = useLanguage()
+  // Redraws the refresh button's label on a language change.
+  useLanguage()
 
   // A failed load is asked again through the retry control, the automatic retries or a refresh.
   const asksMore = hasMore && !failed
@@ -271,13 +267,13 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       <View style={themed($webRefreshBar)}>
         <Pressable
           role="button"
-          aria-label={refreshLabel(currentLanguage)}
+          aria-label={translate("ui:refresh")}
           aria-busy={showRefreshing}
           disabled={showRefreshing}
           onPress={handleRefresh}
           style={({ pressed }) => [themed($webRefreshButton), pressed && { opacity: 0.7 }]}
         >
-          <Text text={`↻ ${refreshLabel(currentLanguage)}`} style={themed($webRefreshText)} />
+          <Text text={`↻ ${translate("ui:refresh")}`} style={themed($webRefreshText)} />
         </Pressable>
       </View>
       {list}

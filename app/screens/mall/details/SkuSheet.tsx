@@ -50,7 +50,7 @@ export function SkuSheet(props: SkuSheetProps) {
               size={20}
               color={theme.colors.text2}
               onPress={onClose}
-              accessibilityLabel={translate("convertRecord:close")}
+              accessibilityLabel={translate("ui:close")}
               containerStyle={$close}
             />
             <View style={$top}>
