@@ -50,7 +50,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
   }
 
   const toggle = () => setAgreed((on) => !on)
-  const gap = useLanguage().currentLanguage.startsWith("zh") ? "" : " "
+  const gap = useLanguage().language.wordGap
   const readed = translate("login:readed")
 
   return (

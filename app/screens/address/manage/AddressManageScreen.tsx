@@ -286,9 +286,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
 function FormRow(props: { label: string; last?: boolean; children: ReactNode }) {
   const { themed } = useAppTheme()
-  const { currentLanguage } = useLanguage()
-  // English labels run longer than the four characters the Chinese ones take.
-  const width = currentLanguage.startsWith("en") ? Sc(124) : Sc(96)
+  const width = Sc(useLanguage().language.formLabelWidth)
   return (
     <View style={[themed($row), props.last && $lastRow]}>
       <Text text={props.label} style={[themed($rowLabel), { width }]} aria-hidden />

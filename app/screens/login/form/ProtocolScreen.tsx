@@ -24,7 +24,7 @@ export function ProtocolScreen({ agree = false, onValueChange, navigation }: Pro
   const { showToast } = useToastContext()
   const [agreed, setAgreed] = useState(agree)
   // Chinese runs its phrases together; other languages need a space between them.
-  const gap = useLanguage().currentLanguage.startsWith("zh") ? "" : " "
+  const gap = useLanguage().language.wordGap
 
   function toggle() {
     const next = !agreed

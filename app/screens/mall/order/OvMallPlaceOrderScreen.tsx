@@ -32,7 +32,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const { OVMallStore, AddressStore } = stores
   const { showToast } = useToastContext()
   const { themed, theme } = useAppTheme()
-  const { currentLanguage } = useLanguage()
+  const { language } = useLanguage()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
 
   const [remark, setRemark] = useState("")
@@ -165,7 +165,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
               numberOfLines={1}
               testID="order-pay-line"
             >
-              {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
+              {`${translate("OVMall:pay")}${language.colon}`}
               <OrvoAmount
                 amount={otPrice}
                 after={cashText}
