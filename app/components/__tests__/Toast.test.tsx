@@ -7,7 +7,7 @@ import { changeLanguage } from "@/i18n/useLanguage"
 import { toastService } from "@/services/notices"
 
 import type { ToastOptions } from "../toast"
-import { Toast, toastBoxWidth, toastIconSize , ToastProvider, useToastContext } from "../toast"
+import { Toast, toastBoxWidth, toastIconSize, ToastProvider, useToastContext } from "../toast"
 import { styleOf } from "./testUtils"
 
 beforeAll(async () => {
