@@ -17,6 +17,7 @@ import { addressRegions, regionList, savedAddress } from "@/state/views/address"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { $button, $buttonPressed, $buttonText } from "../styles"
@@ -86,20 +87,25 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
   useEffect(() => {
     void loadLevel(0)
-    if (!editing) return
-    void (async () => {
-      const result = await addressStore.getDetails({ id: addressId })
-      if (result.status !== 200 || !result.data || !isMounted()) return
-      const record = result.data
+    // Opening the page is what loads; the parameters of one page do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  // The address being edited fills the form once it has come.
+  useRecordLoader(
+    editing ? addressId : undefined,
+    async (id) => {
+      const result = await addressStore.getDetails({ id })
+      return result.status === 200 && result.data ? result.data : undefined
+    },
+    (record) => {
       setRealName(record.real_name ?? "")
       setPhone(record.phone ?? "")
       setDetail(record.detail ?? "")
       setPath(addressRegions(record))
       setIsDefault(record.is_default === 1)
-    })()
-    // Opening the page is what loads; the parameters of one page do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    },
+  )
 
   function tapPathRow(entry: PathEntry, index: number) {
     setMarked({ entry, index })

@@ -10,7 +10,7 @@ import { useStores } from "@/state"
 import { clockParts, remainingSeconds, splitAmount } from "@/state/views/cashier"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
-import { useAsyncEffect } from "@/utils/useAsyncEffect"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 const wechatPay = require("../../../../assets/images/common/wechatPay.webp")
@@ -32,21 +32,17 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   const [remaining, setRemaining] = useState(0)
   const [amount, setAmount] = useState<[string, string]>(["0", "0"])
   // The stored cashier data may be an earlier order's until this order's answer has come.
-  const [loaded, setLoaded] = useState(false)
-
-  useAsyncEffect(
-    async (isLive) => {
-      if (!orderId) return
-      setLoaded(false)
-      const result = await OVMallStore.getOrderPayInfo({ id: orderId })
-      if (!isLive()) return
-      setLoaded(true)
-      if (result.status === 200) setAmount(splitAmount(result.data?.pay_price))
+  const { state } = useRecordLoader(
+    orderId || undefined,
+    async (id) => {
+      const result = await OVMallStore.getOrderPayInfo({ id })
+      return result.status === 200 ? { payPrice: result.data?.pay_price } : undefined
     },
-    [OVMallStore, orderId],
+    ({ payPrice }) => setAmount(splitAmount(payPrice)),
   )
 
   // While this order's answer is awaited no figure shows, and paying waits.
+  const loaded = !!orderId && state !== "loading"
   const pending = !!orderId && !loaded
   const invalidTime = loaded ? OVMallStore.orderPayInfo?.invalid_time : undefined
   useEffect(() => {

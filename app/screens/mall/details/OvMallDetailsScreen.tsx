@@ -12,7 +12,7 @@ import { useStores } from "@/state"
 import { inStock, productAttrs } from "@/state/views/product"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
-import { useAsyncEffect } from "@/utils/useAsyncEffect"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
@@ -57,18 +57,19 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   const product: ProductDetails | undefined =
     stored && String(stored.product_id) === String(id) ? stored : undefined
 
-  useAsyncEffect(
-    async (isLive) => {
-      const result = await OVMallStore.getDetails({ id })
-      if (!isLive() || result.status !== 200) return
-      const data: Partial<ProductDetails> = result.data ?? {}
+  useRecordLoader(
+    id,
+    async (key) => {
+      const result = await OVMallStore.getDetails({ id: key })
+      return result.status === 200 ? (result.data ?? {}) : undefined
+    },
+    (data: Partial<ProductDetails>) => {
       const initial = defaultSelection(productAttrs(data))
       navigation.setOptions({ title: data.store_name ?? "" })
       if (!inStock(data)) setCanRedeem(false)
       setSelection(initial)
       setSelectedSku(findSku(data.sku, initial))
     },
-    [OVMallStore, id, navigation],
   )
 
   const onChoose = useCallback(
