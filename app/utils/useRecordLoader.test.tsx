@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native"
 
-import { type RecordKey, useRecordLoader } from "./useRecordLoader"
+import { type RecordKey, type RecordLoader, useRecordLoader } from "./useRecordLoader"
 
 /** A loader whose answers the test gives, one request at a time, in any order. */
 function answers() {
@@ -17,9 +17,10 @@ function answers() {
 }
 
 function renderLoader(initialKey: RecordKey | undefined, loader: ReturnType<typeof answers>) {
-  return renderHook(({ key }) => useRecordLoader(key, loader.load, loader.onLoaded), {
-    initialProps: { key: initialKey },
-  })
+  return renderHook<RecordLoader, { key: RecordKey | undefined }>(
+    ({ key }) => useRecordLoader(key, loader.load, loader.onLoaded),
+    { initialProps: { key: initialKey } },
+  )
 }
 
 describe("useRecordLoader", () => {
