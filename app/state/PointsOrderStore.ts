@@ -5,6 +5,8 @@ import type {
   ApiResult,
   Id,
   IdParams,
+  LogisticsData,
+  MovementData,
   PageQuery,
   PointRecordQuery,
   Redemption,
@@ -27,8 +29,8 @@ export const PointsOrderStore = types
     list: types.maybe(types.frozen<Redemption[]>()),
     count: types.optional(types.number, -1),
     details: types.maybe(types.frozen<RedemptionDetails>()),
-    logistics: types.maybe(types.frozen<unknown>()),
-    pointsRecord: types.maybe(types.frozen<unknown[]>()),
+    logistics: types.maybe(types.frozen<LogisticsData>()),
+    pointsRecord: types.maybe(types.frozen<MovementData[]>()),
     pointsCount: types.optional(types.number, -1),
   })
   // Counts the changes made to the account's records and Orvo history since the app started, so
@@ -70,7 +72,7 @@ export const PointsOrderStore = types
       return result
     },
 
-    async getLogistics(params: IdParams): Promise<ApiResult<unknown>> {
+    async getLogistics(params: IdParams): Promise<ApiResult<LogisticsData>> {
       const result = await redemptionApi.logistics(params)
       if (carriesData(result)) self.setProp("logistics", result.data)
       return result
@@ -87,7 +89,7 @@ export const PointsOrderStore = types
       return result
     },
 
-    async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<unknown>> {
+    async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<MovementData>> {
       const result = await redemptionApi.pointRecord(query)
       const merged = mergePage(self.pointsRecord, query, result)
       if (!merged) return failureSummary()
