@@ -9,6 +9,10 @@ type PlaceOrderStores = { AddressStore: AddressStoreModel; OVMallStore: OVMallSt
 
 /** How a placement ended; the page decides what the user sees next. */
 export type PlaceOrderOutcome =
+  /** The balance does not cover the variant's Orvo price: nothing was sent. */
+  | { kind: "insufficientOrvo" }
+  /** Shipped goods without a delivery address: nothing was sent. */
+  | { kind: "noAddress" }
   /** Settled in Orvo alone: the cashier refused the order with 400, nothing is left to pay. */
   | { kind: "settled"; orderId: Id }
   /** Money is due: the cashier takes over. */
@@ -21,8 +25,9 @@ export type PlaceOrderOutcome =
   | { kind: "unconfirmed"; orderId: Id }
 
 /**
- * Checks and creates the order for the cart entry, variant, balance and address in the stores,
- * then tells an order settled in Orvo alone from one with money due. A hand-over clears the
+ * Tests the balance, then the address; checks and creates the order for the cart entry, variant,
+ * balance and address in the stores, then tells an order settled in Orvo alone from one with money
+ * due. A hand-over clears the
  * address choice, so the next order starts from the default address again.
  */
 export async function placeOrder(
@@ -32,8 +37,12 @@ export async function placeOrder(
   const { OVMallStore } = stores
   const sku = OVMallStore.skuInfo
   const balance = OVMallStore.userIntegral
-  const addressId = needsAddress(OVMallStore.details?.type) ? OVMallStore.addressId : 0
+  const shipped = needsAddress(OVMallStore.details?.type)
+  const addressId = shipped ? OVMallStore.addressId : 0
   const cartId = OVMallStore.cartId
+
+  if (sku && balance < Number(sku.ot_price)) return { kind: "insufficientOrvo" }
+  if (shipped && !addressId) return { kind: "noAddress" }
 
   const check = await OVMallStore.orderCheck({ cart_id: cartId, address_id: addressId })
   if (check.status !== 200 || !check.data) return { kind: "failed", message: check.message }

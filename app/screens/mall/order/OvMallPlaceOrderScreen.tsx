@@ -68,18 +68,14 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const submit = () =>
     busy(async () => {
       showToast({ type: "loading", message: translate("OVMall:placeLoading") })
-      const balance = OVMallStore.userIntegral
-      if (sku && balance < Number(sku.ot_price)) {
-        showToast({ type: "error", message: translate("OVMall:error3") })
-        return
-      }
-      const addressId = shipped ? OVMallStore.addressId : 0
-      if (shipped && !addressId) {
-        showToast({ type: "error", message: translate("OVMall:error4") })
-        return
-      }
       const outcome = await placeOrder(stores, { remark })
-      if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
+      // A refused check or creation has had its toast from the request client; the page stays,
+      // as it does for an order whose settlement the cashier did not confirm.
+      if (outcome.kind === "insufficientOrvo") {
+        showToast({ type: "error", message: translate("OVMall:error3") })
+      } else if (outcome.kind === "noAddress") {
+        showToast({ type: "error", message: translate("OVMall:error4") })
+      } else if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
       else if (outcome.kind === "cashier")
         navigation.replace("OvMallCheckOut", { order_id: outcome.orderId })
       else if (outcome.kind === "unknown") {
