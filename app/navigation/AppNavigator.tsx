@@ -25,8 +25,8 @@ import {
 import { connectivity, watchDeviceNetwork } from "@/services/connectivity"
 import { useAppTheme, useThemeProvider } from "@/theme"
 
-import type { AppStackParamList } from "./navigationTypes"
-import { navigationRef } from "./navigationUtilities"
+import type { AppStackParamList } from "./reference/navigationTypes"
+import { navigationRef } from "./reference/navigationUtilities"
 import { appRoutes, type RouteEntry } from "./routes"
 import { TabBarNavigator } from "./TabBarNavigator"
 import { useBackButtonHandler } from "./useBackButtonHandler"

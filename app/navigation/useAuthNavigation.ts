@@ -2,8 +2,8 @@ import { useCallback } from "react"
 
 import { useStores } from "@/state"
 
-import type { AppRouteName, AppStackParamList, RedirectParams } from "./navigationTypes"
-import { navigate, SIGN_IN_ROUTE } from "./navigationUtilities"
+import type { AppRouteName, AppStackParamList, RedirectParams } from "./reference/navigationTypes"
+import { navigate, SIGN_IN_ROUTE } from "./reference/navigationUtilities"
 
 export type AuthNavigate = <K extends AppRouteName>(
   screen: K,

@@ -4,7 +4,7 @@ import { Image, Pressable, View } from "react-native"
 import { Text } from "@/components"
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
-import type { AppStackParamList } from "@/navigation/navigationTypes"
+import type { AppStackParamList } from "@/navigation/reference/navigationTypes"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 

@@ -1,6 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { getProcessRootStore, ROOT_STATE_STORAGE_KEY, rootStoreSaved } from "@/state"
 
 export type StoreBurstResult = {

@@ -5,7 +5,7 @@ import {
   navigate,
   replaceStackPage,
   SIGN_IN_ROUTE,
-} from "@/navigation/navigationUtilities"
+} from "@/navigation/reference/navigationUtilities"
 import { removeItem } from "@/platform/secureStore"
 import { connectivity } from "@/services/connectivity"
 import type { HttpRequestConfig, HttpResponse } from "@/services/http"

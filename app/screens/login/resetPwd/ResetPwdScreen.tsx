@@ -2,7 +2,7 @@ import { useState } from "react"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useAppTheme } from "@/theme"
 
 import { FieldRow } from "../form/FieldRow"

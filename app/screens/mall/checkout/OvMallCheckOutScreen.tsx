@@ -5,7 +5,7 @@ import { Image, Pressable, View } from "react-native"
 
 import { Placeholder, PlaceholderGroup, Radio, Screen, Text, useToastContext } from "@/components"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
 import { clockParts, remainingSeconds, splitAmount } from "@/state/views/cashier"
 import type { ThemedStyle } from "@/theme"

@@ -5,7 +5,7 @@ import { Image, Pressable, useWindowDimensions, View } from "react-native"
 
 import { Carousel, Icon, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import type { ProductDetails, ProductSku } from "@/services/api"
 import { useStores } from "@/state"

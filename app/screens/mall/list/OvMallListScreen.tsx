@@ -7,7 +7,7 @@ import { Image, useWindowDimensions, View } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen, Text } from "@/components"
 import { useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { PageQuery, ProductSummary } from "@/services/api"
 import { useStores } from "@/state"

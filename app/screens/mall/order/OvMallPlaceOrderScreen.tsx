@@ -6,7 +6,7 @@ import { Image, Pressable, View } from "react-native"
 
 import { FitOneLine, OrvoAmount, Screen, Text, TextField, useToastContext } from "@/components"
 import { translate, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
 import { chooseOrderAddress, needsAddress, placeOrder, preferredAddress } from "@/state/flows"
 import { hasCashPart } from "@/state/views/price"

@@ -4,7 +4,7 @@ import type { ViewStyle } from "react-native"
 import { ActivityIndicator } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import type { PageQuery, Redemption } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"

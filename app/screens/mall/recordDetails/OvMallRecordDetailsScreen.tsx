@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, View } from "react-native"
 import { Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
 import {
   awaitsPayment,
