@@ -24,7 +24,7 @@ import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { PictureHeader } from "../shared/PictureHeader"
-import { GoodsBlock } from "./GoodsBlock"
+import { GoodsBlock } from "./ProductLine"
 import { InfoRows } from "./InfoRows"
 import { LogisticsSheet } from "./LogisticsSheet"
 import { StatusPicture } from "./StatusPicture"
