@@ -28,7 +28,7 @@ export const DETAILS_AHEAD_MS = 10_000
 
 type DetailsAhead = { id: string; at: number; answer: Promise<ApiResult<ProductDetails>> }
 
-/** Goods, the Orvo balance and the order being placed. */
+/** Products, the Orvo balance and the order being placed. */
 export const OVMallStore = types
   .model("OVMallStore", {
     list: types.maybe(types.frozen<ProductSummary[]>()),

@@ -11,7 +11,7 @@ type PlaceOrderStores = { AddressStore: AddressStoreModel; OVMallStore: OVMallSt
 export type PlaceOrderOutcome =
   /** The balance does not cover the variant's Orvo price: nothing was sent. */
   | { kind: "insufficientOrvo" }
-  /** Shipped goods without a delivery address: nothing was sent. */
+  /** Shipped products without a delivery address: nothing was sent. */
   | { kind: "noAddress" }
   /** Settled in Orvo alone: the cashier refused the order with 400, nothing is left to pay. */
   | { kind: "settled"; orderId: Id }

@@ -130,8 +130,8 @@ export function stepStates(record: RedemptionState | undefined): StepState[] {
   }))
 }
 
-/** The fields of a goods line the pages draw, with the absent ones filled in. */
-export function goodsLine(line: Partial<OrderProduct> | null | undefined) {
+/** The fields of a product line the pages draw, with the absent ones filled in. */
+export function productLine(line: Partial<OrderProduct> | null | undefined) {
   const product = line?.cart_info?.product
   const attr = line?.cart_info?.productAttr
   return {

@@ -22,7 +22,7 @@ import { AddressSection } from "./AddressSection"
 
 export const REMARK_MAX = 150
 
-/** Turns the cart entry into an order: address, goods, amounts, remark and the submission. */
+/** Turns the cart entry into an order: address, product, amounts, remark and the submission. */
 export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   route,
   navigation,
@@ -88,7 +88,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
 
   const picture = sku?.image || product?.image
   const otPrice = sku?.ot_price ?? ""
-  // "100Orvo", with "+19.90元" after it when the goods also cost money.
+  // "100Orvo", with "+19.90元" after it when the product also costs money.
   const cashText = hasCashPart(sku?.price) ? translate("OVMall:price", { price: sku?.price }) : ""
 
   return (
@@ -115,14 +115,14 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
         {shipped && <AddressSection address={AddressStore.selectedAddress} onPress={openAddress} />}
 
         <View style={themed($card)}>
-          <View style={$goods}>
+          <View style={$product}>
             <Image
               source={picture ? { uri: picture } : undefined}
               style={themed($picture)}
               resizeMode="cover"
             />
-            <View style={$goodsText}>
-              <Text text={product?.store_name ?? ""} numberOfLines={1} style={$goodsName} />
+            <View style={$productText}>
+              <Text text={product?.store_name ?? ""} numberOfLines={1} style={$productName} />
               <Text text={sku?.sku ?? ""} numberOfLines={1} style={themed($dim)} />
               <View style={$priceRow}>
                 <OrvoAmount amount={otPrice} after={cashText} style={themed($price)} />
@@ -222,7 +222,7 @@ const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
   gap: Sc(12),
 })
 
-const $goods: ViewStyle = { flexDirection: "row", gap: Sc(12) }
+const $product: ViewStyle = { flexDirection: "row", gap: Sc(12) }
 
 const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
   width: Sc(80),
@@ -231,9 +231,9 @@ const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
   backgroundColor: colors.palette.neutral200,
 })
 
-const $goodsText: ViewStyle = { flex: 1, justifyContent: "space-between" }
+const $productText: ViewStyle = { flex: 1, justifyContent: "space-between" }
 
-const $goodsName: TextStyle = { fontSize: ScF(15), lineHeight: Sc(21) }
+const $productName: TextStyle = { fontSize: ScF(15), lineHeight: Sc(21) }
 
 const $dim: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.text2,

@@ -24,9 +24,9 @@ import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { PictureHeader } from "../shared/PictureHeader"
-import { GoodsBlock } from "./ProductLine"
 import { InfoRows } from "./InfoRows"
 import { LogisticsSheet } from "./LogisticsSheet"
+import { ProductLine } from "./ProductLine"
 import { StatusPicture } from "./StatusPicture"
 import { StepLine } from "./StepLine"
 
@@ -34,7 +34,7 @@ const stripe = require("../../../../assets/images/common/stripe.webp")
 
 type Busy = "tracking" | "receipt" | undefined
 
-/** One redemption record: status, progress, address, goods and order information. */
+/** One redemption record: status, progress, address, products and order information. */
 export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsScreen({
   navigation,
   route,
@@ -162,7 +162,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
             </View>
 
             {(details?.orderProduct ?? []).map((line, index) => (
-              <GoodsBlock key={`${line?.product_id ?? "line"}-${index}`} line={line} />
+              <ProductLine key={`${line?.product_id ?? "line"}-${index}`} line={line} />
             ))}
 
             <InfoRows details={details} onCopy={copyOrderSn} />
@@ -213,7 +213,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
   )
 })
 
-/** The status line, the address card, a goods card and the information card, as grey blocks. */
+/** The status line, the address card, a product card and the information card, as grey blocks. */
 function DetailsPlaceholder() {
   const { themed } = useAppTheme()
   return (
