@@ -42,7 +42,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <UserRow
           islogin={UserStore.islogin}
           userInfo={UserStore.userInfo}
-          onSignIn={() => navigation.navigate("LoginMobile")}
+          onLogin={() => navigation.navigate("LoginMobile")}
           onSettings={() => navigation.navigate("Setting")}
         />
       </LinearGradient>

@@ -18,7 +18,7 @@ export type ServiceEntry = {
   route: Destination
 }
 
-/** The services card, in the order it shows them; none is gated by sign-in. */
+/** The services card, in the order it shows them; none is gated by login. */
 export const PROFILE_SERVICES: ServiceEntry[] = [
   {
     labelTx: "profile:service9",

@@ -18,7 +18,7 @@ export type ProtocolScreenProps = {
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, "navigate">
 }
 
-/** Footer of the sign-in pages: the third-party sign-in area and the agreement checkbox. */
+/** Footer of the login pages: the third-party login area and the agreement checkbox. */
 export function ProtocolScreen({ agree = false, onValueChange, navigation }: ProtocolScreenProps) {
   const { themed, theme } = useAppTheme()
   const { showToast } = useToastContext()
