@@ -7,7 +7,7 @@ import { Placeholder, PlaceholderGroup, Radio, Screen, Text, useToastContext } f
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
-import { clockParts, remainingSeconds, splitAmount } from "@/state/views/cashier"
+import { clockParts, remainingSeconds, splitAmount } from "@/state/views/checkout"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useRecordLoader } from "@/utils/useRecordLoader"
