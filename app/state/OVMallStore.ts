@@ -115,7 +115,7 @@ export const OVMallStore = types
 
     async getOrderPayInfo(params: IdParams): Promise<ApiResult<OrderPayInfo>> {
       const result = await ovMallApi.getOrderPayInfo(params)
-      // Cleared on failure, so that the cashier never shows an earlier order's amount.
+      // Cleared on failure, so that the checkout page never shows an earlier order's amount.
       self.setProp("orderPayInfo", result.status === 200 && result.data ? result.data : undefined)
       return result
     },

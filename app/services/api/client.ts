@@ -20,7 +20,7 @@ import { readStoredSession, usableToken } from "./session"
 import type { ApiResult } from "./types"
 
 export const SESSION_EXPIRED = 40000
-// The cashier page reports its own failures, so the client keeps quiet about this path.
+// The checkout page reports its own failures, so the client keeps quiet about this path.
 const QUIET_PATH = "order/cashier_order/"
 
 function postError(message?: string): void {

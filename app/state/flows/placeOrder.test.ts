@@ -49,7 +49,7 @@ describe("placeOrder", () => {
       ok({ key: "k" }),
       created,
       ok(),
-      { kind: "cashier", orderId: 55 },
+      { kind: "checkout", orderId: 55 },
       true,
     ],
     [

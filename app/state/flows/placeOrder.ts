@@ -13,15 +13,15 @@ export type PlaceOrderOutcome =
   | { kind: "insufficientOrvo" }
   /** Shipped products without a delivery address: nothing was sent. */
   | { kind: "noAddress" }
-  /** Settled in Orvo alone: the cashier refused the order with 400, nothing is left to pay. */
+  /** Settled in Orvo alone: the cashier-order query refused it with 400, nothing is left to pay. */
   | { kind: "settled"; orderId: Id }
-  /** Money is due: the cashier takes over. */
-  | { kind: "cashier"; orderId: Id }
+  /** Money is due: the checkout page takes over. */
+  | { kind: "checkout"; orderId: Id }
   /** The check or the creation was refused, or the check got no usable answer. */
   | { kind: "failed"; message?: string }
   /** The creation got no usable answer: the order may or may not exist. */
   | { kind: "unknown" }
-  /** Created in Orvo alone, but the cashier did not say it was settled: the page stays. */
+  /** Created in Orvo alone, but the cashier-order query did not say it was settled: the page stays. */
   | { kind: "unconfirmed"; orderId: Id }
 
 /**
@@ -61,10 +61,10 @@ export async function placeOrder(
   const orvoOnly = !!sku && balance >= Number(sku.ot_price) && !hasCashPart(sku.price)
   if (!orvoOnly) {
     chooseOrderAddress(stores, undefined)
-    return { kind: "cashier", orderId }
+    return { kind: "checkout", orderId }
   }
-  const cashier = await OVMallStore.getOrderPayInfo({ id: orderId })
-  if (cashier.status !== 400) return { kind: "unconfirmed", orderId }
+  const payInfo = await OVMallStore.getOrderPayInfo({ id: orderId })
+  if (payInfo.status !== 400) return { kind: "unconfirmed", orderId }
   chooseOrderAddress(stores, undefined)
   return { kind: "settled", orderId }
 }

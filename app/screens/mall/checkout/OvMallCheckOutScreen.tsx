@@ -17,7 +17,7 @@ const wechatPay = require("../../../../assets/images/common/wechatPay.webp")
 
 const TICK_MS = 1000
 
-/** The cashier of an order with money due: amount, time left and the one payment method. */
+/** The checkout page of an order with money due: amount, time left and the one payment method. */
 export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   route,
   navigation,
@@ -31,7 +31,7 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   const [method, setMethod] = useState("")
   const [remaining, setRemaining] = useState(0)
   const [amount, setAmount] = useState<[string, string]>(["0", "0"])
-  // The stored cashier data may be an earlier order's until this order's answer has come.
+  // The stored checkout data may be an earlier order's until this order's answer has come.
   const { state } = useRecordLoader(
     orderId || undefined,
     async (id) => {

@@ -70,13 +70,13 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       showToast({ type: "loading", message: translate("OVMall:placeLoading") })
       const outcome = await placeOrder(stores, { remark })
       // A refused check or creation has had its toast from the request client; the page stays,
-      // as it does for an order whose settlement the cashier did not confirm.
+      // as it does for an order whose settlement the cashier-order query did not confirm.
       if (outcome.kind === "insufficientOrvo") {
         showToast({ type: "error", message: translate("OVMall:error3") })
       } else if (outcome.kind === "noAddress") {
         showToast({ type: "error", message: translate("OVMall:error4") })
       } else if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
-      else if (outcome.kind === "cashier")
+      else if (outcome.kind === "checkout")
         navigation.replace("OvMallCheckOut", { order_id: outcome.orderId })
       else if (outcome.kind === "unknown") {
         // The order may exist: no second creation (the service need not treat a repeated key as

@@ -43,7 +43,7 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
     (record: Redemption) => navigation.navigate("OvMallRecordDetails", { id: record.order_id }),
     [navigation],
   )
-  const openCashier = useCallback(
+  const openCheckout = useCallback(
     (record: Redemption) => navigation.navigate("OvMallCheckOut", { order_id: record.order_id }),
     [navigation],
   )
@@ -55,7 +55,7 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
         numColumns={1}
         estimatedItemSize={180}
         renderItem={({ item }) => (
-          <RedemptionCard record={item} onDetails={openDetails} onPay={openCashier} />
+          <RedemptionCard record={item} onDetails={openDetails} onPay={openCheckout} />
         )}
         ListEmptyComponent={
           answered && !loading ? (
