@@ -9,7 +9,7 @@ type PlaceOrderStores = { AddressStore: AddressStoreModel; OVMallStore: OVMallSt
 
 /** How a placement ended; the page decides what the user sees next. */
 export type PlaceOrderOutcome =
-  /** The balance does not cover the variant's Orvo price: nothing was sent. */
+  /** The balance does not cover the SKU's Orvo price: nothing was sent. */
   | { kind: "insufficientOrvo" }
   /** Shipped products without a delivery address: nothing was sent. */
   | { kind: "noAddress" }
@@ -25,7 +25,7 @@ export type PlaceOrderOutcome =
   | { kind: "unconfirmed"; orderId: Id }
 
 /**
- * Tests the balance, then the address; checks and creates the order for the cart entry, variant,
+ * Tests the balance, then the address; checks and creates the order for the cart entry, SKU,
  * balance and address in the stores, then tells an order settled in Orvo alone from one with money
  * due. A hand-over clears the
  * address choice, so the next order starts from the default address again.

@@ -26,7 +26,7 @@ type SkuSheetProps = {
   onOpenMall: () => void
 }
 
-/** The variant sheet: the chosen variant at the top, one section per attribute, the footer. */
+/** The SKU sheet: the chosen SKU at the top, one section per attribute, the footer. */
 export function SkuSheet(props: SkuSheetProps) {
   const { visible, onClose, product, selection, selectedSku, onChoose } = props
   // The sheet's frame answers the tap in its own frame; what it holds is drawn one frame later,

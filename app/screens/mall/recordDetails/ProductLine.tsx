@@ -9,7 +9,7 @@ import { productLine } from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
-/** One product line of the order: picture, name, variant, price pair and quantity. */
+/** One product line of the order: picture, name, SKU, price pair and quantity. */
 export function ProductLine({ line }: { line: OrderProduct }) {
   const { themed } = useAppTheme()
   const product = productLine(line)
