@@ -20,8 +20,8 @@ import { carriesData } from "./helpers/result"
 import { withSetPropAction } from "./helpers/withSetPropAction"
 import type { Logistics } from "./views/logistics"
 import { readLogistics } from "./views/logistics"
-import type { OrvoMovement } from "./views/orvoHistory"
-import { readOrvoMovement } from "./views/orvoHistory"
+import type { OrvoMovement } from "./views/orvoMovement"
+import { readOrvoMovement } from "./views/orvoMovement"
 
 /** Redemption records and the Orvo history. */
 export const PointsOrderStore = types
