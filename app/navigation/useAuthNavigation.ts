@@ -3,7 +3,7 @@ import { useCallback } from "react"
 import { useStores } from "@/state"
 
 import type { AppRouteName, AppStackParamList, RedirectParams } from "./reference/navigationTypes"
-import { LOGIN_ROUTE,navigate } from "./reference/navigationUtilities"
+import { LOGIN_ROUTE, navigate } from "./reference/navigationUtilities"
 
 export type AuthNavigate = <K extends AppRouteName>(
   screen: K,

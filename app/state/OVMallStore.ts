@@ -102,7 +102,7 @@ export const OVMallStore = types
     },
 
     /**
-     * A created order changes the records and the Orvo history; so may a creation whose answer
+     * A created order changes the records and the Orvo movements; so may a creation whose answer
      * never came, as the service may have made the order all the same.
      */
     async orderCreate(request: OrderCreateRequest) {

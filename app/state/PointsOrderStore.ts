@@ -23,7 +23,7 @@ import { readLogistics } from "./views/logistics"
 import type { OrvoMovement } from "./views/orvoMovement"
 import { readOrvoMovement } from "./views/orvoMovement"
 
-/** Redemption records and the Orvo history. */
+/** Redemption records and the Orvo movements. */
 export const PointsOrderStore = types
   .model("PointsOrderStore", {
     list: types.maybe(types.frozen<Redemption[]>()),
@@ -33,7 +33,7 @@ export const PointsOrderStore = types
     pointsRecord: types.maybe(types.frozen<MovementData[]>()),
     pointsCount: types.optional(types.number, -1),
   })
-  // Counts the changes made to the account's records and Orvo history since the app started, so
+  // Counts the changes made to the account's records and Orvo movements since the app started, so
   // that a list shown again after one of them knows to load afresh.
   .volatile(() => ({ changes: 0 }))
   .views((self) => ({
@@ -41,7 +41,7 @@ export const PointsOrderStore = types
     get trackedLogistics(): Logistics {
       return readLogistics(self.logistics)
     },
-    /** The stored Orvo history, one movement per entry, in the service's order. */
+    /** The stored Orvo movements, one per entry, in the service's order. */
     get movements(): OrvoMovement[] {
       return (self.pointsRecord ?? []).map(readOrvoMovement)
     },

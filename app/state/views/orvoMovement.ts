@@ -2,7 +2,7 @@ import type { MovementData, UserIntegral } from "@/services/api"
 
 import { asText } from "./text"
 
-/** One movement of the Orvo history as the page draws it. */
+/** One Orvo movement as the page draws it. */
 export type OrvoMovement = {
   title: string
   time: string
@@ -13,7 +13,7 @@ export type OrvoMovement = {
 }
 
 /**
- * Reads one stored entry of the history answer. Neither the answer nor a saved snapshot is checked
+ * Reads one stored entry of the movements answer. Neither the answer nor a saved snapshot is checked
  * against the contract, so an entry that lacks its fields still draws, with empty texts and a
  * movement of 0.
  */
