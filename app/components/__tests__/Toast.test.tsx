@@ -4,7 +4,7 @@ import { Pressable, Text as RNText } from "react-native"
 
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
-import { toastService } from "@/services/notices"
+import { toastService } from "@/services/toast"
 
 import type { ToastOptions } from "../toast"
 import { Toast, toastBoxWidth, toastIconSize, ToastProvider, useToastContext } from "../toast"

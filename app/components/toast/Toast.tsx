@@ -2,7 +2,7 @@ import { useEffect, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
-import { toastService } from "@/services/notices"
+import { toastService } from "@/services/toast"
 import { colors, spacing } from "@/theme"
 
 import type { IconTypes } from "../Icon"

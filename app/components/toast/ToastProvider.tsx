@@ -1,7 +1,7 @@
 import type { ReactNode } from "react"
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react"
 
-import type { ToastOptions } from "@/services/notices"
+import type { ToastOptions } from "@/services/toast"
 
 import { DEFAULT_TOAST_DURATION } from "./constants"
 

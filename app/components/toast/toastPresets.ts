@@ -2,7 +2,7 @@ import type { ViewStyle } from "react-native"
 
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
-import type { ToastOptions, ToastPosition, ToastType } from "@/services/notices"
+import type { ToastOptions, ToastPosition, ToastType } from "@/services/toast"
 import { colors } from "@/theme/colors"
 
 import { DEFAULT_TOAST_DURATION } from "./constants"

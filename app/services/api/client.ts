@@ -10,7 +10,7 @@ import { removeItem } from "@/platform/secureStore"
 import { connectivity } from "@/services/connectivity"
 import type { HttpRequestConfig, HttpResponse } from "@/services/http"
 import { isHttpError, setHeader } from "@/services/http"
-import { toastService } from "@/services/notices"
+import { toastService } from "@/services/toast"
 
 import { baseURL, config } from "./config"
 import { createEmptyResult, toEnvelope } from "./envelope"
