@@ -166,7 +166,7 @@ export function BottomSheet({
   )
 }
 
-// Over the app's root and under the notices (z-index 10000, see toast/ToastPortal.web).
+// Over the app's root and under the toasts (z-index 10000, see toast/ToastPortal.web).
 const $layer = {
   ...StyleSheet.absoluteFill,
   position: "fixed",

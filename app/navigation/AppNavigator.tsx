@@ -131,7 +131,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
         initialState={initialState}
         onStateChange={onStateChange}
       >
-        {/* Sheets are drawn above the pages; the notices come after, above the sheets. */}
+        {/* Sheets are drawn above the pages; the toasts come after, above the sheets. */}
         <SheetHost>
           <AppStack />
         </SheetHost>

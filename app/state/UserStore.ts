@@ -192,7 +192,7 @@ export const UserStore = types
 
       async deregisterAccount() {
         const result = await userApi.deregisterAccount()
-        // Signed out on the device even when refused: the refusal's notice says the account stays.
+        // Signed out on the device even when refused: the refusal's toast says the account stays.
         await logout()
         return result
       },

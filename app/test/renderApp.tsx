@@ -1,4 +1,4 @@
-// Renders the real app shell (navigator, notice overlay, stores) for page tests, and opens a page.
+// Renders the real app shell (navigator, toast overlay, stores) for page tests, and opens a page.
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
 import { Modal } from "react-native"
