@@ -49,13 +49,7 @@ export type PagedGridProps<T> = Omit<
   estimatedItemSize?: number
   contentContainerStyle?: StyleProp<ViewStyle>
   enableDefaultPadding?: boolean
-  /**
-   * Another page lies over this one. A browser hides a covered page, and there every cell
-   * measures nothing: the list would take that for room for all its items and draw them all,
-   * under the page in front. A covered list is set aside instead (it stops measuring and keeps
-   * its cells) until its page is shown again. A phone keeps a covered page laid out (a swipe
-   * back shows it while the page in front moves away), so there it stays as it is.
-   */
+  /** Another page lies over this one: in a browser the list is set aside, so it draws nothing. */
   covered?: boolean
 }
 
