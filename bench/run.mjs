@@ -55,6 +55,20 @@ const REDEEMABLE = new Set(
 )
 const BASELINE_MARKER = "Hello"
 
+/** The hand-written notes below the figures: a new run rewrites the figures and keeps them. */
+const NOTES_HEADING = "## Notes"
+
+function keptNotes(file) {
+  let previous = ""
+  try {
+    previous = readFileSync(file, "utf8")
+  } catch {
+    return ""
+  }
+  const at = previous.indexOf(`\n${NOTES_HEADING}\n`)
+  return at < 0 ? "" : previous.slice(at + 1)
+}
+
 function log(message) {
   console.log(`[bench] ${message}`)
 }
@@ -489,7 +503,7 @@ async function main() {
           : "Every budget met."),
       "",
     ].join("\n")
-    writeFileSync(join(BENCH, "results.md"), report)
+    writeFileSync(join(BENCH, "results.md"), report + keptNotes(join(BENCH, "results.md")))
     console.log("\n" + table + "\n")
     console.log(
       missed.length
