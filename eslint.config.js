@@ -71,8 +71,8 @@ function layerRules() {
       [
         ...upper("components", "screens", "state"),
         {
-          group: ["@/navigation/*", "!@/navigation/navigationUtilities"],
-          message: "Services use only the navigation reference.",
+          group: ["@/navigation/*", "!@/navigation/reference"],
+          message: "Services use only the navigation reference (app/navigation/reference).",
         },
       ],
     ),

@@ -47,13 +47,27 @@ const dirs = {
 }
 
 const HOME_MARKER = "Tavimo 版权所有"
-// Seed products that can be redeemed for Orvo alone through the variant sheet.
+// Seed products that can be redeemed for Orvo alone through the SKU sheet.
 const REDEEMABLE = new Set(
   JSON.parse(readFileSync(join(ROOT, "server", "data", "catalogue.json"), "utf8"))
     .filter((p) => !p.price && p.stock > 0 && !p.type && p.attrs?.length > 0)
     .map((p) => p.name),
 )
 const BASELINE_MARKER = "Hello"
+
+/** The hand-written notes below the figures: a new run rewrites the figures and keeps them. */
+const NOTES_HEADING = "## Notes"
+
+function keptNotes(file) {
+  let previous = ""
+  try {
+    previous = readFileSync(file, "utf8")
+  } catch {
+    return ""
+  }
+  const at = previous.indexOf(`\n${NOTES_HEADING}\n`)
+  return at < 0 ? "" : previous.slice(at + 1)
+}
 
 function log(message) {
   console.log(`[bench] ${message}`)
@@ -259,13 +273,13 @@ async function flowRun(browser, url) {
     await firstCard.waitFor()
 
     // Product details: from the tap until the product's name is shown. The product is the first
-    // card of the first page that has variants to choose, no cash part and stock. A slow machine
+    // card of the first page that has SKUs to choose, no cash part and stock. A slow machine
     // draws the page's cards over a few frames, so the choice waits for them, not for a fixed time.
     const cardLabels = () =>
       visibleGrid(page)
         .getByRole("button", { name: /Orvo$/ })
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""))
-    // A card reads "<name> <price>"; generated goods are named after a catalogue entry with " #N".
+    // A card reads "<name> <price>"; generated products are named after a catalogue entry with " #N".
     const nameOf = (label) => label.replace(/ \S+$/, "")
     const redeemable = (label) => REDEEMABLE.has(nameOf(label).replace(/ #\d+$/, ""))
     let labels = await cardLabels()
@@ -275,7 +289,7 @@ async function flowRun(browser, url) {
     }
     await page.waitForTimeout(1000)
     const label = labels.find(redeemable)
-    if (!label) throw new Error("no product with variants on the catalogue's first page")
+    if (!label) throw new Error("no product with SKUs on the catalogue's first page")
     const name = nameOf(label)
     const card = visible(page.getByRole("button", { name: label, exact: true }))
     await page.evaluate((n) => window.__bench.watch("details", n, true), name)
@@ -284,7 +298,7 @@ async function flowRun(browser, url) {
     const detailsMs = detailsShown - (await page.evaluate(() => window.__bench.lastPointerDown))
     await page.waitForTimeout(1000)
 
-    // The variant sheet.
+    // The SKU sheet.
     let since = await pageNow(page)
     await visible(page.getByRole("button", { name: /^请选择：/ })).click()
     const sheet = page.getByTestId("sku-sheet")
@@ -322,7 +336,7 @@ async function flowRun(browser, url) {
         el.scrollTop += el.clientHeight
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
         // The end-of-list line is drawn under every page: the end is where the app holds all
-        // the goods the service counts.
+        // the products the service counts.
         const { held, count } = window.__TAVIMO_E2E__.catalogueProgress()
         return atEnd && held >= total && held === count
       }, PRODUCTS)
@@ -489,7 +503,7 @@ async function main() {
           : "Every budget met."),
       "",
     ].join("\n")
-    writeFileSync(join(BENCH, "results.md"), report)
+    writeFileSync(join(BENCH, "results.md"), report + keptNotes(join(BENCH, "results.md")))
     console.log("\n" + table + "\n")
     console.log(
       missed.length
@@ -644,8 +658,8 @@ function buildRows({ starts, flows, android }) {
   })
   const sheet = s(flows, "sheetMs")
   rows.push({
-    figure: "interaction: open the variant sheet",
-    how: "Event Timing duration of a click on the details page's variant chooser (test-flag export).",
+    figure: "interaction: open the SKU sheet",
+    how: "Event Timing duration of a click on the details page's SKU chooser (test-flag export).",
     unit: "ms",
     app: sheet,
     baseline: base,
@@ -663,7 +677,7 @@ function buildRows({ starts, flows, android }) {
   const details = s(flows, "detailsMs")
   rows.push({
     figure: "open product details",
-    how: "from the pointerdown of a tap on the first card of the catalogue's first page that has variants, stock and no cash part, to the first frame in which the product's name is shown as a heading (the page title, set once the product has loaded).",
+    how: "from the pointerdown of a tap on the first card of the catalogue's first page that has SKUs, stock and no cash part, to the first frame in which the product's name is shown as a heading (the page title, set once the product has loaded).",
     unit: "ms",
     app: details,
     ...vsT0(details, 0.6),

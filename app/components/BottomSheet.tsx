@@ -8,10 +8,11 @@ import {
 } from "@gorhom/bottom-sheet"
 import { useCallback, useEffect, useRef } from "react"
 
+import type { BottomSheetProps } from "./BottomSheet.types"
 import { useCloseOnce } from "./sheetClosing"
-import { type BottomSheetProps, useSheetMaxHeight } from "./sheetSize"
+import { useSheetMaxHeight } from "./sheetSize"
 
-export type { BottomSheetProps } from "./sheetSize"
+export type { BottomSheetProps } from "./BottomSheet.types"
 export { SHEET_MAX_HEIGHT, useSheetMaxHeight } from "./sheetSize"
 
 // The library names its sheet and backdrop in English and calls the sheet a slider; the sheets'

@@ -14,10 +14,11 @@ import {
 } from "react-native"
 
 import { toBody } from "./bodyPortal"
+import type { BottomSheetProps } from "./BottomSheet.types"
 import { useCloseOnce } from "./sheetClosing"
-import { type BottomSheetProps, useSheetMaxHeight } from "./sheetSize"
+import { useSheetMaxHeight } from "./sheetSize"
 
-export type { BottomSheetProps } from "./sheetSize"
+export type { BottomSheetProps } from "./BottomSheet.types"
 export { SHEET_MAX_HEIGHT, useSheetMaxHeight } from "./sheetSize"
 
 const SLIDE_IN_MS = 250
@@ -165,7 +166,7 @@ export function BottomSheet({
   )
 }
 
-// Over the app's root and under the notices (z-index 10000, see ToastPortal.web).
+// Over the app's root and under the toasts (z-index 10000, see toast/ToastPortal.web).
 const $layer = {
   ...StyleSheet.absoluteFill,
   position: "fixed",

@@ -4,7 +4,7 @@ import { Platform } from "react-native"
 import type * as RenderDom from "@/test/renderDom"
 
 import { Dash } from "./Dash"
-import { dashGradient } from "./dashMarks"
+import { dashGradient } from "./dashGradient"
 
 if (Platform.OS === "web") {
   const { renderDom } = require("@/test/renderDom") as typeof RenderDom

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from "react-native"
 
-import type { DashMarksProps } from "./dashMarks"
+import type { DashMarksProps } from "./DashMarks.types"
 
 /** A phone measures every rule and places its dashes itself. */
 export const MARKS_SPAN_THEMSELVES = false

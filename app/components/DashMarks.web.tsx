@@ -1,6 +1,7 @@
 import { View, type ViewStyle } from "react-native"
 
-import { dashGradient, type DashMarksProps } from "./dashMarks"
+import { dashGradient } from "./dashGradient"
+import type { DashMarksProps } from "./DashMarks.types"
 
 /**
  * Whether this browser can cut a length down to whole steps in CSS (`round()`): a rule of a

@@ -12,7 +12,7 @@ import type {
 } from "react-native"
 import { ActivityIndicator, Platform, Pressable, RefreshControl, View } from "react-native"
 
-import { useLanguage } from "@/i18n"
+import { translate, useLanguage } from "@/i18n"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
@@ -49,13 +49,7 @@ export type PagedGridProps<T> = Omit<
   estimatedItemSize?: number
   contentContainerStyle?: StyleProp<ViewStyle>
   enableDefaultPadding?: boolean
-  /**
-   * Another page lies over this one. A browser hides a covered page, and there every cell
-   * measures nothing: the list would take that for room for all its items and draw them all,
-   * under the page in front. A covered list is set aside instead (it stops measuring and keeps
-   * its cells) until its page is shown again. A phone keeps a covered page laid out (a swipe
-   * back shows it while the page in front moves away), so there it stays as it is.
-   */
+  /** Another page lies over this one: in a browser the list is set aside, so it draws nothing. */
   covered?: boolean
 }
 
@@ -71,11 +65,6 @@ export function isNearEnd({ visible, content, offset }: Metrics): boolean {
 }
 
 const itemKey = (_item: unknown, index: number) => `item-${index}`
-
-// No catalogue entry exists for the web refresh button, so its two labels live here.
-function refreshLabel(language: string): string {
-  return language.startsWith("en") ? "Refresh" : "刷新"
-}
 
 /** The paged list of the app: columns, pull-to-refresh, load-more near the end, a footer. */
 export function PagedGrid<T>(props: PagedGridProps<T>) {
@@ -106,7 +95,8 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   const { themed, theme } = useAppTheme()
   const isMounted = useIsMounted()
   const [refreshing, setRefreshing] = useState(false)
-  const { currentLanguage } = useLanguage()
+  // Redraws the refresh button's label on a language change.
+  useLanguage()
 
   // A failed load is asked again through the retry control, the automatic retries or a refresh.
   const asksMore = hasMore && !failed
@@ -271,13 +261,13 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       <View style={themed($webRefreshBar)}>
         <Pressable
           role="button"
-          aria-label={refreshLabel(currentLanguage)}
+          aria-label={translate("ui:refresh")}
           aria-busy={showRefreshing}
           disabled={showRefreshing}
           onPress={handleRefresh}
           style={({ pressed }) => [themed($webRefreshButton), pressed && { opacity: 0.7 }]}
         >
-          <Text text={`↻ ${refreshLabel(currentLanguage)}`} style={themed($webRefreshText)} />
+          <Text text={`↻ ${translate("ui:refresh")}`} style={themed($webRefreshText)} />
         </Pressable>
       </View>
       {list}

@@ -7,7 +7,7 @@ export type SquarePictureProps = {
   backgroundColor: string
 }
 
-/** A picture scaled to fit a square as wide as its cell: the goods of a grid. */
+/** A picture scaled to fit a square as wide as its cell: the products of a grid. */
 export function SquarePicture({ uri, backgroundColor }: SquarePictureProps) {
   return (
     <Image

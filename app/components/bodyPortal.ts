@@ -5,7 +5,7 @@ const { createPortal } = require("react-dom") as {
   createPortal: (children: ReactNode, container: Element) => ReactNode
 }
 
-/** In a browser: draws `children` in the document's body, above the app's root (sheets, notices). */
+/** In a browser: draws `children` in the document's body, above the app's root (sheets, toasts). */
 export function toBody(children: ReactNode): ReactNode {
   return createPortal(children, document.body)
 }

@@ -1,14 +1,4 @@
-import type { ReactNode } from "react"
 import { useWindowDimensions } from "react-native"
-
-export type BottomSheetProps = {
-  visible: boolean
-  /** The backdrop, the back button and a swipe down all end here. */
-  onClose: () => void
-  /** How dark the page under the sheet turns. */
-  backdropOpacity?: number
-  children: ReactNode
-}
 
 /** The share of the window's height a sheet may take at most. */
 export const SHEET_MAX_HEIGHT = 0.8

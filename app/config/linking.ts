@@ -48,13 +48,7 @@ type PathOptions = Parameters<typeof getPathFromState>[1]
 /** The query field that names the page an address belongs to. */
 export const PAGE_FIELD = "page"
 
-/**
- * The address of a page in the browser: the default path, plus the key of the focused page. When
- * pages leave the stack, the browser goes back to the entry of the page now on top; the router
- * looks for it by address, and without the key two pages of one route (the home tab before and
- * after a sign-in) share an address, so it went back to the app's first entry, and one more back
- * left the app with pages still below. No link reaches a page, so a reload starts at Home.
- */
+/** A page's browser address: the path plus the focused page's key, so no two pages share one. */
 export function pagePath(state: PathState, options?: PathOptions): string {
   const path = getPathFromState(state, options)
   const key = findFocusedRoute(state)?.key

@@ -1,3 +1,4 @@
+import { ORDER_STATUSES } from "../../contract/orderStatus"
 import en from "./en"
 import { mergeCatalogues } from "./i18n"
 import zh from "./zh"
@@ -47,6 +48,16 @@ describe("the two catalogues", () => {
     expect(Object.keys(zh.convertRecord.status).sort()).toEqual(
       ["-1", "0", "1", "10", "11", "2", "3", "9"].sort(),
     )
+  })
+
+  it("hold a text in both languages for every order status of the contract", () => {
+    const missing = ORDER_STATUSES.flatMap((status) =>
+      [zh, en]
+        .filter((catalogue) => !(String(status) in catalogue.convertRecord.status))
+        .map(() => status),
+    )
+    expect(missing).toEqual([])
+    expect(Object.keys(zh.convertRecord.status).sort()).toEqual(ORDER_STATUSES.map(String).sort())
   })
 
   it("leave no Chinese text empty except the web page title the page fills in itself", () => {

@@ -2,20 +2,12 @@ import type { FormatOptions, Locale } from "date-fns"
 
 import type * as DateFunctions from "./dateFunctions"
 import i18n from "./i18n"
-import { baseLanguage, fallbackLanguage } from "./locale"
+import { dateLocaleFor, fallbackLanguage } from "./languages"
 
 // Start-up writes no date: the date functions, with English, are fetched by the first locale
 // choice, right after start-up. English is the default (Chinese dates are written with it on
-// purpose, and the app starts in Chinese or English); the other date locales are fetched when a
-// language needs one.
-const otherDateLocales: Record<string, () => Promise<Locale>> = {
-  ar: () => import("date-fns/locale/ar").then((m) => m.ar),
-  ko: () => import("date-fns/locale/ko").then((m) => m.ko),
-  es: () => import("date-fns/locale/es").then((m) => m.es),
-  fr: () => import("date-fns/locale/fr").then((m) => m.fr),
-  hi: () => import("date-fns/locale/hi").then((m) => m.hi),
-  ja: () => import("date-fns/locale/ja").then((m) => m.ja),
-}
+// purpose, and the app starts in Chinese or English); the other date locales (see languages.ts)
+// are fetched when a language needs one.
 
 let functions: typeof DateFunctions | undefined
 let loadingFunctions: Promise<typeof DateFunctions> | undefined
@@ -43,9 +35,8 @@ let choice = 0
  * when that fetch fails).
  */
 export async function loadDateFnsLocale(): Promise<Locale> {
-  const language = baseLanguage(i18n.language ?? fallbackLanguage)
   const mine = ++choice
-  const load = otherDateLocales[language]
+  const load = dateLocaleFor(i18n.language ?? fallbackLanguage)
   dateFnsLocale = undefined
   const { enUS } = await loadFunctions()
   if (load) {

@@ -283,7 +283,6 @@ const en: EnglishTranslations = {
     expressName: "Courier: {{name}}",
     expressNumber: "Tracking number: {{number}}",
     noTraces: "No tracking updates yet",
-    close: "Close",
     copyFailed: "Copy failed; press and hold the order number to copy it",
   },
   myDou: {
@@ -345,6 +344,10 @@ const en: EnglishTranslations = {
     tips3: "Change nickname successfully",
     placeholder: "New nickname (limited to 8 characters)",
     tooLong: "A nickname has at most {{max}} characters",
+  },
+  ui: {
+    refresh: "Refresh",
+    close: "Close",
   },
 }
 

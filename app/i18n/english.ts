@@ -1,4 +1,4 @@
-// The English texts as the translation layer takes them; fetched on demand (see loadEnglish).
+// The English texts as the translation layer takes them; fetched on demand (see languages.ts).
 import { type Catalogue, mergeCatalogues } from "./catalogues"
 import demoEn from "./demo-en"
 import en from "./en"

@@ -1,46 +1,57 @@
 import { createInstance } from "i18next"
 import { initReactI18next } from "react-i18next"
 
-import { type Catalogue, mergeCatalogues } from "./catalogues"
-import demoZh from "./demo-zh"
-import { baseLanguage, fallbackLanguage, initialLanguage } from "./locale"
+import type { Catalogue } from "./catalogues"
+import {
+  baseLanguage,
+  DEFAULT_LANGUAGE,
+  fallbackLanguage,
+  type LanguageCode,
+  languageCode,
+  LANGUAGES,
+} from "./languages"
+import { initialLanguage } from "./locale"
 import type { Translations } from "./zh"
 import zh from "./zh"
 
 export { mergeCatalogues } from "./catalogues"
-
-const chinese = mergeCatalogues(zh, demoZh)
 
 const i18n = createInstance()
 
 const namespaces = Object.keys(zh) as (keyof Translations)[]
 
 let ready: Promise<void> | undefined
-let english: Promise<Catalogue> | undefined
+const catalogues = new Map<LanguageCode, Promise<Catalogue>>()
 
 /**
- * The English texts, fetched the first time they are needed: Chinese is the default language and
- * the fallback, so it comes with start-up, and English only on a device (or a switch) that asks.
+ * A language's texts, fetched the first time they are needed: the default language is the
+ * fallback, so it comes with start-up, and another only on a device (or a switch) that asks.
  * A failed fetch is tried again on the next call.
  */
-function fetchEnglish(): Promise<Catalogue> {
-  english ??= import("./english").then(
-    (module) => module.default,
-    (error: unknown) => {
-      english = undefined
+function fetchCatalogue(code: LanguageCode): Promise<Catalogue> {
+  let catalogue = catalogues.get(code)
+  if (!catalogue) {
+    catalogue = LANGUAGES[code].loadCatalogue().catch((error: unknown) => {
+      catalogues.delete(code)
       throw error
-    },
-  )
-  return english
+    })
+    catalogues.set(code, catalogue)
+  }
+  return catalogue
 }
 
-/** True once the English texts are in the translation layer. */
-export async function loadEnglish(): Promise<boolean> {
+/**
+ * True once the texts of a tag's language are in the translation layer (at once for the default
+ * language, and for a language without a catalogue, which reads the default's texts).
+ */
+export async function loadLanguage(tag: string): Promise<boolean> {
+  const code = languageCode(tag)
+  if (!code || code === DEFAULT_LANGUAGE) return true
   try {
-    const catalogue = await fetchEnglish()
-    if (!i18n.hasResourceBundle("en", "common")) {
+    const catalogue = await fetchCatalogue(code)
+    if (!i18n.hasResourceBundle(code, "common")) {
       for (const [namespace, texts] of Object.entries(catalogue)) {
-        i18n.addResourceBundle("en", namespace, texts, true, true)
+        i18n.addResourceBundle(code, namespace, texts, true, true)
       }
     }
     return true
@@ -54,15 +65,25 @@ export async function loadEnglish(): Promise<boolean> {
  * hang on it: if set-up failed, texts would show their keys instead.
  */
 export function initI18n(): Promise<void> {
-  // An English device waits for its texts; without them (no connection) it reads the Chinese ones.
-  const englishFirst =
-    baseLanguage(initialLanguage) === "en"
-      ? fetchEnglish().catch(() => undefined)
-      : Promise.resolve(undefined)
-  ready ??= englishFirst
-    .then((en) =>
+  ready ??= setUp()
+  return ready
+}
+
+function setUp(): Promise<void> {
+  // A device in another language waits for its texts; without them (no connection) it reads the
+  // default language's.
+  const initial = languageCode(initialLanguage)
+  const initialFirst =
+    initial && initial !== DEFAULT_LANGUAGE
+      ? fetchCatalogue(initial).then(
+          (texts) => ({ [initial]: texts }),
+          () => ({}),
+        )
+      : Promise.resolve({})
+  return Promise.all([fetchCatalogue(DEFAULT_LANGUAGE), initialFirst])
+    .then(([defaultTexts, initialTexts]) =>
       i18n.use(initReactI18next).init({
-        resources: en ? { zh: chinese, en } : { zh: chinese },
+        resources: { [DEFAULT_LANGUAGE]: defaultTexts, ...initialTexts },
         lng: initialLanguage,
         // i18next does not walk a fallback tag down to its base language, so name both.
         fallbackLng: [fallbackLanguage, baseLanguage(fallbackLanguage)],
@@ -83,7 +104,6 @@ export function initI18n(): Promise<void> {
       () => undefined,
       () => undefined,
     )
-  return ready
 }
 
 export default i18n

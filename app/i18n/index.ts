@@ -1,5 +1,6 @@
 export { formatDate, loadDateFnsLocale } from "./date"
 export { initI18n } from "./i18n"
+export type { Language, LanguageCode } from "./languages"
 export { isRTL } from "./locale"
 export type { TxKeyPath, TxOptions } from "./translate"
 export { translate, translateDynamic } from "./translate"

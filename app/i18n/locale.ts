@@ -3,9 +3,9 @@ import { I18nManager } from "react-native"
 import type { DeviceLocale } from "@/platform/deviceLocales"
 import { readDeviceLocales } from "@/platform/deviceLocales"
 
-export const supportedLanguages = ["zh", "en"] as const
+import { fallbackLanguage, languageCode } from "./languages"
 
-export const fallbackLanguage = "zh-CN"
+export { baseLanguage, fallbackLanguage, supportedLanguages } from "./languages"
 
 export type { DeviceLocale }
 
@@ -14,12 +14,8 @@ export type ChosenLocale = {
   isRTL: boolean
 }
 
-export function baseLanguage(tag: string): string {
-  return tag.split("-")[0].toLowerCase()
-}
-
 function isSupported(tag: string): boolean {
-  return (supportedLanguages as readonly string[]).includes(baseLanguage(tag))
+  return languageCode(tag) !== undefined
 }
 
 /** The first device locale the app has a catalogue for, or undefined when none fits. */

@@ -1,18 +1,26 @@
 import { useCallback } from "react"
 import { useTranslation } from "react-i18next"
 
-import i18n, { loadEnglish } from "./i18n"
-import { baseLanguage } from "./locale"
+import i18n, { loadLanguage } from "./i18n"
+import {
+  type Language,
+  type LanguageCode,
+  languageOf,
+  shownLanguage,
+  toggledLanguage,
+} from "./languages"
 
 export type LanguageControls = {
   currentLanguage: string
+  /** The row of the language shown: its word gap, colon, label width and so on. */
+  language: Language
   changeLanguage: (tag: string) => Promise<boolean>
   toggleLanguage: () => Promise<boolean>
 }
 
 /** Switches the texts to `tag`; false, and no switch, when its texts could not be fetched. */
 export async function changeLanguage(tag: string): Promise<boolean> {
-  if (baseLanguage(tag) === "en" && !(await loadEnglish())) return false
+  if (!(await loadLanguage(tag))) return false
   await i18n.changeLanguage(tag)
   return true
 }
@@ -23,19 +31,16 @@ export function useLanguage(): LanguageControls {
   const { i18n: instance } = useTranslation(undefined, { i18n })
   const currentLanguage = instance.language ?? ""
 
-  const toggleLanguage = useCallback(
-    () => changeLanguage(i18n.language?.startsWith("zh") ? "en" : "zh"),
-    [],
-  )
+  const toggleLanguage = useCallback(() => changeLanguage(toggledLanguage(i18n.language ?? "")), [])
 
-  return { currentLanguage, changeLanguage, toggleLanguage }
+  return { currentLanguage, language: languageOf(currentLanguage), changeLanguage, toggleLanguage }
 }
 
 /**
- * Which of a picture's two versions to show: pictures with words in them come in Chinese and in
- * English, and the English one shows only when the texts are English (another device language
- * falls back to the Chinese texts, and so to the Chinese pictures). Redraws on a language change.
+ * Which version of a picture with words in it to show: the one of the language whose texts show
+ * (a language without a catalogue reads the default texts, and so sees the default pictures).
+ * Redraws on a language change.
  */
-export function usePictureLanguage(): "zh" | "en" {
-  return useLanguage().currentLanguage.startsWith("en") ? "en" : "zh"
+export function usePictureLanguage(): LanguageCode {
+  return shownLanguage(useLanguage().currentLanguage)
 }

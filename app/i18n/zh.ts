@@ -270,7 +270,6 @@ const zh = {
     expressName: "快递公司：{{name}}",
     expressNumber: "运单号：{{number}}",
     noTraces: "暂无物流轨迹",
-    close: "关闭",
     copyFailed: "复制失败，请长按订单编号手动复制",
   },
   myDou: {
@@ -332,6 +331,11 @@ const zh = {
     tips3: "修改昵称成功",
     placeholder: "新昵称（限8个字符以内）",
     tooLong: "昵称最多{{max}}个字符",
+  },
+  // Words of the interface itself (buttons, labels read out), beside the pages' own texts.
+  ui: {
+    refresh: "刷新",
+    close: "关闭",
   },
 }
 

@@ -14,7 +14,7 @@ import { FirstTimeModal } from "@/components/FirstTimeModal"
 import { Icon } from "@/components/Icon"
 import { OfflineBanner } from "@/components/OfflineBanner"
 import { SheetHost } from "@/components/SheetHost"
-import { Toast } from "@/components/Toast"
+import { Toast } from "@/components/toast"
 import { Config, type LinkParamList } from "@/config"
 import { translateDynamic, useLanguage } from "@/i18n"
 import {
@@ -25,8 +25,8 @@ import {
 import { connectivity, watchDeviceNetwork } from "@/services/connectivity"
 import { useAppTheme, useThemeProvider } from "@/theme"
 
-import type { AppStackParamList } from "./navigationTypes"
-import { navigationRef } from "./navigationUtilities"
+import type { AppStackParamList } from "./reference/navigationTypes"
+import { navigationRef } from "./reference/navigationUtilities"
 import { appRoutes, type RouteEntry } from "./routes"
 import { TabBarNavigator } from "./TabBarNavigator"
 import { useBackButtonHandler } from "./useBackButtonHandler"
@@ -131,7 +131,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
         initialState={initialState}
         onStateChange={onStateChange}
       >
-        {/* Sheets are drawn above the pages; the notices come after, above the sheets. */}
+        {/* Sheets are drawn above the pages; the toasts come after, above the sheets. */}
         <SheetHost>
           <AppStack />
         </SheetHost>

@@ -20,7 +20,7 @@ import { HomeScreen } from "@/screens/home/HomeScreen"
 import { colors, spacing, typography } from "@/theme"
 
 import { lazyPage } from "./loadDeferred"
-import type { TabParamList } from "./navigationTypes"
+import type { TabParamList } from "./reference/navigationTypes"
 
 // The Profile tab comes with the code fetched right after start-up.
 const ProfileScreen = lazyPage((m) => m.ProfileScreen)

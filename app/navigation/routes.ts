@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from "@react-navigation/native-stac
 import type { ComponentType } from "react"
 
 import { lazyPage } from "./loadDeferred"
-import type { AppRouteName, AppStackScreenProps } from "./navigationTypes"
+import type { AppRouteName, AppStackScreenProps } from "./reference/navigationTypes"
 
 /**
  * One registration per route: the page must take that route's props, so a page registered under

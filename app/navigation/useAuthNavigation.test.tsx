@@ -1,12 +1,12 @@
 import { renderHook } from "@testing-library/react-native"
 
-import { navigate } from "@/navigation/navigationUtilities"
+import { navigate } from "@/navigation/reference/navigationUtilities"
 import { useStores } from "@/state"
 
 import { useAuthNavigation } from "./useAuthNavigation"
 
-jest.mock("@/navigation/navigationUtilities", () => ({
-  ...jest.requireActual("@/navigation/navigationUtilities"),
+jest.mock("@/navigation/reference/navigationUtilities", () => ({
+  ...jest.requireActual("@/navigation/reference/navigationUtilities"),
   navigate: jest.fn(),
 }))
 

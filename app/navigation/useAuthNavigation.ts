@@ -2,8 +2,8 @@ import { useCallback } from "react"
 
 import { useStores } from "@/state"
 
-import type { AppRouteName, AppStackParamList, RedirectParams } from "./navigationTypes"
-import { navigate, SIGN_IN_ROUTE } from "./navigationUtilities"
+import type { AppRouteName, AppStackParamList, RedirectParams } from "./reference/navigationTypes"
+import { LOGIN_ROUTE, navigate } from "./reference/navigationUtilities"
 
 export type AuthNavigate = <K extends AppRouteName>(
   screen: K,
@@ -12,7 +12,7 @@ export type AuthNavigate = <K extends AppRouteName>(
 
 /**
  * Login-gated navigation: a signed-in user goes to the target (true); anyone else goes to the
- * sign-in page, which carries the target along (false).
+ * login page, which carries the target along (false).
  */
 export function useAuthNavigation(): AuthNavigate {
   const { UserStore } = useStores()
@@ -22,7 +22,7 @@ export function useAuthNavigation(): AuthNavigate {
         navigate(screen, params)
         return true
       }
-      navigate(SIGN_IN_ROUTE, {
+      navigate(LOGIN_ROUTE, {
         redirectScreen: screen,
         redirectParams: params as object | undefined,
       })
@@ -32,7 +32,7 @@ export function useAuthNavigation(): AuthNavigate {
   )
 }
 
-/** Where a finished sign-in goes: the redirect target, or the home tab when none was given. */
+/** Where a finished login goes: the redirect target, or the home tab when none was given. */
 export function redirectTarget(params: RedirectParams | undefined): {
   name: AppRouteName
   params: object

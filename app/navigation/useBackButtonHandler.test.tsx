@@ -12,8 +12,8 @@ jest.mock("@/platform/backButton", () => ({
   exitApp: () => mockExitApp(),
 }))
 
-jest.mock("./navigationUtilities", () => ({
-  ...jest.requireActual("./navigationUtilities"),
+jest.mock("./reference/navigationUtilities", () => ({
+  ...jest.requireActual("./reference/navigationUtilities"),
   navigationRef: {
     isReady: jest.fn(() => true),
     getRootState: jest.fn(),
@@ -21,7 +21,7 @@ jest.mock("./navigationUtilities", () => ({
     goBack: jest.fn(),
   },
 }))
-const mockRef = jest.requireMock("./navigationUtilities").navigationRef as {
+const mockRef = jest.requireMock("./reference/navigationUtilities").navigationRef as {
   isReady: jest.Mock
   getRootState: jest.Mock
   canGoBack: jest.Mock

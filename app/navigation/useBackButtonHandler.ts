@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react"
 
 import { addBackButtonListener, exitApp } from "@/platform/backButton"
 
-import { getActiveRouteName, navigationRef } from "./navigationUtilities"
+import { getActiveRouteName, navigationRef } from "./reference/navigationUtilities"
 
 /**
  * Installs the hardware back-button rule once: leave the app on an exit route, otherwise go back a

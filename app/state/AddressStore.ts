@@ -17,7 +17,7 @@ import { carriesData } from "./helpers/result"
 import { withSetPropAction } from "./helpers/withSetPropAction"
 
 /** Child regions by parent region id ("0" is the top level). */
-export type AreaCache = Record<string, Region[]>
+export type RegionCache = Record<string, Region[]>
 
 /** Delivery addresses, the region tree and the address chosen for the order being placed. */
 export const AddressStore = types
@@ -25,11 +25,11 @@ export const AddressStore = types
     list: types.maybe(types.frozen<Address[]>()),
     count: types.optional(types.number, -1),
     details: types.maybe(types.frozen<Address>()),
-    areas: types.maybe(types.frozen<AreaCache>()),
+    areas: types.maybe(types.frozen<RegionCache>()),
     selectedAddress: types.maybe(types.frozen<Address>()),
   })
   .volatile(() => ({
-    areaRequests: new Map<string, Promise<ApiResult<Region[]>>>(),
+    regionRequests: new Map<string, Promise<ApiResult<Region[]>>>(),
     // Counts the saves, deletions and default changes, so that the list shown again knows to
     // load afresh.
     changes: 0,
@@ -65,7 +65,7 @@ export const AddressStore = types
     /** A parent asked for again while its request is in flight shares that request. */
     areaEnum(params: IdParams): Promise<ApiResult<Region[]>> {
       const parent = String(params.id)
-      const inFlight = self.areaRequests.get(parent)
+      const inFlight = self.regionRequests.get(parent)
       if (inFlight) return inFlight
       const request = (async () => {
         try {
@@ -76,10 +76,10 @@ export const AddressStore = types
           }
           return result
         } finally {
-          self.areaRequests.delete(parent)
+          self.regionRequests.delete(parent)
         }
       })()
-      self.areaRequests.set(parent, request)
+      self.regionRequests.set(parent, request)
       return request
     },
 

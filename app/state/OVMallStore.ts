@@ -28,7 +28,7 @@ export const DETAILS_AHEAD_MS = 10_000
 
 type DetailsAhead = { id: string; at: number; answer: Promise<ApiResult<ProductDetails>> }
 
-/** Goods, the Orvo balance and the order being placed. */
+/** Products, the Orvo balance and the order being placed. */
 export const OVMallStore = types
   .model("OVMallStore", {
     list: types.maybe(types.frozen<ProductSummary[]>()),
@@ -102,7 +102,7 @@ export const OVMallStore = types
     },
 
     /**
-     * A created order changes the records and the Orvo history; so may a creation whose answer
+     * A created order changes the records and the Orvo movements; so may a creation whose answer
      * never came, as the service may have made the order all the same.
      */
     async orderCreate(request: OrderCreateRequest) {
@@ -115,7 +115,7 @@ export const OVMallStore = types
 
     async getOrderPayInfo(params: IdParams): Promise<ApiResult<OrderPayInfo>> {
       const result = await ovMallApi.getOrderPayInfo(params)
-      // Cleared on failure, so that the cashier never shows an earlier order's amount.
+      // Cleared on failure, so that the checkout page never shows an earlier order's amount.
       self.setProp("orderPayInfo", result.status === 200 && result.data ? result.data : undefined)
       return result
     },

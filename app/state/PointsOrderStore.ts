@@ -5,6 +5,8 @@ import type {
   ApiResult,
   Id,
   IdParams,
+  LogisticsData,
+  MovementData,
   PageQuery,
   PointRecordQuery,
   Redemption,
@@ -18,20 +20,20 @@ import { carriesData } from "./helpers/result"
 import { withSetPropAction } from "./helpers/withSetPropAction"
 import type { Logistics } from "./views/logistics"
 import { readLogistics } from "./views/logistics"
-import type { OrvoMovement } from "./views/orvoHistory"
-import { readOrvoMovement } from "./views/orvoHistory"
+import type { OrvoMovement } from "./views/orvoMovement"
+import { readOrvoMovement } from "./views/orvoMovement"
 
-/** Redemption records and the Orvo history. */
+/** Redemption records and the Orvo movements. */
 export const PointsOrderStore = types
   .model("PointsOrderStore", {
     list: types.maybe(types.frozen<Redemption[]>()),
     count: types.optional(types.number, -1),
     details: types.maybe(types.frozen<RedemptionDetails>()),
-    logistics: types.maybe(types.frozen<unknown>()),
-    pointsRecord: types.maybe(types.frozen<unknown[]>()),
+    logistics: types.maybe(types.frozen<LogisticsData>()),
+    pointsRecord: types.maybe(types.frozen<MovementData[]>()),
     pointsCount: types.optional(types.number, -1),
   })
-  // Counts the changes made to the account's records and Orvo history since the app started, so
+  // Counts the changes made to the account's records and Orvo movements since the app started, so
   // that a list shown again after one of them knows to load afresh.
   .volatile(() => ({ changes: 0 }))
   .views((self) => ({
@@ -39,7 +41,7 @@ export const PointsOrderStore = types
     get trackedLogistics(): Logistics {
       return readLogistics(self.logistics)
     },
-    /** The stored Orvo history, one movement per entry, in the service's order. */
+    /** The stored Orvo movements, one per entry, in the service's order. */
     get movements(): OrvoMovement[] {
       return (self.pointsRecord ?? []).map(readOrvoMovement)
     },
@@ -70,7 +72,7 @@ export const PointsOrderStore = types
       return result
     },
 
-    async getLogistics(params: IdParams): Promise<ApiResult<unknown>> {
+    async getLogistics(params: IdParams): Promise<ApiResult<LogisticsData>> {
       const result = await redemptionApi.logistics(params)
       if (carriesData(result)) self.setProp("logistics", result.data)
       return result
@@ -87,7 +89,7 @@ export const PointsOrderStore = types
       return result
     },
 
-    async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<unknown>> {
+    async getPointRecord(query: PointRecordQuery): Promise<PagingSummary<MovementData>> {
       const result = await redemptionApi.pointRecord(query)
       const merged = mergePage(self.pointsRecord, query, result)
       if (!merged) return failureSummary()

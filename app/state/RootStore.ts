@@ -22,7 +22,7 @@ export const RootStore = types
   })
   .actions((self) => ({
     /**
-     * Drops what belongs to the signed-in account (addresses, records, points history, the order in
+     * Drops what belongs to the signed-in account (addresses, records, Orvo movements, the order in
      * progress), so the next person on this device never sees it. The catalogue, region names and
      * articles are the same for everyone and stay.
      */

@@ -28,7 +28,7 @@ function logCredentialFailure(): void {
   console.log("Save token failed")
 }
 
-/** A failure without a message of its own: the sign-in pages then show their own text. */
+/** A failure without a message of its own: the login pages then show their own text. */
 function notSignedIn<T>(): ApiResult<T> {
   return { ...errorRes(), message: "" } as ApiResult<T>
 }
@@ -43,7 +43,7 @@ function digits(phone: unknown): string {
  */
 export type StoredSessionState = "present" | "none" | "expired" | "unreadable"
 
-/** The session as the interface sees it, and the sign-in, profile and sign-out actions. */
+/** The session as the interface sees it, and the login, profile and sign-out actions. */
 export const UserStore = types
   .model("UserStore", {
     islogin: types.optional(types.boolean, false),
@@ -98,7 +98,7 @@ export const UserStore = types
       self.clearSession()
     }
 
-    async function signIn(
+    async function logIn(
       result: ApiResult<LoginData>,
       phone: string,
     ): Promise<ApiResult<LoginData>> {
@@ -113,7 +113,7 @@ export const UserStore = types
       } catch {
         logCredentialFailure()
         // Without a stored token nobody is signed in: the page must not report a success. The
-        // empty message lets it show its own sign-in failure text.
+        // empty message lets it show its own login failure text.
         return notSignedIn<LoginData>()
       }
       void getUserInfo()
@@ -171,11 +171,11 @@ export const UserStore = types
       },
 
       async mobileLogin(request: MobileLoginRequest) {
-        return signIn(await userApi.mobileLogin(request), request.phone)
+        return logIn(await userApi.mobileLogin(request), request.phone)
       },
 
       async pwdLogin(request: PwdLoginRequest) {
-        return signIn(await userApi.pwdLogin(request), request.account)
+        return logIn(await userApi.pwdLogin(request), request.account)
       },
 
       getUserInfo,
@@ -192,7 +192,7 @@ export const UserStore = types
 
       async deregisterAccount() {
         const result = await userApi.deregisterAccount()
-        // Signed out on the device even when refused: the refusal's notice says the account stays.
+        // Signed out on the device even when refused: the refusal's toast says the account stays.
         await logout()
         return result
       },

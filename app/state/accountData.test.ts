@@ -49,12 +49,14 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
+const movement = { id: 1, title: "签到", number: 5, balance: 5, add_time: "2024-03-05 10:20" }
+
 /** A device on which the account 138 0000 1111 has used the mall. */
 function usedDevice() {
   return RootStore.create({
     UserStore: { islogin: true, userInfo: profile },
     AddressStore: { list: [address], count: 1, selectedAddress: address },
-    PointsOrderStore: { list: [record], count: 1, pointsRecord: [{ id: 1 }], pointsCount: 1 },
+    PointsOrderStore: { list: [record], count: 1, pointsRecord: [movement], pointsCount: 1 },
     OVMallStore: { list: [product], count: 1, cartId: 5, addressId: 7, orderId: 31 },
   })
 }

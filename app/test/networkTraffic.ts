@@ -4,14 +4,7 @@ import { setImmediate as nextLoopTurn } from "node:timers"
 
 import type { HttpClient } from "@/services/http/httpClient"
 
-/**
- * One turn of Node's event loop: it polls for I/O, so loopback answers come in, and the promise
- * chains waiting on them run. It is taken with the `setImmediate` of `node:timers`, which no test
- * fakes: Jest fakes the sandbox's global timer functions only. So a test that fakes every timer
- * (countdowns, retries and the request time limit then move only when the test advances its one
- * clock) waits for the network exactly as a test on real timers does, and a wait never moves the
- * fake clock. The turn measures no time: a busy machine makes it slower, never shorter.
- */
+/** One turn of Node's event loop, by the `node:timers` setImmediate that Jest never fakes. */
 export function loopTurn(): Promise<void> {
   return new Promise((resolve) => nextLoopTurn(resolve))
 }

@@ -1,4 +1,4 @@
-// Renders the real app shell (navigator, notice overlay, stores) for page tests, and opens a page.
+// Renders the real app shell (navigator, toast overlay, stores) for page tests, and opens a page.
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
 import { Modal } from "react-native"
@@ -9,8 +9,8 @@ import { storageKey } from "@/config"
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
 import { AppNavigator } from "@/navigation/AppNavigator"
-import type { AppRouteName, AppStackParamList } from "@/navigation/navigationTypes"
-import { getCurrentRouteName, navigationRef } from "@/navigation/navigationUtilities"
+import type { AppRouteName, AppStackParamList } from "@/navigation/reference/navigationTypes"
+import { getCurrentRouteName, navigationRef } from "@/navigation/reference/navigationUtilities"
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },

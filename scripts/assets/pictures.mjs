@@ -119,9 +119,14 @@ function logo() {
 
 // ---------- words drawn into pictures ----------
 
-/** Every word a picture carries, in each language the app speaks; the app picks by its language. */
+/**
+ * Every word a picture carries, in each language the app speaks; the app picks by its language.
+ * `suffix` goes before the extension, as the picture suffix of app/i18n/languages.ts says.
+ */
 const WORDS = {
   zh: {
+    name: "Chinese",
+    suffix: "",
     titleSpacing: 2,
     slogan: { text: "积分兑好礼", spacing: 1 },
     promotion: { title: "活动狂欢", sub: "Orvo 好礼 限时兑换", chip: "立即查看" },
@@ -131,6 +136,8 @@ const WORDS = {
     member: { title: "Tavimo 会员", sub: "积分加速 · 专属好礼 · 生日特权" },
   },
   en: {
+    name: "English",
+    suffix: "_en",
     titleSpacing: 0.5,
     slogan: { text: "Redeem gifts", spacing: 0.2 },
     promotion: { title: "Carnival", sub: "Orvo gifts, for a limited time", chip: "View now" },
@@ -494,19 +501,21 @@ function tabIcon(name, active) {
 // ---------- the list ----------
 
 /**
- * A picture with words in it, once in Chinese under its own name and once in English with "_en"
- * before the extension (home/slogan_en.webp); the page shows the one of the current language.
+ * A picture with words in it, once per language: the default language's under its own name, each
+ * other one with its suffix before the extension (home/slogan_en.webp); the page shows the one of
+ * the current language.
  */
-function inBothLanguages(picture) {
-  return [
-    { ...picture, draw: () => picture.draw("zh") },
-    {
-      ...picture,
-      file: picture.file.replace(/(\.\w+)$/, "_en$1"),
-      draw: () => picture.draw("en"),
-      use: `${picture.use}; the English version`,
-    },
-  ]
+function inEveryLanguage(picture) {
+  return Object.entries(WORDS).map(([lang, { name, suffix }]) =>
+    suffix
+      ? {
+          ...picture,
+          file: picture.file.replace(/(\.\w+)$/, `${suffix}$1`),
+          draw: () => picture.draw(lang),
+          use: `${picture.use}; the ${name} version`,
+        }
+      : { ...picture, draw: () => picture.draw(lang) },
+  )
 }
 
 /**
@@ -525,11 +534,11 @@ export const PICTURES = [
   // home
   { file: "home/bg.webp", w: W, h: 812, px: 750, draw: homeBg, use: "Home: full-page background" },
   { file: "home/logo.webp", w: 132, h: 40, scaled: true, fonts: true, draw: logo, use: "Home logo row: logo mark with the Tavimo wordmark" },
-  ...inBothLanguages({ file: "home/slogan.webp", w: 140, h: 40, scaled: true, fonts: true, draw: slogan, use: "Home logo row: slogan picture to the right of the logo" }),
-  ...inBothLanguages({ file: "banner.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" }),
-  ...inBothLanguages({ file: "home/banner2.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner2, use: "Home carousel: optional second promotion slide (daily check-in)" }),
-  ...inBothLanguages({ file: "home/banner3.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner3, use: "Home carousel: optional third promotion slide (invite friends)" }),
-  ...inBothLanguages({ file: "home/mallBanner.webp", w: W, h: 136, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" }),
+  ...inEveryLanguage({ file: "home/slogan.webp", w: 140, h: 40, scaled: true, fonts: true, draw: slogan, use: "Home logo row: slogan picture to the right of the logo" }),
+  ...inEveryLanguage({ file: "banner.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" }),
+  ...inEveryLanguage({ file: "home/banner2.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner2, use: "Home carousel: optional second promotion slide (daily check-in)" }),
+  ...inEveryLanguage({ file: "home/banner3.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner3, use: "Home carousel: optional third promotion slide (invite friends)" }),
+  ...inEveryLanguage({ file: "home/mallBanner.webp", w: W, h: 136, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" }),
   // login
   { file: "login/bg.webp", w: W, h: 812, px: 750, draw: loginBg, use: "Code sign-in, password sign-in and password reset: full-page background" },
   { file: "login/phone.webp", w: 20, h: 20, scaled: true, draw: fieldIcon("smartphone"), use: "Sign-in and reset pages: icon of the mobile-number field" },
@@ -540,7 +549,7 @@ export const PICTURES = [
   { file: "login/wechat.webp", w: 38, h: 38, scaled: true, draw: wechatLogin, use: "Sign-in footer: the round third-party sign-in button" },
   // profile
   { file: "profile/headBg.webp", w: W, h: 260, px: 750, draw: profileHeadBg, use: "Profile: head area behind header and user row (#D5C8FB → #F6F6F6 with soft shapes)" },
-  ...inBothLanguages({ file: "profile/banner.webp", w: W, h: 100, px: 750, fonts: true, draw: profileBanner, use: "Profile body: membership banner across the full width (not a control)" }),
+  ...inEveryLanguage({ file: "profile/banner.webp", w: W, h: 100, px: 750, fonts: true, draw: profileBanner, use: "Profile body: membership banner across the full width (not a control)" }),
   { file: "profile/vipBadge.webp", w: 40, h: 16, scaled: true, fonts: true, draw: vipBadge, use: "Profile user row: membership badge after the nickname when is_svip > 0" },
   { file: "profile/service9.webp", w: 40, h: 40, scaled: true, draw: serviceTile("tile9", "map-pin"), use: "Profile services card: 地址管理 (addresses)" },
   { file: "profile/service10.webp", w: 40, h: 40, scaled: true, draw: serviceTile("tile10", "info"), use: "Profile services card: 关于我们 (about us)" },

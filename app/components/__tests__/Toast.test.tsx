@@ -4,11 +4,10 @@ import { Pressable, Text as RNText } from "react-native"
 
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
-import { toastService } from "@/services/notices"
+import { toastService } from "@/services/toast"
 
-import { Toast, toastBoxWidth, toastIconSize } from "../Toast"
 import type { ToastOptions } from "../toast"
-import { ToastProvider, useToastContext } from "../toast"
+import { Toast, toastBoxWidth, toastIconSize, ToastProvider, useToastContext } from "../toast"
 import { styleOf } from "./testUtils"
 
 beforeAll(async () => {

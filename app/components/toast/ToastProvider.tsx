@@ -1,16 +1,16 @@
 import type { ReactNode } from "react"
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react"
 
-import type { ToastOptions } from "@/services/notices"
+import type { ToastOptions } from "@/services/toast"
 
 import { DEFAULT_TOAST_DURATION } from "./constants"
 
 export type ToastContextValue = {
-  /** The notice on screen, if any. */
+  /** The toast on screen, if any. */
   toast: ToastOptions | undefined
   /** Replaces whatever is on screen at once; duration unset or 0 becomes 3000 ms. */
   showToast: (options: ToastOptions) => void
-  /** Sets the current notice exactly as given; the overlay calls it without a value to close. */
+  /** Sets the current toast exactly as given; the overlay calls it without a value to close. */
   setToast: (options: ToastOptions | undefined) => void
 }
 
@@ -22,13 +22,13 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const setToast = useCallback((options: ToastOptions | undefined) => setToastState(options), [])
 
   const showToast = useCallback((options: ToastOptions) => {
-    // A fresh record every time, so an identical notice still restarts its timing.
+    // A fresh record every time, so an identical toast still restarts its timing.
     setToastState({ ...options, duration: options.duration || DEFAULT_TOAST_DURATION })
   }, [])
 
   useEffect(() => {
     if (!toast || toast.type === "confirm") return undefined
-    // A notice set through the raw setter may carry no duration; it still goes away.
+    // A toast set through the raw setter may carry no duration; it still goes away.
     const timer = setTimeout(
       () => setToastState(undefined),
       toast.duration || DEFAULT_TOAST_DURATION,

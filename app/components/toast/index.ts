@@ -1,6 +1,7 @@
 export { DEFAULT_TOAST_DURATION } from "./constants"
+export { Toast, toastBoxWidth, toastIconSize } from "./Toast"
 export type { ResolvedToast, ToastPreset } from "./toastPresets"
 export { resolveToast, toastPresets } from "./toastPresets"
 export type { ToastContextValue } from "./ToastProvider"
 export { ToastProvider, useToastContext } from "./ToastProvider"
-export type { ToastOptions, ToastPosition, ToastType } from "@/services/notices"
+export type { ToastOptions, ToastPosition, ToastType } from "@/services/toast"

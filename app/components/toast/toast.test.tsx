@@ -2,8 +2,8 @@ import { act, render, renderHook } from "@testing-library/react-native"
 import type { ReactNode } from "react"
 import { Text } from "react-native"
 
-import type { ToastOptions } from "@/services/notices"
-import { ToastService, toastService } from "@/services/notices"
+import type { ToastOptions } from "@/services/toast"
+import { ToastService, toastService } from "@/services/toast"
 
 import { ToastProvider, useToastContext } from "./ToastProvider"
 

@@ -2,12 +2,12 @@ import type { ViewStyle } from "react-native"
 
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
-import type { ToastOptions, ToastPosition, ToastType } from "@/services/notices"
+import type { ToastOptions, ToastPosition, ToastType } from "@/services/toast"
 import { colors } from "@/theme/colors"
 
 import { DEFAULT_TOAST_DURATION } from "./constants"
 
-// The light palette's values whatever theme is active: a notice looks the same in dark mode.
+// The light palette's values whatever theme is active: a toast looks the same in dark mode.
 const TOAST_BG = colors.toastBg
 const TOAST_CONFIRM_BG = colors.toastConfimBg
 const NEUTRAL_900 = colors.palette.neutral900
@@ -15,7 +15,7 @@ const NEUTRAL_900 = colors.palette.neutral900
 export type ToastPreset = {
   containerStyle: ViewStyle
   icon?: string
-  /** Title of the dialog, looked up when the notice is drawn. */
+  /** Title of the dialog, looked up when the toast is drawn. */
   titleTx?: TxKeyPath
   mask: boolean
   maskColor: string
@@ -23,7 +23,7 @@ export type ToastPreset = {
   maskClosable: boolean
 }
 
-// Every notice lays an invisible layer over the page; only the dialog dims it and closes on a tap.
+// Every toast lays an invisible layer over the page; only the dialog dims it and closes on a tap.
 const toastLayer = { mask: true, maskColor: NEUTRAL_900, maskOpacity: 0, maskClosable: false }
 
 export const toastPresets: Record<ToastType, ToastPreset> = {
@@ -42,7 +42,7 @@ export const toastPresets: Record<ToastType, ToastPreset> = {
   },
 }
 
-/** A notice with every drawing choice made: the request's own values, else its type's preset. */
+/** A toast with every drawing choice made: the request's own values, else its type's preset. */
 export type ResolvedToast = Omit<ToastOptions, "type" | "duration" | "position"> & {
   type: ToastType
   duration: number

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 
 import { storageKey } from "@/config"
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { setItems } from "@/platform/secureStore"
 import type { UserInfo } from "@/services/api"
 import { getProcessRootStore } from "@/state"

@@ -3,7 +3,7 @@ import { useCallback } from "react"
 import { useToastContext } from "@/components/toast"
 import { translate, type TxKeyPath } from "@/i18n"
 
-/** Asks a yes/no question in the notice overlay; only 确定 runs the action. */
+/** Asks a yes/no question in the toast overlay; only 确定 runs the action. */
 export function useConfirm() {
   const { showToast } = useToastContext()
   return useCallback(

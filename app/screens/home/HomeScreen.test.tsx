@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 import { Dimensions, Image, StyleSheet } from "react-native"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"
 

@@ -9,9 +9,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 import { Carousel } from "@/components/Carousel"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
-import { translate, usePictureLanguage } from "@/i18n"
+import { type LanguageCode, translate, usePictureLanguage } from "@/i18n"
 import { afterStartUp, loadDeferred } from "@/navigation/loadDeferred"
-import type { TabParamList } from "@/navigation/navigationTypes"
+import type { TabParamList } from "@/navigation/reference/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
@@ -20,8 +20,10 @@ import { useAsyncEffect } from "@/utils/useAsyncEffect"
 import { HomeBackground } from "./HomeBackground"
 
 const logo = require("../../../assets/images/home/logo.webp")
-// The pictures with words in them, in the two languages of the texts.
-const PICTURES = {
+type HomePictures = { slogan: number; promotion: number; mallBanner: number }
+
+// The pictures with words in them, one set per language (the picture suffix of languages.ts).
+const PICTURES: Record<LanguageCode, HomePictures> = {
   zh: {
     slogan: require("../../../assets/images/home/slogan.webp"),
     promotion: require("../../../assets/images/banner.webp"),
@@ -35,10 +37,12 @@ const PICTURES = {
 }
 
 /** Both slides show the same promotion for now. */
-const SLIDES = {
-  zh: [PICTURES.zh.promotion, PICTURES.zh.promotion],
-  en: [PICTURES.en.promotion, PICTURES.en.promotion],
-}
+const SLIDES = Object.fromEntries(
+  Object.entries(PICTURES).map(([code, pictures]) => [
+    code,
+    [pictures.promotion, pictures.promotion],
+  ]),
+) as Record<LanguageCode, number[]>
 
 export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000

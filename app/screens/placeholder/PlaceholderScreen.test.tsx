@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react-native"
 
-import type { AppRouteName } from "@/navigation/navigationTypes"
-import { navigationRef } from "@/navigation/navigationUtilities"
+import type { AppRouteName } from "@/navigation/reference/navigationTypes"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { renderApp } from "@/test/renderApp"
 
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import type { UserInfo } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp, settleFrames } from "@/test/renderApp"

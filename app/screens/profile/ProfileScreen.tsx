@@ -5,9 +5,9 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Image, useWindowDimensions, View } from "react-native"
 
 import { Card, Dash, Header, Screen, Text } from "@/components"
-import { usePictureLanguage } from "@/i18n"
-import type { TabScreenProps } from "@/navigation/navigationTypes"
-import { navigate } from "@/navigation/navigationUtilities"
+import { type LanguageCode, usePictureLanguage } from "@/i18n"
+import type { TabScreenProps } from "@/navigation/reference/navigationTypes"
+import { navigate } from "@/navigation/reference/navigationUtilities"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
@@ -15,8 +15,8 @@ import { useAppTheme } from "@/theme"
 import { ProfileServices } from "./ProfileServices"
 import { UserRow } from "./UserRow"
 
-// The membership banner has words in it, so it comes in the two languages of the texts.
-const BANNER = {
+// The membership banner has words in it, so it comes once per language.
+const BANNER: Record<LanguageCode, number> = {
   zh: require("../../../assets/images/profile/banner.webp"),
   en: require("../../../assets/images/profile/banner_en.webp"),
 }
@@ -42,7 +42,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <UserRow
           islogin={UserStore.islogin}
           userInfo={UserStore.userInfo}
-          onSignIn={() => navigation.navigate("LoginMobile")}
+          onLogin={() => navigation.navigate("LoginMobile")}
           onSettings={() => navigation.navigate("Setting")}
         />
       </LinearGradient>

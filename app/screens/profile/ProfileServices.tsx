@@ -4,7 +4,7 @@ import { Image, Pressable, View } from "react-native"
 import { Text } from "@/components"
 import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
-import type { AppStackParamList } from "@/navigation/navigationTypes"
+import type { AppStackParamList } from "@/navigation/reference/navigationTypes"
 import type { ThemedStyle } from "@/theme"
 import { useAppTheme } from "@/theme"
 
@@ -18,7 +18,7 @@ export type ServiceEntry = {
   route: Destination
 }
 
-/** The services card, in the order it shows them; none is gated by sign-in. */
+/** The services card, in the order it shows them; none is gated by login. */
 export const PROFILE_SERVICES: ServiceEntry[] = [
   {
     labelTx: "profile:service9",

@@ -18,20 +18,20 @@ export type UserRowProps = {
   islogin: boolean
   /** Absent while signed in after an expired session: the signed-in layout shows empty. */
   userInfo?: Partial<UserInfo>
-  onSignIn: () => void
+  onLogin: () => void
   onSettings: () => void
 }
 
 // Messages and the number's pencil are offered before their pages exist: a tap does nothing.
 const doNothing = () => {}
 
-/** Avatar, name, badge and masked number, or the sign-in offer; settings and messages at the end. */
-export function UserRow({ islogin, userInfo, onSignIn, onSettings }: UserRowProps) {
+/** Avatar, name, badge and masked number, or the login offer; settings and messages at the end. */
+export function UserRow({ islogin, userInfo, onLogin, onSettings }: UserRowProps) {
   const { themed } = useAppTheme()
   const avatar = userInfo?.avatar ? { uri: userInfo.avatar } : defaultAvatar
   const isMember = Number(userInfo?.is_svip ?? 0) > 0
   const phone = userInfo?.phone ? desensitizePhone(String(userInfo.phone)) : ""
-  const signInLabel = translate("profile:loginReg")
+  const loginLabel = translate("profile:loginReg")
   const settingsLabel = translate("common:settings")
   const messageLabel = translate("profile:messages")
   const editLabel = translate("profile:edit")
@@ -39,11 +39,11 @@ export function UserRow({ islogin, userInfo, onSignIn, onSettings }: UserRowProp
   return (
     <View style={themed($row)}>
       <Pressable
-        onPress={islogin ? undefined : onSignIn}
+        onPress={islogin ? undefined : onLogin}
         disabled={islogin}
         role={islogin ? "img" : "button"}
-        aria-label={islogin ? (userInfo?.nickname ?? "") : signInLabel}
-        accessibilityLabel={islogin ? (userInfo?.nickname ?? "") : signInLabel}
+        aria-label={islogin ? (userInfo?.nickname ?? "") : loginLabel}
+        accessibilityLabel={islogin ? (userInfo?.nickname ?? "") : loginLabel}
         testID="profile-avatar"
       >
         <Image source={avatar} style={$avatar} />
@@ -86,8 +86,8 @@ export function UserRow({ islogin, userInfo, onSignIn, onSettings }: UserRowProp
             )}
           </>
         ) : (
-          <Pressable onPress={onSignIn} role="button" aria-label={signInLabel} hitSlop={8}>
-            <Text preset="subheading" text={signInLabel} />
+          <Pressable onPress={onLogin} role="button" aria-label={loginLabel} hitSlop={8}>
+            <Text preset="subheading" text={loginLabel} />
           </Pressable>
         )}
       </View>

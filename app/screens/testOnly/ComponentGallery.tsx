@@ -26,7 +26,7 @@ import {
 } from "@/components"
 import { BottomSheet } from "@/components/BottomSheet"
 import type { ToastOptions } from "@/components/toast"
-import { goBack } from "@/navigation/navigationUtilities"
+import { goBack } from "@/navigation/reference/navigationUtilities"
 import type { ThemedStyle } from "@/theme"
 import { $styles, useAppTheme } from "@/theme"
 

@@ -1,6 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { getProcessRootStore, ROOT_STATE_STORAGE_KEY, rootStoreSaved } from "@/state"
 
 export type StoreBurstResult = {
@@ -36,7 +36,7 @@ async function storeBurst(count: number): Promise<StoreBurstResult> {
   return { writes, storedIsLatest: stored === JSON.stringify(getSnapshot(root)) }
 }
 
-/** How much of the catalogue the app holds, against the service's count of goods. */
+/** How much of the catalogue the app holds, against the service's count of products. */
 function catalogueProgress(): { held: number; count: number } {
   const { OVMallStore } = getProcessRootStore()
   return { held: OVMallStore.list?.length ?? 0, count: OVMallStore.count }

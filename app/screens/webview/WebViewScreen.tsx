@@ -4,7 +4,7 @@ import type { ViewStyle } from "react-native"
 
 import { Screen } from "@/components"
 import { translateDynamic, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import { isArticleKey, useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"

@@ -2,15 +2,15 @@ import { storageKey } from "@/config/config.base"
 import { translate } from "@/i18n"
 import {
   getCurrentRouteName,
+  LOGIN_ROUTE,
   navigate,
   replaceStackPage,
-  SIGN_IN_ROUTE,
-} from "@/navigation/navigationUtilities"
+} from "@/navigation/reference/navigationUtilities"
 import { removeItem } from "@/platform/secureStore"
 import { connectivity } from "@/services/connectivity"
 import type { HttpRequestConfig, HttpResponse } from "@/services/http"
 import { isHttpError, setHeader } from "@/services/http"
-import { toastService } from "@/services/notices"
+import { toastService } from "@/services/toast"
 
 import { baseURL, config } from "./config"
 import { createEmptyResult, toEnvelope } from "./envelope"
@@ -20,7 +20,7 @@ import { readStoredSession, usableToken } from "./session"
 import type { ApiResult } from "./types"
 
 export const SESSION_EXPIRED = 40000
-// The cashier page reports its own failures, so the client keeps quiet about this path.
+// The checkout page reports its own failures, so the client keeps quiet about this path.
 const QUIET_PATH = "order/cashier_order/"
 
 function postError(message?: string): void {
@@ -78,11 +78,11 @@ export const sessionInterceptors = {
     if (envelope.status === SESSION_EXPIRED) {
       await dropToken()
       postError(envelope.message)
-      if (!(getCurrentRouteName() ?? "").includes(SIGN_IN_ROUTE)) {
-        // A page that could not load is replaced, so back from sign-in does not load it again and
-        // bounce; a refused submission keeps its page (and what was typed) below the sign-in.
+      if (!(getCurrentRouteName() ?? "").includes(LOGIN_ROUTE)) {
+        // A page that could not load is replaced, so back from login does not load it again and
+        // bounce; a refused submission keeps its page (and what was typed) below the login.
         const load = (response.config.method ?? "get").toLowerCase() === "get"
-        if (!load || !replaceStackPage(SIGN_IN_ROUTE)) navigate(SIGN_IN_ROUTE)
+        if (!load || !replaceStackPage(LOGIN_ROUTE)) navigate(LOGIN_ROUTE)
       }
       return envelope
     }

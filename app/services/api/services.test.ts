@@ -1,4 +1,4 @@
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import type { LoopbackServer } from "@/test/loopbackServer"
 import { startLoopbackServer } from "@/test/loopbackServer"
 

@@ -1,10 +1,4 @@
-/**
- * A small HTTP client over the platform's `fetch`: instances with defaults (base address, time
- * limit, headers), request and response interceptors, query parameters, JSON bodies and parsed JSON
- * answers. The interceptors run as chained promise handlers, in the order an interceptor-based
- * client is expected to run them: request interceptors last-installed first, response interceptors
- * in the order they were installed; a failure anywhere flows to the next failure handler.
- */
+// A small HTTP client over `fetch`, with interceptors in the usual order (see ARCHITECTURE.md).
 
 export type HttpHeaders = Record<string, string>
 

@@ -19,7 +19,7 @@ export function preferredAddress(list: readonly Address[]): Address | undefined 
   return list.find((address) => Number(address.is_default) === 1) ?? list[0]
 }
 
-/** Goods of type 0 are shipped and need a delivery address; other goods need none. */
+/** Products of type 0 are shipped and need a delivery address; other products need none. */
 export function needsAddress(type: unknown): boolean {
   return type !== undefined && type !== null && type !== "" && Number(type) === 0
 }

@@ -49,7 +49,7 @@ describe("placeOrder", () => {
       ok({ key: "k" }),
       created,
       ok(),
-      { kind: "cashier", orderId: 55 },
+      { kind: "checkout", orderId: 55 },
       true,
     ],
     [
@@ -118,6 +118,44 @@ describe("placeOrder", () => {
 
     expect(stores.AddressStore.selectedAddress).toEqual(clearsChoice ? undefined : chosen)
     expect(stores.OVMallStore.addressId).toBe(clearsChoice ? 0 : 7)
+  })
+
+  it.each<[string, (stores: ReturnType<typeof storesWith>) => void, PlaceOrderOutcome]>([
+    [
+      "a balance below the Orvo price, even without an address",
+      (stores) => {
+        stores.OVMallStore.setProp("userIntegral", 99)
+        stores.OVMallStore.setProp("addressId", 0)
+      },
+      { kind: "insufficientOrvo" },
+    ],
+    [
+      "shipped goods without an address",
+      (stores) => stores.OVMallStore.setProp("addressId", 0),
+      { kind: "noAddress" },
+    ],
+  ])("refuses %s before sending anything", async (_case, change, outcome) => {
+    const stores = storesWith("0")
+    change(stores)
+
+    await expect(placeOrder(stores, { remark: "" })).resolves.toEqual(outcome)
+
+    expect(service.received("POST", "order/v3/check")).toEqual([])
+    expect(service.received("POST", "order/v3/create")).toEqual([])
+  })
+
+  it("lets goods that are not shipped through without an address, and a balance equal to the price", async () => {
+    service.on("POST", "order/v3/check", fail(410))
+    const stores = storesWith("0")
+    stores.OVMallStore.setProp("details", { type: 1 } as never)
+    stores.OVMallStore.setProp("addressId", 0)
+    stores.OVMallStore.setProp("userIntegral", 100)
+
+    await expect(placeOrder(stores, { remark: "" })).resolves.toEqual({
+      kind: "failed",
+      message: "failed",
+    })
+    expect(service.received("POST", "order/v3/check")).toHaveLength(1)
   })
 
   it("sends the check and the creation with the stored cart and address, and the remark", async () => {

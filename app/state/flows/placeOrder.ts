@@ -9,20 +9,25 @@ type PlaceOrderStores = { AddressStore: AddressStoreModel; OVMallStore: OVMallSt
 
 /** How a placement ended; the page decides what the user sees next. */
 export type PlaceOrderOutcome =
-  /** Settled in Orvo alone: the cashier refused the order with 400, nothing is left to pay. */
+  /** The balance does not cover the SKU's Orvo price: nothing was sent. */
+  | { kind: "insufficientOrvo" }
+  /** Shipped products without a delivery address: nothing was sent. */
+  | { kind: "noAddress" }
+  /** Settled in Orvo alone: the cashier-order query refused it with 400, nothing is left to pay. */
   | { kind: "settled"; orderId: Id }
-  /** Money is due: the cashier takes over. */
-  | { kind: "cashier"; orderId: Id }
+  /** Money is due: the checkout page takes over. */
+  | { kind: "checkout"; orderId: Id }
   /** The check or the creation was refused, or the check got no usable answer. */
   | { kind: "failed"; message?: string }
   /** The creation got no usable answer: the order may or may not exist. */
   | { kind: "unknown" }
-  /** Created in Orvo alone, but the cashier did not say it was settled: the page stays. */
+  /** Created in Orvo alone, but the cashier-order query did not say it was settled: the page stays. */
   | { kind: "unconfirmed"; orderId: Id }
 
 /**
- * Checks and creates the order for the cart entry, variant, balance and address in the stores,
- * then tells an order settled in Orvo alone from one with money due. A hand-over clears the
+ * Tests the balance, then the address; checks and creates the order for the cart entry, SKU,
+ * balance and address in the stores, then tells an order settled in Orvo alone from one with money
+ * due. A hand-over clears the
  * address choice, so the next order starts from the default address again.
  */
 export async function placeOrder(
@@ -32,8 +37,12 @@ export async function placeOrder(
   const { OVMallStore } = stores
   const sku = OVMallStore.skuInfo
   const balance = OVMallStore.userIntegral
-  const addressId = needsAddress(OVMallStore.details?.type) ? OVMallStore.addressId : 0
+  const shipped = needsAddress(OVMallStore.details?.type)
+  const addressId = shipped ? OVMallStore.addressId : 0
   const cartId = OVMallStore.cartId
+
+  if (sku && balance < Number(sku.ot_price)) return { kind: "insufficientOrvo" }
+  if (shipped && !addressId) return { kind: "noAddress" }
 
   const check = await OVMallStore.orderCheck({ cart_id: cartId, address_id: addressId })
   if (check.status !== 200 || !check.data) return { kind: "failed", message: check.message }
@@ -52,10 +61,10 @@ export async function placeOrder(
   const orvoOnly = !!sku && balance >= Number(sku.ot_price) && !hasCashPart(sku.price)
   if (!orvoOnly) {
     chooseOrderAddress(stores, undefined)
-    return { kind: "cashier", orderId }
+    return { kind: "checkout", orderId }
   }
-  const cashier = await OVMallStore.getOrderPayInfo({ id: orderId })
-  if (cashier.status !== 400) return { kind: "unconfirmed", orderId }
+  const payInfo = await OVMallStore.getOrderPayInfo({ id: orderId })
+  if (payInfo.status !== 400) return { kind: "unconfirmed", orderId }
   chooseOrderAddress(stores, undefined)
   return { kind: "settled", orderId }
 }

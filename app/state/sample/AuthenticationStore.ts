@@ -3,7 +3,7 @@ import { types } from "mobx-state-tree"
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-/** A sample e-mail sign-in state, kept in the stored snapshot; no page reads it. */
+/** A sample e-mail login state, kept in the stored snapshot; no page reads it. */
 export const AuthenticationStore = types
   .model("AuthenticationStore", {
     authToken: types.maybe(types.string),

@@ -1,3 +1,5 @@
+import type { LogisticsData } from "@/services/api"
+
 import { asText } from "./text"
 
 /** Shipping information as the tracking sheet draws it. */
@@ -14,11 +16,11 @@ const record = (value: unknown): Record<string, unknown> =>
     : {}
 
 /**
- * Reads the stored answer of the tracking request (`LogisticsData` of the wire contract); a
- * stored answer is not checked against it, so anything missing or malformed becomes empty
- * instead of breaking the sheet.
+ * Reads the stored answer of the tracking request. Neither the answer nor a saved snapshot is
+ * checked against the contract, so anything missing or malformed becomes empty instead of
+ * breaking the sheet.
  */
-export function readLogistics(data: unknown): Logistics {
+export function readLogistics(data: LogisticsData | undefined): Logistics {
   const root = record(data)
   const express = record(root.express)
   const traces = Array.isArray(root.traces) ? root.traces : []

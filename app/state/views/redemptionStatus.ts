@@ -1,5 +1,7 @@
 import type { OrderProduct } from "@/services/api"
 
+import { isOrderStatus, ORDER_STATUS, type OrderStatus } from "../../../contract/orderStatus"
+
 /** The two fields every status rule of a redemption record reads. */
 export type RedemptionState = {
   status?: number | string | null
@@ -20,42 +22,63 @@ export function isUnpaid(record: RedemptionState | undefined): boolean {
 /** The catalogue key of the status text; an unpaid new order reads as waiting for payment. */
 export function statusTextKey(record: RedemptionState | undefined): string {
   const status = statusOf(record)
-  if (status === 0 && isUnpaid(record)) return "convertRecord:statusWaitPay"
+  if (status === ORDER_STATUS.awaitingShipment && isUnpaid(record)) {
+    return "convertRecord:statusWaitPay"
+  }
   return `convertRecord:status.${status}`
 }
 
 /** Whether money is still due on the order: a new unpaid order, or one awaiting its balance. */
 export function awaitsPayment(record: RedemptionState | undefined): boolean {
   const status = statusOf(record)
-  return (status === 0 && isUnpaid(record)) || status === 10
+  return (
+    (status === ORDER_STATUS.awaitingShipment && isUnpaid(record)) ||
+    status === ORDER_STATUS.depositPaid
+  )
+}
+
+type CardAction = "pay" | "details"
+
+const CARD_ACTIONS: Record<OrderStatus, CardAction> = {
+  [ORDER_STATUS.closed]: "details",
+  [ORDER_STATUS.awaitingShipment]: "details",
+  [ORDER_STATUS.shipped]: "details",
+  [ORDER_STATUS.received]: "details",
+  [ORDER_STATUS.completed]: "details",
+  [ORDER_STATUS.groupBuying]: "details",
+  [ORDER_STATUS.depositPaid]: "pay",
+  [ORDER_STATUS.balanceOverdue]: "details",
 }
 
 /** The one button of a record card in the list. */
-export function cardAction(record: RedemptionState | undefined): "pay" | "details" {
-  return statusOf(record) === 10 ? "pay" : "details"
+export function cardAction(record: RedemptionState | undefined): CardAction {
+  const status = statusOf(record)
+  return isOrderStatus(status) ? CARD_ACTIONS[status] : "details"
 }
 
 /** Shipped and not yet received: tracking and receipt confirmation make sense. */
 export function isShipped(record: RedemptionState | undefined): boolean {
-  return statusOf(record) === 1
+  return statusOf(record) === ORDER_STATUS.shipped
 }
 
-/** Which of the four status pictures the details header shows, if any. */
-export function statusPicture(record: RedemptionState | undefined): 1 | 2 | 3 | 4 | undefined {
+type Picture = 1 | 2 | 3 | 4
+
+const PICTURES: Record<OrderStatus, Picture | undefined> = {
+  [ORDER_STATUS.closed]: undefined,
+  [ORDER_STATUS.awaitingShipment]: 1,
+  [ORDER_STATUS.shipped]: 2,
+  [ORDER_STATUS.received]: 3,
+  [ORDER_STATUS.completed]: 4,
+  [ORDER_STATUS.groupBuying]: undefined,
+  [ORDER_STATUS.depositPaid]: 2,
+  [ORDER_STATUS.balanceOverdue]: undefined,
+}
+
+/** Which of the four status pictures the details header shows, if any (none for an unknown status). */
+export function statusPicture(record: RedemptionState | undefined): Picture | undefined {
   if (isUnpaid(record)) return 2
-  switch (statusOf(record)) {
-    case 0:
-      return 1
-    case 1:
-    case 10:
-      return 2
-    case 2:
-      return 3
-    case 3:
-      return 4
-    default:
-      return undefined
-  }
+  const status = statusOf(record)
+  return isOrderStatus(status) ? PICTURES[status] : undefined
 }
 
 /** How one of the four progress steps is drawn: `true` means the accent colour. */
@@ -73,9 +96,28 @@ export type StepState = {
 
 export const STEPS = [0, 1, 2, 3] as const
 
+/** Past the last step: every step accented, none current. */
+const PAST_THE_LINE = STEPS.length
+/** Before the first step: every step grey. */
+const OFF_THE_LINE = -1
+
+/** The step of the progress line each status stands on. */
+const CURRENT_STEP: Record<OrderStatus, number> = {
+  [ORDER_STATUS.closed]: OFF_THE_LINE,
+  [ORDER_STATUS.awaitingShipment]: 0,
+  [ORDER_STATUS.shipped]: 1,
+  [ORDER_STATUS.received]: 2,
+  [ORDER_STATUS.completed]: 3,
+  [ORDER_STATUS.groupBuying]: PAST_THE_LINE,
+  [ORDER_STATUS.depositPaid]: PAST_THE_LINE,
+  [ORDER_STATUS.balanceOverdue]: PAST_THE_LINE,
+}
+
 /** The progress line for a status: done and current steps accented, the ring on the current one. */
 export function stepStates(record: RedemptionState | undefined): StepState[] {
-  const current = statusOf(record)
+  const status = statusOf(record)
+  // An unknown status is placed by its number: above 3 past the line, below 0 off it.
+  const current = isOrderStatus(status) ? CURRENT_STEP[status] : status
   return STEPS.map((step) => ({
     step,
     label: step <= current,
@@ -88,8 +130,8 @@ export function stepStates(record: RedemptionState | undefined): StepState[] {
   }))
 }
 
-/** The fields of a goods line the pages draw, with the absent ones filled in. */
-export function goodsLine(line: Partial<OrderProduct> | null | undefined) {
+/** The fields of a product line the pages draw, with the absent ones filled in. */
+export function productLine(line: Partial<OrderProduct> | null | undefined) {
   const product = line?.cart_info?.product
   const attr = line?.cart_info?.productAttr
   return {

@@ -5,7 +5,7 @@ import { Image, View } from "react-native"
 
 import { Button, Screen, Text } from "@/components"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { MenuCard } from "@/screens/settings/MenuCard"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"

@@ -7,7 +7,7 @@ import { ScrollView, View } from "react-native"
 import { Button, Radio, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import { useStores } from "@/state"
 import { $styles, Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
@@ -17,7 +17,7 @@ import { useSingleFlight } from "@/utils/useSingleFlight"
 import { $button, $buttonPressed, $buttonText } from "../styles"
 import { useConfirm } from "../useConfirm"
 
-const NOTICE_KEY = "the_cancellation_msg"
+const CANCELLATION_ARTICLE = "the_cancellation_msg"
 
 export const DeregisterAccountScreen = observer(function DeregisterAccountScreen({
   navigation,
@@ -32,7 +32,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"], "margin")
 
   useEffect(() => {
-    void ArticleStore.getInfo(NOTICE_KEY)
+    void ArticleStore.getInfo(CANCELLATION_ARTICLE)
   }, [ArticleStore])
 
   function apply() {
@@ -42,7 +42,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
     }
     confirm("account:tips1", () =>
       busy(async () => {
-        // The sign-out that follows ends the session even after a refusal, whose notice shows.
+        // The sign-out that follows ends the session even after a refusal, whose toast shows.
         await UserStore.deregisterAccount()
         navigation.dispatch(StackActions.replace("TabBar", { screen: "Home" }))
       }),
@@ -50,7 +50,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
   }
 
   const toggle = () => setAgreed((on) => !on)
-  const gap = useLanguage().currentLanguage.startsWith("zh") ? "" : " "
+  const gap = useLanguage().language.wordGap
   const readed = translate("login:readed")
 
   return (
@@ -58,7 +58,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
       {/* The frame takes its content's height; this area scrolls it above the agreement row. */}
       <ScrollView style={$styles.flex1}>
         <ArticleFrame
-          html={ArticleStore.info?.[NOTICE_KEY] ?? ""}
+          html={ArticleStore.info?.[CANCELLATION_ARTICLE] ?? ""}
           title={translate("navigator:DeregisterAccount")}
         />
       </ScrollView>

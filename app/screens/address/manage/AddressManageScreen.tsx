@@ -8,8 +8,8 @@ import { Button, Icon, Radio, Screen, Text, TextField } from "@/components"
 import { useToastContext } from "@/components/toast"
 import type { TxKeyPath } from "@/i18n"
 import { translate, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
-import { replaceOpener } from "@/navigation/stackActions"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
+import { replaceOpener } from "@/navigation/reference/stackActions"
 import type { Id, Region } from "@/services/api"
 import { useStores } from "@/state"
 import { chooseOrderAddress } from "@/state/flows"
@@ -17,6 +17,7 @@ import { addressRegions, regionList, savedAddress } from "@/state/views/address"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { $button, $buttonPressed, $buttonText } from "../styles"
@@ -86,20 +87,25 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
   useEffect(() => {
     void loadLevel(0)
-    if (!editing) return
-    void (async () => {
-      const result = await addressStore.getDetails({ id: addressId })
-      if (result.status !== 200 || !result.data || !isMounted()) return
-      const record = result.data
+    // Opening the page is what loads; the parameters of one page do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  // The address being edited fills the form once it has come.
+  useRecordLoader(
+    editing ? addressId : undefined,
+    async (id) => {
+      const result = await addressStore.getDetails({ id })
+      return result.status === 200 && result.data ? result.data : undefined
+    },
+    (record) => {
       setRealName(record.real_name ?? "")
       setPhone(record.phone ?? "")
       setDetail(record.detail ?? "")
       setPath(addressRegions(record))
       setIsDefault(record.is_default === 1)
-    })()
-    // Opening the page is what loads; the parameters of one page do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    },
+  )
 
   function tapPathRow(entry: PathEntry, index: number) {
     setMarked({ entry, index })
@@ -286,9 +292,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
 function FormRow(props: { label: string; last?: boolean; children: ReactNode }) {
   const { themed } = useAppTheme()
-  const { currentLanguage } = useLanguage()
-  // English labels run longer than the four characters the Chinese ones take.
-  const width = currentLanguage.startsWith("en") ? Sc(124) : Sc(96)
+  const width = Sc(useLanguage().language.formLabelWidth)
   return (
     <View style={[themed($row), props.last && $lastRow]}>
       <Text text={props.label} style={[themed($rowLabel), { width }]} aria-hidden />

@@ -25,19 +25,15 @@ export type RegionSheetProps = {
 
 const OPTIONS_HEIGHT = Sc(320)
 
-// The catalogue has no word for closing a sheet, so the close icon's two labels live here.
-function closeLabelFor(language: string): string {
-  return language.startsWith("en") ? "Close" : "关闭"
-}
-
 /** The four-level region picker: the path chosen so far above the options of one level. */
 export function RegionSheet(props: RegionSheetProps) {
   const { visible, path, options, markedIndex, onClose, onPathRow, onChoose } = props
   const { themed, theme } = useAppTheme()
   const insets = useSafeAreaInsets()
-  const { currentLanguage } = useLanguage()
+  // Redraws on a language change.
+  useLanguage()
   const title = translate("address:modalTitle")
-  const closeLabel = closeLabelFor(currentLanguage)
+  const closeLabel = translate("ui:close")
 
   return (
     <BottomSheet visible={visible} onClose={onClose} backdropOpacity={0.5}>

@@ -70,7 +70,7 @@ export type AddressForm = {
   path: readonly PathEntry[]
 }
 
-// The same mainland mobile pattern as sign-in.
+// The same mainland mobile pattern as login.
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
 
 /** The message of the first failing rule; the number is checked before the name on purpose. */

@@ -14,7 +14,7 @@ type FieldRowProps = Omit<TextFieldProps, "placeholderTx" | "placeholder"> & {
   right?: ReactNode
 }
 
-/** One input row of the sign-in form: picture, field, optional control, hairline under it. */
+/** One input row of the login form: picture, field, optional control, hairline under it. */
 export function FieldRow({ placeholderTx, icon, left, right, ...fieldProps }: FieldRowProps) {
   const { themed } = useAppTheme()
   const placeholder = translate(placeholderTx)

@@ -15,7 +15,7 @@ type GradientButtonProps = {
   style?: StyleProp<ViewStyle>
 }
 
-/** The sign-in pill: a diagonal gradient, white label, faded while pressed. */
+/** The login pill: a diagonal gradient, white label, faded while pressed. */
 export function GradientButton({ tx, onPress, style }: GradientButtonProps) {
   const { themed } = useAppTheme()
   const label = translate(tx)

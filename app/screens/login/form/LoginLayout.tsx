@@ -20,7 +20,7 @@ type LoginLayoutProps = {
   footer: ReactNode
 }
 
-/** The sign-in look shared by the code, password and reset pages. */
+/** The login look shared by the code, password and reset pages. */
 export function LoginLayout(props: LoginLayoutProps) {
   const { onBack, topInset = true, backgroundResizeMode = "cover", children, footer } = props
   const { themed, theme } = useAppTheme()

@@ -18,13 +18,13 @@ export type ProtocolScreenProps = {
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, "navigate">
 }
 
-/** Footer of the sign-in pages: the third-party sign-in area and the agreement checkbox. */
+/** Footer of the login pages: the third-party login area and the agreement checkbox. */
 export function ProtocolScreen({ agree = false, onValueChange, navigation }: ProtocolScreenProps) {
   const { themed, theme } = useAppTheme()
   const { showToast } = useToastContext()
   const [agreed, setAgreed] = useState(agree)
   // Chinese runs its phrases together; other languages need a space between them.
-  const gap = useLanguage().currentLanguage.startsWith("zh") ? "" : " "
+  const gap = useLanguage().language.wordGap
 
   function toggle() {
     const next = !agreed

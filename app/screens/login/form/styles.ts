@@ -10,7 +10,7 @@ export const $codeControl: ThemedStyle<TextStyle> = ({ colors }) => ({
   marginStart: Sc(8),
 })
 
-export const $signInButton: ThemedStyle<ViewStyle> = ({ spacing }) => ({ marginTop: spacing.xl })
+export const $loginButton: ThemedStyle<ViewStyle> = ({ spacing }) => ({ marginTop: spacing.xl })
 
 export const $switchLink: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   alignSelf: "center",

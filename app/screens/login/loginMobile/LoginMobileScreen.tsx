@@ -5,7 +5,7 @@ import { useState } from "react"
 import { Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { redirectTarget } from "@/navigation/useAuthNavigation"
 import { useStores } from "@/state"
 import { useAppTheme } from "@/theme"
@@ -15,7 +15,7 @@ import { FieldRow } from "../form/FieldRow"
 import { GradientButton } from "../form/GradientButton"
 import { LoginLayout } from "../form/LoginLayout"
 import { ProtocolScreen } from "../form/ProtocolScreen"
-import { $codeControl, $signInButton, $switchLink } from "../form/styles"
+import { $codeControl, $loginButton, $switchLink } from "../form/styles"
 import { useCountdown } from "../useCountdown"
 import { validateCodeForm } from "../validation"
 
@@ -35,7 +35,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({
   const [phone, setPhone] = useState("")
   const [code, setCode] = useState("")
   const [agreed, setAgreed] = useState(false)
-  const signingIn = useSingleFlight()
+  const loggingIn = useSingleFlight()
   const { countdown, start, running } = useCountdown()
   const redirect = route.params
 
@@ -53,7 +53,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({
   }
 
   const login = () =>
-    signingIn(async () => {
+    loggingIn(async () => {
       const problem = validateCodeForm({ phone, code, agreed }, "login")
       if (problem) return showError(translate(problem))
       showToast({ type: "loading", message: translate("login:loading") })
@@ -97,7 +97,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({
           />
         }
       />
-      <GradientButton tx="login:btn" onPress={login} style={themed($signInButton)} />
+      <GradientButton tx="login:btn" onPress={login} style={themed($loginButton)} />
       <Text
         tx="login:btn1"
         role="button"

@@ -6,8 +6,8 @@ import { Image, Pressable } from "react-native"
 import { Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
-import { replaceTopTwo } from "@/navigation/stackActions"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
+import { replaceTopTwo } from "@/navigation/reference/stackActions"
 import { redirectTarget } from "@/navigation/useAuthNavigation"
 import { useStores } from "@/state"
 import { Sc, useAppTheme } from "@/theme"
@@ -17,7 +17,7 @@ import { FieldRow } from "../form/FieldRow"
 import { GradientButton } from "../form/GradientButton"
 import { LoginLayout } from "../form/LoginLayout"
 import { ProtocolScreen } from "../form/ProtocolScreen"
-import { $signInButton, $switchLink } from "../form/styles"
+import { $loginButton, $switchLink } from "../form/styles"
 import { validatePasswordForm } from "../validation"
 
 const phoneIcon = require("../../../../assets/images/login/phone.webp")
@@ -35,20 +35,20 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
   const [password, setPassword] = useState("")
   const [hidden, setHidden] = useState(true)
   const [agreed, setAgreed] = useState(false)
-  const signingIn = useSingleFlight()
+  const loggingIn = useSingleFlight()
   const redirect = route.params
 
   const showError = (message: string) => showToast({ type: "error", message })
 
   const login = () =>
-    signingIn(async () => {
+    loggingIn(async () => {
       const problem = validatePasswordForm({ account, password, agreed })
       if (problem) return showError(translate(problem))
       showToast({ type: "loading", message: translate("login:loading") })
       const result = await UserStore.pwdLogin({ account, password })
       if (result.status !== 200) return showError(result.message || translate("login:error6"))
       showToast({ type: "success", message: translate("login:success2") })
-      // Both sign-in pages leave the stack: this one, and the code page under it.
+      // Both login pages leave the stack: this one, and the code page under it.
       replaceTopTwo(navigation, route.key, redirectTarget(redirect))
     })
 
@@ -91,7 +91,7 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
         maxLength={16}
         placeholderTx="login:pwdplaceHolder"
       />
-      <GradientButton tx="login:btn" onPress={login} style={themed($signInButton)} />
+      <GradientButton tx="login:btn" onPress={login} style={themed($loginButton)} />
       <Text
         tx="login:btn2"
         role="button"

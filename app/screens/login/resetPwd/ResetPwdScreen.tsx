@@ -2,14 +2,14 @@ import { useState } from "react"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useAppTheme } from "@/theme"
 
 import { FieldRow } from "../form/FieldRow"
 import { GradientButton } from "../form/GradientButton"
 import { LoginLayout } from "../form/LoginLayout"
 import { ProtocolScreen } from "../form/ProtocolScreen"
-import { $codeControl, $signInButton, $switchLink } from "../form/styles"
+import { $codeControl, $loginButton, $switchLink } from "../form/styles"
 import { useCountdown } from "../useCountdown"
 
 /** The reset page's code control only counts down; no code is sent yet. */
@@ -18,7 +18,7 @@ export const RESET_CODE_COUNTDOWN = 5
 const phoneIcon = require("../../../../assets/images/login/phone.webp")
 const codeIcon = require("../../../../assets/images/login/code.webp")
 
-// Password reset is not offered by the service yet: the page has the sign-in layout and sends nothing.
+// Password reset is not offered by the service yet: the page has the login layout and sends nothing.
 export function ResetPwdScreen({ navigation }: AppStackScreenProps<"ResetPwd">) {
   const { themed } = useAppTheme()
   const [phone, setPhone] = useState("")
@@ -59,7 +59,7 @@ export function ResetPwdScreen({ navigation }: AppStackScreenProps<"ResetPwd">) 
           />
         }
       />
-      <GradientButton tx="login:btn" onPress={() => {}} style={themed($signInButton)} />
+      <GradientButton tx="login:btn" onPress={() => {}} style={themed($loginButton)} />
       <Text
         tx="login:btn1"
         role="button"

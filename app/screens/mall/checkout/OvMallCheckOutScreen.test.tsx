@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { getProcessRootStore } from "@/state"
 import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"

@@ -5,19 +5,19 @@ import { Image, Pressable, View } from "react-native"
 
 import { Placeholder, PlaceholderGroup, Radio, Screen, Text, useToastContext } from "@/components"
 import { translate } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
-import { clockParts, remainingSeconds, splitAmount } from "@/state/views/cashier"
+import { clockParts, remainingSeconds, splitAmount } from "@/state/views/checkout"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
-import { useAsyncEffect } from "@/utils/useAsyncEffect"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 
 const wechatPay = require("../../../../assets/images/common/wechatPay.webp")
 
 const TICK_MS = 1000
 
-/** The cashier of an order with money due: amount, time left and the one payment method. */
+/** The checkout page of an order with money due: amount, time left and the one payment method. */
 export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   route,
   navigation,
@@ -31,22 +31,18 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   const [method, setMethod] = useState("")
   const [remaining, setRemaining] = useState(0)
   const [amount, setAmount] = useState<[string, string]>(["0", "0"])
-  // The stored cashier data may be an earlier order's until this order's answer has come.
-  const [loaded, setLoaded] = useState(false)
-
-  useAsyncEffect(
-    async (isLive) => {
-      if (!orderId) return
-      setLoaded(false)
-      const result = await OVMallStore.getOrderPayInfo({ id: orderId })
-      if (!isLive()) return
-      setLoaded(true)
-      if (result.status === 200) setAmount(splitAmount(result.data?.pay_price))
+  // The stored checkout data may be an earlier order's until this order's answer has come.
+  const { state } = useRecordLoader(
+    orderId || undefined,
+    async (id) => {
+      const result = await OVMallStore.getOrderPayInfo({ id })
+      return result.status === 200 ? { payPrice: result.data?.pay_price } : undefined
     },
-    [OVMallStore, orderId],
+    ({ payPrice }) => setAmount(splitAmount(payPrice)),
   )
 
   // While this order's answer is awaited no figure shows, and paying waits.
+  const loaded = !!orderId && state !== "loading"
   const pending = !!orderId && !loaded
   const invalidTime = loaded ? OVMallStore.orderPayInfo?.invalid_time : undefined
   useEffect(() => {

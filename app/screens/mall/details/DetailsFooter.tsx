@@ -16,7 +16,7 @@ type DetailsFooterProps = {
   onOpenMall: () => void
 }
 
-/** The mall link and the redeem button, shared by the page and the variant sheet. */
+/** The mall link and the redeem button, shared by the page and the SKU sheet. */
 export function DetailsFooter({
   canRedeem,
   ready = true,

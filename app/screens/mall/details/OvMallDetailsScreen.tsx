@@ -5,14 +5,14 @@ import { Image, Pressable, useWindowDimensions, View } from "react-native"
 
 import { Carousel, Icon, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { translate, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
 import type { ProductDetails, ProductSku } from "@/services/api"
 import { useStores } from "@/state"
 import { inStock, productAttrs } from "@/state/views/product"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
-import { useAsyncEffect } from "@/utils/useAsyncEffect"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
@@ -30,12 +30,12 @@ const CAROUSEL_HEIGHT = 320
 const INTRO_STYLE =
   "<style>body{margin:0 !important;padding:0 !important}img{max-width:100% !important;height:auto !important}</style>"
 
-/** A variant accepted by the cart is a full record; an empty selection record is not. */
+/** A SKU accepted by the cart is a full record; an empty selection record is not. */
 function isSku(sku: SelectedSku): sku is ProductSku {
   return typeof sku.unique === "string" && sku.unique !== ""
 }
 
-/** A product of the mall: pictures, prices, the variant choice, the introduction and redeeming. */
+/** A product of the mall: pictures, prices, the SKU choice, the introduction and redeeming. */
 export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   route,
   navigation,
@@ -57,18 +57,19 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   const product: ProductDetails | undefined =
     stored && String(stored.product_id) === String(id) ? stored : undefined
 
-  useAsyncEffect(
-    async (isLive) => {
-      const result = await OVMallStore.getDetails({ id })
-      if (!isLive() || result.status !== 200) return
-      const data: Partial<ProductDetails> = result.data ?? {}
+  useRecordLoader(
+    id,
+    async (key) => {
+      const result = await OVMallStore.getDetails({ id: key })
+      return result.status === 200 ? (result.data ?? {}) : undefined
+    },
+    (data: Partial<ProductDetails>) => {
       const initial = defaultSelection(productAttrs(data))
       navigation.setOptions({ title: data.store_name ?? "" })
       if (!inStock(data)) setCanRedeem(false)
       setSelection(initial)
       setSelectedSku(findSku(data.sku, initial))
     },
-    [OVMallStore, id, navigation],
   )
 
   const onChoose = useCallback(
@@ -107,7 +108,7 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   // The pictures and the introduction are the page's heaviest parts: they follow the product a
   // frame later, so the name and prices of a loaded product are on screen first.
   const heavy = useDeferredValue(product)
-  const openVariants = useCallback(() => setSheetVisible(true), [])
+  const openSkus = useCallback(() => setSheetVisible(true), [])
   const openMallFromSheet = useCallback(() => {
     setSheetVisible(false)
     openMall()
@@ -120,7 +121,7 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
         heavy={heavy}
         width={width}
         selection={selection}
-        onOpenVariants={openVariants}
+        onOpenSkus={openSkus}
       />
 
       <View style={[themed($footerArea), $bottomInset]}>
@@ -155,7 +156,7 @@ type DetailsBodyProps = {
   heavy: ProductDetails | undefined
   width: number
   selection: readonly string[]
-  onOpenVariants: () => void
+  onOpenSkus: () => void
 }
 
 /**
@@ -167,7 +168,7 @@ const DetailsBody = memo(function DetailsBody({
   heavy,
   width,
   selection,
-  onOpenVariants,
+  onOpenSkus,
 }: DetailsBodyProps) {
   const { themed, theme } = useAppTheme()
   // A memoised part still follows the language.
@@ -217,14 +218,14 @@ const DetailsBody = memo(function DetailsBody({
           role="button"
           aria-label={translate("OVMall:pleaseSelect", { sku: selection.join(",") })}
           accessibilityLabel={translate("OVMall:pleaseSelect", { sku: selection.join(",") })}
-          onPress={onOpenVariants}
-          style={themed($variantRow)}
+          onPress={onOpenSkus}
+          style={themed($skuRow)}
         >
           <Text
             tx="OVMall:pleaseSelect"
             txOptions={{ sku: selection.join(",") }}
             numberOfLines={1}
-            style={$variantText}
+            style={$skuText}
           />
           <Icon icon="caretRight" size={16} color={theme.colors.text2} />
         </Pressable>
@@ -302,7 +303,7 @@ const $fact: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(17),
 })
 
-const $variantRow: ThemedStyle<ViewStyle> = ({ colors }) => ({
+const $skuRow: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
   alignItems: "center",
   marginTop: Sc(10),
@@ -311,7 +312,7 @@ const $variantRow: ThemedStyle<ViewStyle> = ({ colors }) => ({
   backgroundColor: colors.white,
 })
 
-const $variantText: TextStyle = { flex: 1, fontSize: ScF(14), lineHeight: Sc(20) }
+const $skuText: TextStyle = { flex: 1, fontSize: ScF(14), lineHeight: Sc(20) }
 
 const $intro: ThemedStyle<ViewStyle> = ({ colors }) => ({
   marginTop: Sc(10),

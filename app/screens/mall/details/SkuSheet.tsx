@@ -26,7 +26,7 @@ type SkuSheetProps = {
   onOpenMall: () => void
 }
 
-/** The variant sheet: the chosen variant at the top, one section per attribute, the footer. */
+/** The SKU sheet: the chosen SKU at the top, one section per attribute, the footer. */
 export function SkuSheet(props: SkuSheetProps) {
   const { visible, onClose, product, selection, selectedSku, onChoose } = props
   // The sheet's frame answers the tap in its own frame; what it holds is drawn one frame later,
@@ -50,7 +50,7 @@ export function SkuSheet(props: SkuSheetProps) {
               size={20}
               color={theme.colors.text2}
               onPress={onClose}
-              accessibilityLabel={translate("convertRecord:close")}
+              accessibilityLabel={translate("ui:close")}
               containerStyle={$close}
             />
             <View style={$top}>

@@ -1,9 +1,9 @@
 import type { ProductAttr, ProductDetails, ProductSku } from "@/services/api"
 
-/** The chosen variant, or an empty record when the selection names none. */
+/** The chosen SKU, or an empty record when the selection names none. */
 export type SelectedSku = Partial<ProductSku>
 
-/** A variant is keyed by one option text per attribute, in attribute order, joined without spaces. */
+/** A SKU is keyed by one option text per attribute, in attribute order, joined without spaces. */
 export function skuKey(selection: readonly string[]): string {
   return selection.join(",")
 }

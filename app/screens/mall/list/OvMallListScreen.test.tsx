@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 import { RefreshControl } from "react-native"
 
 import { changeLanguage } from "@/i18n/useLanguage"
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import type { ProductSummary } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp, settleFrames } from "@/test/renderApp"

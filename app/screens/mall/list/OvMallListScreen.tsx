@@ -7,7 +7,7 @@ import { Image, useWindowDimensions, View } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen, Text } from "@/components"
 import { useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { PageQuery, ProductSummary } from "@/services/api"
 import { useStores } from "@/state"
@@ -25,7 +25,7 @@ export const PAGE_SIZE = 18
 /** The decorative picture keeps its 750×520 proportions. */
 const BACKGROUND_RATIO = 520 / 750
 
-/** The Orvo mall: balance, the way to the records and the paged grid of goods. */
+/** The Orvo mall: balance, the way to the records and the paged grid of products. */
 export const OvMallListScreen = observer(function OvMallListScreen({
   navigation,
 }: AppStackScreenProps<"OvMallList">) {
@@ -86,7 +86,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
 
   const openMyOrvo = useCallback(() => navigation.navigate("OvMallMyDou"), [navigation])
   const openRecords = useCallback(() => navigation.navigate("OvMallRecord"), [navigation])
-  // A stable element: a new page of goods then draws only the new cells, not the list's header.
+  // A stable element: a new page of products then draws only the new cells, not the list's header.
   const header = useMemo(
     () => <CatalogueHeader onOpenMyOrvo={openMyOrvo} onOpenRecords={openRecords} />,
     [openMyOrvo, openRecords],
@@ -103,7 +103,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
     setCoveredList(focused ? undefined : OVMallStore.list)
   }, [focused, OVMallStore])
   const held = focused ? OVMallStore.list : (coveredList ?? OVMallStore.list)
-  // A new page of goods is laid out in the background, between frames, so the scrolling never
+  // A new page of products is laid out in the background, between frames, so the scrolling never
   // waits for it.
   const list = useDeferredValue(held)
   // Judged on what the store holds, not on the list still being laid out: the last page must
@@ -164,7 +164,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   )
 })
 
-/** The balance card and the catalogue's heading, above the goods. */
+/** The balance card and the catalogue's heading, above the products. */
 const CatalogueHeader = memo(function CatalogueHeader({
   onOpenMyOrvo,
   onOpenRecords,

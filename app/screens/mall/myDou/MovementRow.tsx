@@ -3,8 +3,8 @@ import { View } from "react-native"
 
 import { Text } from "@/components"
 import { translate } from "@/i18n"
-import type { OrvoMovement } from "@/state/views/orvoHistory"
-import { signedNumber } from "@/state/views/orvoHistory"
+import type { OrvoMovement } from "@/state/views/orvoMovement"
+import { signedNumber } from "@/state/views/orvoMovement"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 

@@ -9,8 +9,8 @@ import type { TxKeyPath } from "@/i18n"
 import { translate } from "@/i18n"
 import type { PageQuery } from "@/services/api"
 import { useStores } from "@/state"
-import type { OrvoMovement, OrvoTotals } from "@/state/views/orvoHistory"
-import { readOrvoTotals } from "@/state/views/orvoHistory"
+import type { OrvoMovement, OrvoTotals } from "@/state/views/orvoMovement"
+import { readOrvoTotals } from "@/state/views/orvoMovement"
 import type { ThemedStyle } from "@/theme"
 import { Sc, useAppTheme } from "@/theme"
 import { useFreshList } from "@/utils/useFreshList"
@@ -31,7 +31,7 @@ const tabs: { icon: IconTypes; label: TxKeyPath }[] = [
   { icon: "dou2", label: "myDou:label5" },
 ]
 
-/** The Orvo overview: balance, totals, the history of movements and ways to earn more. */
+/** The Orvo overview: balance, totals, the movements and ways to earn more. */
 export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   const { OVMallStore: ovMallStore, PointsOrderStore: pointsOrderStore } = useStores()
   const { themed, theme } = useAppTheme()
@@ -46,7 +46,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   )
   const {
     loading,
-    load: loadHistory,
+    load: loadMovements,
     failed,
     answered,
     retry,
@@ -57,16 +57,16 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
     if (result.status === 200 && isMounted()) setTotals(readOrvoTotals(result.data))
   }, [ovMallStore, isMounted])
 
-  // The balance and the history move with every order, so both are fetched afresh on opening;
+  // The balance and the movements change with every order, so both are fetched afresh on opening;
   // the stored ones show meanwhile.
   useEffect(() => {
     void loadFigures()
-    void loadHistory(true)
-  }, [loadFigures, loadHistory])
+    void loadMovements(true)
+  }, [loadFigures, loadMovements])
 
   const refreshAll = useCallback(async () => {
-    await Promise.all([loadFigures(), loadHistory(true)])
-  }, [loadFigures, loadHistory])
+    await Promise.all([loadFigures(), loadMovements(true)])
+  }, [loadFigures, loadMovements])
   useFreshList(pointsOrderStore.changes, refreshAll)
 
   const movements = pointsOrderStore.movements
@@ -159,10 +159,10 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
             isRetrying={loading !== undefined}
             onRefresh={refreshAll}
             isRefreshing={loading === "refresh"}
-            onLoadMore={() => loadHistory(false)}
+            onLoadMore={() => loadMovements(false)}
             hasMore={hasMore}
             isLoadingMore={loading !== undefined}
-            contentContainerStyle={$historyContent}
+            contentContainerStyle={$movementsContent}
             testID="dou-history"
           />
         ) : (
@@ -180,7 +180,7 @@ export const OvMallMyDouScreen = observer(function OvMallMyDouScreen() {
   )
 })
 
-/** Rows of the movement's shape, until the history's first answer. */
+/** Rows of the movement's shape, until the movements' first answer. */
 function MovementPlaceholders() {
   const { themed } = useAppTheme()
   return (
@@ -312,6 +312,6 @@ const $tabLabel: ThemedStyle<TextStyle> = () => ({
 
 const $list: ThemedStyle<ViewStyle> = ({ colors }) => ({ flex: 1, backgroundColor: colors.pageBg })
 
-const $historyContent: ViewStyle = { paddingBottom: Sc(12) }
+const $movementsContent: ViewStyle = { paddingBottom: Sc(12) }
 
 const $empty: ViewStyle = { marginTop: Sc(40) }

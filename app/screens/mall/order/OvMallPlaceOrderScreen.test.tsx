@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import type { Address, ProductSku } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"

@@ -6,7 +6,7 @@ import { Image, Pressable, View } from "react-native"
 
 import { FitOneLine, OrvoAmount, Screen, Text, TextField, useToastContext } from "@/components"
 import { translate, useLanguage } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
 import { chooseOrderAddress, needsAddress, placeOrder, preferredAddress } from "@/state/flows"
 import { hasCashPart } from "@/state/views/price"
@@ -22,7 +22,7 @@ import { AddressSection } from "./AddressSection"
 
 export const REMARK_MAX = 150
 
-/** Turns the cart entry into an order: address, goods, amounts, remark and the submission. */
+/** Turns the cart entry into an order: address, product, amounts, remark and the submission. */
 export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   route,
   navigation,
@@ -32,7 +32,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const { OVMallStore, AddressStore } = stores
   const { showToast } = useToastContext()
   const { themed, theme } = useAppTheme()
-  const { currentLanguage } = useLanguage()
+  const { language } = useLanguage()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
 
   const [remark, setRemark] = useState("")
@@ -68,19 +68,15 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const submit = () =>
     busy(async () => {
       showToast({ type: "loading", message: translate("OVMall:placeLoading") })
-      const balance = OVMallStore.userIntegral
-      if (sku && balance < Number(sku.ot_price)) {
-        showToast({ type: "error", message: translate("OVMall:error3") })
-        return
-      }
-      const addressId = shipped ? OVMallStore.addressId : 0
-      if (shipped && !addressId) {
-        showToast({ type: "error", message: translate("OVMall:error4") })
-        return
-      }
       const outcome = await placeOrder(stores, { remark })
-      if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
-      else if (outcome.kind === "cashier")
+      // A refused check or creation has had its toast from the request client; the page stays,
+      // as it does for an order whose settlement the cashier-order query did not confirm.
+      if (outcome.kind === "insufficientOrvo") {
+        showToast({ type: "error", message: translate("OVMall:error3") })
+      } else if (outcome.kind === "noAddress") {
+        showToast({ type: "error", message: translate("OVMall:error4") })
+      } else if (outcome.kind === "settled") navigation.replace("OvMallRecord", { refresh: true })
+      else if (outcome.kind === "checkout")
         navigation.replace("OvMallCheckOut", { order_id: outcome.orderId })
       else if (outcome.kind === "unknown") {
         // The order may exist: no second creation (the service need not treat a repeated key as
@@ -92,7 +88,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
 
   const picture = sku?.image || product?.image
   const otPrice = sku?.ot_price ?? ""
-  // "100Orvo", with "+19.90元" after it when the goods also cost money.
+  // "100Orvo", with "+19.90元" after it when the product also costs money.
   const cashText = hasCashPart(sku?.price) ? translate("OVMall:price", { price: sku?.price }) : ""
 
   return (
@@ -119,14 +115,14 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
         {shipped && <AddressSection address={AddressStore.selectedAddress} onPress={openAddress} />}
 
         <View style={themed($card)}>
-          <View style={$goods}>
+          <View style={$product}>
             <Image
               source={picture ? { uri: picture } : undefined}
               style={themed($picture)}
               resizeMode="cover"
             />
-            <View style={$goodsText}>
-              <Text text={product?.store_name ?? ""} numberOfLines={1} style={$goodsName} />
+            <View style={$productText}>
+              <Text text={product?.store_name ?? ""} numberOfLines={1} style={$productName} />
               <Text text={sku?.sku ?? ""} numberOfLines={1} style={themed($dim)} />
               <View style={$priceRow}>
                 <OrvoAmount amount={otPrice} after={cashText} style={themed($price)} />
@@ -165,7 +161,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
               numberOfLines={1}
               testID="order-pay-line"
             >
-              {`${translate("OVMall:pay")}${currentLanguage.startsWith("zh") ? "：" : ": "}`}
+              {`${translate("OVMall:pay")}${language.colon}`}
               <OrvoAmount
                 amount={otPrice}
                 after={cashText}
@@ -226,7 +222,7 @@ const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
   gap: Sc(12),
 })
 
-const $goods: ViewStyle = { flexDirection: "row", gap: Sc(12) }
+const $product: ViewStyle = { flexDirection: "row", gap: Sc(12) }
 
 const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
   width: Sc(80),
@@ -235,9 +231,9 @@ const $picture: ThemedStyle<ImageStyle> = ({ colors }) => ({
   backgroundColor: colors.palette.neutral200,
 })
 
-const $goodsText: ViewStyle = { flex: 1, justifyContent: "space-between" }
+const $productText: ViewStyle = { flex: 1, justifyContent: "space-between" }
 
-const $goodsName: TextStyle = { fontSize: ScF(15), lineHeight: Sc(21) }
+const $productName: TextStyle = { fontSize: ScF(15), lineHeight: Sc(21) }
 
 const $dim: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.text2,

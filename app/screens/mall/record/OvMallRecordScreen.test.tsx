@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { applySnapshot } from "mobx-state-tree"
 import { RefreshControl } from "react-native"
 
-import { navigationRef } from "@/navigation/navigationUtilities"
+import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import type { Redemption } from "@/services/api"
 import { getProcessRootStore } from "@/state"
 import { renderApp } from "@/test/renderApp"

@@ -4,7 +4,7 @@ import type { ViewStyle } from "react-native"
 import { ActivityIndicator } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import type { PageQuery, Redemption } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
@@ -43,7 +43,7 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
     (record: Redemption) => navigation.navigate("OvMallRecordDetails", { id: record.order_id }),
     [navigation],
   )
-  const openCashier = useCallback(
+  const openCheckout = useCallback(
     (record: Redemption) => navigation.navigate("OvMallCheckOut", { order_id: record.order_id }),
     [navigation],
   )
@@ -55,7 +55,7 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
         numColumns={1}
         estimatedItemSize={180}
         renderItem={({ item }) => (
-          <RedemptionCard record={item} onDetails={openDetails} onPay={openCashier} />
+          <RedemptionCard record={item} onDetails={openDetails} onPay={openCheckout} />
         )}
         ListEmptyComponent={
           answered && !loading ? (

@@ -4,7 +4,7 @@ import { Image, Pressable, View } from "react-native"
 import { Placeholder, PlaceholderGroup, Text, UnbrokenText } from "@/components"
 import { translate, translateDynamic } from "@/i18n"
 import type { Redemption } from "@/services/api"
-import { cardAction, goodsLine, statusTextKey } from "@/state/views/redemptionStatus"
+import { cardAction, productLine, statusTextKey } from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
@@ -14,7 +14,7 @@ export type RedemptionCardProps = {
   onPay: (record: Redemption) => void
 }
 
-/** One redemption record: time and status, its goods lines, and one button. */
+/** One redemption record: time and status, its product lines, and one button. */
 export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps) {
   const { themed } = useAppTheme()
   const action = cardAction(record)
@@ -34,22 +34,22 @@ export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps
       </View>
 
       {(record.orderProduct ?? []).map((line, index) => {
-        const goods = goodsLine(line)
+        const product = productLine(line)
         return (
-          <View key={`${line?.product_id ?? "line"}-${index}`} style={themed($goodsRow)}>
+          <View key={`${line?.product_id ?? "line"}-${index}`} style={themed($productRow)}>
             <Image
-              source={goods.image ? { uri: goods.image } : undefined}
-              style={themed($goodsImage)}
+              source={product.image ? { uri: product.image } : undefined}
+              style={themed($productImage)}
               accessibilityIgnoresInvertColors
             />
             <View style={$styles.flex1}>
               <Text
-                text={goods.name}
+                text={product.name}
                 numberOfLines={2}
                 ellipsizeMode="tail"
                 style={themed($name)}
               />
-              <Text text={goods.sku} numberOfLines={1} style={themed($sku)} />
+              <Text text={product.sku} numberOfLines={1} style={themed($sku)} />
             </View>
           </View>
         )
@@ -81,7 +81,7 @@ export function RedemptionPlaceholders() {
             <Placeholder width="55%" height={Sc(14)} />
             <Placeholder width={Sc(48)} height={Sc(14)} />
           </View>
-          <View style={$placeholderGoods}>
+          <View style={$placeholderProduct}>
             <Placeholder width={Sc(72)} height={Sc(72)} />
             <View style={$placeholderLines}>
               <Placeholder width="80%" height={Sc(15)} />
@@ -98,7 +98,7 @@ export function RedemptionPlaceholders() {
 
 const $placeholderTop: ViewStyle = { flexDirection: "row", justifyContent: "space-between" }
 
-const $placeholderGoods: ViewStyle = { flexDirection: "row", gap: Sc(10), marginTop: Sc(14) }
+const $placeholderProduct: ViewStyle = { flexDirection: "row", gap: Sc(10), marginTop: Sc(14) }
 
 const $placeholderLines: ViewStyle = { flex: 1, gap: Sc(10) }
 
@@ -135,13 +135,13 @@ const $status: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.mainColor,
 })
 
-const $goodsRow: ThemedStyle<ViewStyle> = () => ({
+const $productRow: ThemedStyle<ViewStyle> = () => ({
   flexDirection: "row",
   alignItems: "flex-start",
   marginTop: Sc(12),
 })
 
-const $goodsImage: ThemedStyle<ImageStyle> = ({ colors }) => ({
+const $productImage: ThemedStyle<ImageStyle> = ({ colors }) => ({
   width: Sc(80),
   height: Sc(80),
   borderRadius: Sc(8),

@@ -40,7 +40,7 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
             size={Sc(20)}
             color={theme.colors.text2}
             onPress={onClose}
-            accessibilityLabel={translate("convertRecord:close")}
+            accessibilityLabel={translate("ui:close")}
             containerStyle={$close}
           />
         </View>

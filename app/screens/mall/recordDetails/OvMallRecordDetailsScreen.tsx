@@ -1,14 +1,14 @@
 import * as Clipboard from "expo-clipboard"
 import { LinearGradient } from "expo-linear-gradient"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { ActivityIndicator, Image, Pressable, View } from "react-native"
 
 import { Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
 import {
   awaitsPayment,
@@ -19,12 +19,14 @@ import {
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 import { useIsMounted } from "@/utils/useIsMounted"
+import { useRecordLoader } from "@/utils/useRecordLoader"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
+import { useSingleFlight } from "@/utils/useSingleFlight"
 
 import { PictureHeader } from "../shared/PictureHeader"
-import { GoodsBlock } from "./GoodsBlock"
 import { InfoRows } from "./InfoRows"
 import { LogisticsSheet } from "./LogisticsSheet"
+import { ProductLine } from "./ProductLine"
 import { StatusPicture } from "./StatusPicture"
 import { StepLine } from "./StepLine"
 
@@ -32,7 +34,7 @@ const stripe = require("../../../../assets/images/common/stripe.webp")
 
 type Busy = "tracking" | "receipt" | undefined
 
-/** One redemption record: status, progress, address, goods and order information. */
+/** One redemption record: status, progress, address, products and order information. */
 export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsScreen({
   navigation,
   route,
@@ -46,41 +48,34 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
   const id = route.params?.id
   const hasId = id !== undefined && id !== null && id !== ""
   const details = pointsOrderStore.details
-  // Order actions act on the route's order, so they wait until that order's own answer is in:
-  // until then the store may still hold the order opened before.
-  const [loadedId, setLoadedId] = useState<string | undefined>(undefined)
-  const busyRef = useRef<Busy>(undefined)
+  const oneAtATime = useSingleFlight()
   const [busy, setBusy] = useState<Busy>(undefined)
   const [sheetOpen, setSheetOpen] = useState(false)
 
-  const load = useCallback(async () => {
-    if (!hasId) return
-    const result = await pointsOrderStore.getDetails({ id })
-    if (result.status !== 200 || !result.data || !isMounted()) return
-    setLoadedId(String(id))
-    pointsOrderStore.updateListed(id, { status: result.data.status, paid: result.data.paid })
-  }, [hasId, id, pointsOrderStore, isMounted])
+  // Order actions act on the route's order, so they wait until that order's own answer is in:
+  // until then the store may still hold the order opened before.
+  const { state, reload } = useRecordLoader(
+    id,
+    async (key) => {
+      const result = await pointsOrderStore.getDetails({ id: key })
+      return result.status === 200 && result.data ? result.data : undefined
+    },
+    (record) => pointsOrderStore.updateListed(id, { status: record.status, paid: record.paid }),
+  )
 
-  useEffect(() => {
-    setLoadedId(undefined)
-    void load()
-  }, [load])
-
-  const ready = hasId && loadedId === String(id)
+  const ready = hasId && state === "ready"
   const canPay = ready && awaitsPayment(details)
   const shipped = ready && isShipped(details)
 
-  async function run(kind: NonNullable<Busy>, work: () => Promise<void>) {
-    if (busyRef.current) return
-    busyRef.current = kind
-    setBusy(kind)
-    try {
-      await work()
-    } finally {
-      busyRef.current = undefined
-      if (isMounted()) setBusy(undefined)
-    }
-  }
+  const run = (kind: NonNullable<Busy>, work: () => Promise<void>) =>
+    oneAtATime(async () => {
+      setBusy(kind)
+      try {
+        await work()
+      } finally {
+        if (isMounted()) setBusy(undefined)
+      }
+    })
 
   const openTracking = () =>
     run("tracking", async () => {
@@ -99,7 +94,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
           const result = await pointsOrderStore.confirmReceive({ id })
           if (result.status !== 200) return
           showToast({ type: "success", message: translate("convertRecord:received") })
-          await load()
+          await reload()
         }),
     })
 
@@ -167,7 +162,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
             </View>
 
             {(details?.orderProduct ?? []).map((line, index) => (
-              <GoodsBlock key={`${line?.product_id ?? "line"}-${index}`} line={line} />
+              <ProductLine key={`${line?.product_id ?? "line"}-${index}`} line={line} />
             ))}
 
             <InfoRows details={details} onCopy={copyOrderSn} />
@@ -218,7 +213,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
   )
 })
 
-/** The status line, the address card, a goods card and the information card, as grey blocks. */
+/** The status line, the address card, a product card and the information card, as grey blocks. */
 function DetailsPlaceholder() {
   const { themed } = useAppTheme()
   return (

@@ -1,4 +1,4 @@
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 
 import { articleRow } from "../articleRow"
 import { ListPage } from "../ListPage"

@@ -1,4 +1,4 @@
-import type { AppStackScreenProps } from "@/navigation/navigationTypes"
+import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 
 import { articleRow } from "../articleRow"

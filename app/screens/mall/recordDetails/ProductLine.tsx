@@ -5,35 +5,35 @@ import { OrvoAmount, Text } from "@/components"
 import { translate } from "@/i18n"
 import type { OrderProduct } from "@/services/api"
 import { hasCashPart } from "@/state/views/price"
-import { goodsLine } from "@/state/views/redemptionStatus"
+import { productLine } from "@/state/views/redemptionStatus"
 import type { ThemedStyle } from "@/theme"
 import { $styles, Sc, useAppTheme } from "@/theme"
 
-/** One goods line of the order: picture, name, variant, price pair and quantity. */
-export function GoodsBlock({ line }: { line: OrderProduct }) {
+/** One product line of the order: picture, name, SKU, price pair and quantity. */
+export function ProductLine({ line }: { line: OrderProduct }) {
   const { themed } = useAppTheme()
-  const goods = goodsLine(line)
+  const product = productLine(line)
 
   return (
     <View style={themed($card)}>
       <Image
-        source={goods.image ? { uri: goods.image } : undefined}
+        source={product.image ? { uri: product.image } : undefined}
         style={themed($image)}
         accessibilityIgnoresInvertColors
       />
       <View style={$styles.flex1}>
-        <Text text={goods.name} numberOfLines={2} ellipsizeMode="tail" style={themed($name)} />
-        <Text text={goods.sku} numberOfLines={1} style={themed($sku)} />
+        <Text text={product.name} numberOfLines={2} ellipsizeMode="tail" style={themed($name)} />
+        <Text text={product.sku} numberOfLines={1} style={themed($sku)} />
         <View style={$priceRow}>
-          <OrvoAmount amount={goods.otPrice} style={themed($otPrice)} />
-          {hasCashPart(goods.price) && (
+          <OrvoAmount amount={product.otPrice} style={themed($otPrice)} />
+          {hasCashPart(product.price) && (
             <Text
-              text={translate("OVMall:price", { price: String(goods.price) })}
+              text={translate("OVMall:price", { price: String(product.price) })}
               style={themed($unit)}
             />
           )}
           <View style={$styles.flex1} />
-          <Text text={translate("OVMall:number", { num: goods.num })} style={themed($num)} />
+          <Text text={translate("OVMall:number", { num: product.num })} style={themed($num)} />
         </View>
       </View>
     </View>

@@ -2,10 +2,10 @@ import type { ReactNode } from "react"
 import type { ViewStyle } from "react-native"
 import { View } from "react-native"
 
-import { toBody } from "./bodyPortal"
+import { toBody } from "../bodyPortal"
 
 // Browser modals (the bottom sheets) are appended to <body> above the app's root at z-index 9999;
-// a notice has to sit over them, or it is dimmed under the sheet's backdrop.
+// a toast has to sit over them, or it is dimmed under the sheet's backdrop.
 const $overEverything = {
   position: "fixed",
   top: 0,

@@ -10,14 +10,14 @@ import type { AppRouteName, AppStackParamList, RootParamList } from "./navigatio
 export const navigationRef = createNavigationContainerRef<RootParamList>()
 
 /**
- * The sign-in page: the signed-out user is sent there, and so is anyone whose session the service
+ * The login page: the signed-out user is sent there, and so is anyone whose session the service
  * declares expired.
  */
-export const SIGN_IN_ROUTE = "LoginMobile" satisfies AppRouteName
+export const LOGIN_ROUTE = "LoginMobile" satisfies AppRouteName
 
-/** The pages of the sign-in road: a page there is never replaced by the sign-in page. */
-export const SIGN_IN_PAGES: readonly string[] = [
-  SIGN_IN_ROUTE,
+/** The pages of the login road: a page there is never replaced by the login page. */
+export const LOGIN_PAGES: readonly string[] = [
+  LOGIN_ROUTE,
   "LoginPwd",
   "ResetPwd",
 ] satisfies AppRouteName[]
@@ -48,7 +48,7 @@ export function navigate<K extends AppRouteName>(name: K, params?: AppStackParam
 
 /**
  * Puts `name` in place of the focused stack page, so that back from it goes to the page below.
- * Only a page above the tab bar and off the sign-in road is replaced; otherwise (or before the
+ * Only a page above the tab bar and off the login road is replaced; otherwise (or before the
  * container is ready) nothing happens and the answer is false, and the caller navigates instead.
  */
 export function replaceStackPage<K extends AppRouteName>(
@@ -58,7 +58,7 @@ export function replaceStackPage<K extends AppRouteName>(
   if (!navigationRef.isReady()) return false
   const root = navigationRef.getRootState()
   const top = root?.routes[root.index ?? 0]
-  if (!top || top.name === TAB_BAR_ROUTE || SIGN_IN_PAGES.includes(top.name)) return false
+  if (!top || top.name === TAB_BAR_ROUTE || LOGIN_PAGES.includes(top.name)) return false
   navigationRef.dispatch(StackActions.replace(name, params as object | undefined))
   return true
 }

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs"
 import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native"
 import type { NativeStackScreenProps } from "@react-navigation/native-stack"
 
-/** Where a flow should continue after sign-in. */
+/** Where a flow should continue after login. */
 export type RedirectParams = {
   redirectScreen?: keyof AppStackParamList
   redirectParams?: object

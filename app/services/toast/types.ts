@@ -2,7 +2,7 @@ export type ToastType = "info" | "success" | "error" | "warn" | "loading" | "con
 
 export type ToastPosition = "top" | "center" | "bottom"
 
-/** A request for a short notice or a two-button confirmation; every field is optional. */
+/** A request for a short toast or a two-button confirmation; every field is optional. */
 export type ToastOptions = {
   /** Unset means "info". */
   type?: ToastType

@@ -1,8 +1,8 @@
-import type { UserIntegral } from "@/services/api"
+import type { MovementData, UserIntegral } from "@/services/api"
 
 import { asText } from "./text"
 
-/** One movement of the Orvo history as the page draws it. */
+/** One Orvo movement as the page draws it. */
 export type OrvoMovement = {
   title: string
   time: string
@@ -13,11 +13,11 @@ export type OrvoMovement = {
 }
 
 /**
- * Reads one stored entry of the history answer (`MovementData` of the wire contract); a stored
- * entry is not checked against it, so one that lacks its fields still draws, with empty texts
- * and a movement of 0.
+ * Reads one stored entry of the movements answer. Neither the answer nor a saved snapshot is checked
+ * against the contract, so an entry that lacks its fields still draws, with empty texts and a
+ * movement of 0.
  */
-export function readOrvoMovement(entry: unknown): OrvoMovement {
+export function readOrvoMovement(entry: MovementData | undefined): OrvoMovement {
   const row = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {}
   const number = Number(row.number)
   const signed = Number.isFinite(number) ? number : 0

@@ -1,4 +1,4 @@
-import { clockParts, remainingSeconds, splitAmount } from "./cashier"
+import { clockParts, remainingSeconds, splitAmount } from "./checkout"
 
 describe("remainingSeconds", () => {
   const now = 1_700_000_000.4

@@ -2,15 +2,16 @@ import { useEffect, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
-import { toastService } from "@/services/notices"
+import { toastService } from "@/services/toast"
 import { colors, spacing } from "@/theme"
 
-import type { IconTypes } from "./Icon"
-import { Icon, iconRegistry } from "./Icon"
-import { Text } from "./Text"
-import type { ResolvedToast } from "./toast"
-import { resolveToast, useToastContext } from "./toast"
+import type { IconTypes } from "../Icon"
+import { Icon, iconRegistry } from "../Icon"
+import { Text } from "../Text"
 import { ToastPortal } from "./ToastPortal"
+import type { ResolvedToast } from "./toastPresets"
+import { resolveToast } from "./toastPresets"
+import { useToastContext } from "./ToastProvider"
 
 const SPIN_PERIOD_MS = 1500
 const EDGE_OFFSET = 50
@@ -28,7 +29,7 @@ function isIconName(name: string | undefined): name is IconTypes {
   return !!name && name in iconRegistry
 }
 
-/** Draws the current notice above every page and forwards the notice bus to the provider. */
+/** Draws the current toast above every page and forwards the toast bus to the provider. */
 export function Toast() {
   const { toast, showToast, setToast } = useToastContext()
   const [angle] = useState(() => new Animated.Value(0))
@@ -52,35 +53,35 @@ export function Toast() {
       spin.stop()
       angle.setValue(0)
     }
-    // A new notice object restarts the turn from 0, even when it is another loading notice.
+    // A new toast object restarts the turn from 0, even when it is another loading toast.
   }, [toast, isLoading, angle])
 
   if (!toast) return null
-  const notice = resolveToast(toast)
-  const { type } = notice
+  const shown = resolveToast(toast)
+  const { type } = shown
   const isConfirm = type === "confirm"
   const close = () => setToast(undefined)
 
   const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ["0deg", "360deg"] })
-  const icon = isIconName(notice.icon) ? (
-    <Icon icon={notice.icon} size={toastIconSize(type)} color={colors.palette.neutral100} />
+  const icon = isIconName(shown.icon) ? (
+    <Icon icon={shown.icon} size={toastIconSize(type)} color={colors.palette.neutral100} />
   ) : undefined
 
   return (
     <ToastPortal>
       <View style={$layer} testID="toast-layer">
-        {notice.mask && (
+        {shown.mask && (
           <Pressable
             testID="toast-mask"
             // Catches every tap, even when invisible, so the page beneath stays untouched.
-            onPress={notice.maskClosable ? close : undefined}
+            onPress={shown.maskClosable ? close : undefined}
             accessible={false}
             focusable={false}
             style={[
               $mask,
               {
-                backgroundColor: notice.maskColor || DEFAULT_MASK_COLOR,
-                opacity: notice.maskOpacity,
+                backgroundColor: shown.maskColor || DEFAULT_MASK_COLOR,
+                opacity: shown.maskOpacity,
               },
             ]}
           />
@@ -89,13 +90,13 @@ export function Toast() {
           testID="toast-box"
           role={isConfirm ? "alertdialog" : "alert"}
           aria-live={isConfirm ? undefined : "polite"}
-          aria-label={isConfirm ? notice.title : undefined}
+          aria-label={isConfirm ? shown.title : undefined}
           style={[
             $box,
             { width: toastBoxWidth(type) },
             isConfirm && $confirmBox,
-            notice.containerStyle,
-            $position[notice.position] ?? $position.center,
+            shown.containerStyle,
+            $position[shown.position] ?? $position.center,
           ]}
         >
           {icon &&
@@ -106,12 +107,12 @@ export function Toast() {
             ) : (
               icon
             ))}
-          {isConfirm && !!notice.title && (
-            <Text preset="formLabel" text={notice.title} style={$title} />
+          {isConfirm && !!shown.title && (
+            <Text preset="formLabel" text={shown.title} style={$title} />
           )}
-          {!!notice.message && (
+          {!!shown.message && (
             <Text
-              text={notice.message}
+              text={shown.message}
               style={[
                 $message,
                 { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
@@ -122,19 +123,19 @@ export function Toast() {
           {isConfirm && (
             <View style={$buttonRow}>
               <ConfirmButton
-                label={notice.cancelText || "取消"}
+                label={shown.cancelText || "取消"}
                 color={colors.text}
                 onPress={() => {
-                  notice.onCancel?.()
+                  shown.onCancel?.()
                   close()
                 }}
               />
               <ConfirmButton
-                label={notice.confirmText || "确认"}
+                label={shown.confirmText || "确认"}
                 color={colors.palette.secondary500}
                 style={$confirmButton}
                 onPress={() => {
-                  notice.onConfirm?.()
+                  shown.onConfirm?.()
                   close()
                 }}
               />

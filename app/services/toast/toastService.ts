@@ -4,7 +4,7 @@ export const TOAST_SHOW_EVENT = "toast:show"
 
 export type ToastListener = (options: ToastOptions) => void
 
-/** The process-wide notice bus: code outside the component tree posts, the overlay listens. */
+/** The process-wide toast bus: code outside the component tree posts, the overlay listens. */
 export class ToastService {
   private static instance: ToastService | undefined
   private listeners: ToastListener[] = []
@@ -16,7 +16,7 @@ export class ToastService {
 
   private constructor() {}
 
-  /** Posts a notice to every listener, in subscription order; never fails the poster. */
+  /** Posts a toast to every listener, in subscription order; never fails the poster. */
   show(options: ToastOptions): void {
     for (const listener of [...this.listeners]) {
       try {
