@@ -101,8 +101,12 @@ afterEach(() => failOnReportedErrors("during this test"))
 // What lands after the last test of a file is pinned on the file.
 afterAll(() => failOnReportedErrors("after the last test of this file"))
 
-// Frames asked for and not run yet, so that a test can let an animation end inside `act`.
-const pendingFrames = new Set<number>()
+// Frames asked for and short timers set, not run yet, so that a test can let the work an
+// animation or a navigation puts off to its next moments end inside `act` (the tab bar ends its
+// transition 32 ms after a change).
+const SHORT_TIMER_MS = 50
+const pendingFrames = new Set<unknown>()
+const pendingTimers = new Set<unknown>()
 if (typeof global.requestAnimationFrame === "function") {
   const requestFrame = global.requestAnimationFrame
   const cancelFrame = global.cancelAnimationFrame
@@ -115,8 +119,33 @@ if (typeof global.requestAnimationFrame === "function") {
     return id
   }
   global.cancelAnimationFrame = (id: number | null | undefined) => {
-    if (id != null) pendingFrames.delete(id)
+    pendingFrames.delete(id)
     cancelFrame?.(id)
   }
 }
-;(globalThis as { __pendingFrames?: () => number }).__pendingFrames = () => pendingFrames.size
+{
+  const setTimer = global.setTimeout
+  const clearTimer = global.clearTimeout
+  const tracked = ((callback: unknown, ms?: number, ...args: unknown[]) => {
+    if (typeof callback !== "function" || (ms ?? 0) > SHORT_TIMER_MS) {
+      return setTimer(callback as () => void, ms, ...args)
+    }
+    const timer = setTimer(
+      (...passed: unknown[]) => {
+        pendingTimers.delete(timer)
+        callback(...passed)
+      },
+      ms,
+      ...args,
+    )
+    pendingTimers.add(timer)
+    return timer
+  }) as typeof setTimeout
+  global.setTimeout = Object.assign(tracked, setTimer)
+  global.clearTimeout = ((timer?: unknown) => {
+    pendingTimers.delete(timer)
+    clearTimer(timer as Parameters<typeof clearTimeout>[0])
+  }) as typeof clearTimeout
+}
+;(globalThis as { __pendingWork?: () => number }).__pendingWork = () =>
+  pendingFrames.size + pendingTimers.size

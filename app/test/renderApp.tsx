@@ -49,7 +49,7 @@ export async function renderApp<T extends AppRouteName>(
  * transition 32 ms after a change, a list marks itself loaded a frame after its first layout, and
  * a sheet or a modal moves frame by frame. Left alone, those land between two statements of a
  * test, or after its last one. Timers fire in the order they fall due, so this waits for the ones
- * already set; then for as long as an animation still asks for frames.
+ * already set; then for as long as frames or short timers are still due.
  */
 export async function settleFrames(ms = 100) {
   // Under fake timers the frames are due only when the test moves the clock.
@@ -60,10 +60,11 @@ export async function settleFrames(ms = 100) {
     return
   }
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)))
-  // On a busy machine a chain of frames can outlast the wait: an animation that still asks for
-  // frames goes on inside `act` until it stops asking.
-  const pendingFrames = (globalThis as { __pendingFrames?: () => number }).__pendingFrames
-  for (let frame = 0; frame < 100 && (pendingFrames?.() ?? 0) > 0; frame++) {
+  // On a busy machine a chain of frames and short timers can outlast the wait: while such work is
+  // still due, the wait goes on inside `act`, a frame at a time (a looping animation is always
+  // due, hence the limit).
+  const pendingWork = (globalThis as { __pendingWork?: () => number }).__pendingWork
+  for (let frame = 0; frame < 20 && (pendingWork?.() ?? 0) > 0; frame++) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)))
   }
 }

@@ -212,6 +212,8 @@ describe("DeregisterAccountScreen", () => {
     await press("申请注销")
     await press("确定")
     await waitFor(() => expect(current()).toBe("Home"))
+    // The tab bar ends its change a few frames later.
+    await settleScreen(network)
     expect(await screen.findByText("存在未完成订单")).toBeTruthy()
     expect(network.requestsTo("logout")).toHaveLength(1)
     expect(store.UserStore.islogin).toBe(false)
