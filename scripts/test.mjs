@@ -122,6 +122,29 @@ for (const platform of ["android", "ios"]) {
 // Package versions against the SDK (the exceptions are listed in package.json, expo.install).
 commandStep("install:check", "npx", ["expo", "install", "--check"], { CI: "1" })
 
+// Expo's own checker. Every check runs offline but one: the app configuration's schema is fetched
+// from Expo's servers, and expo-doctor has no setting that turns that one check off. So a run
+// passes when every check passes, or when the only failure is that check's network error.
+const SCHEMA_CHECK = "Check Expo config (app.json/ app.config.js) schema"
+step("expo-doctor", () => {
+  const result = spawnSync("npx", ["expo-doctor", "--verbose"], {
+    cwd: root,
+    env: { ...process.env, CI: "1" },
+    encoding: "utf8",
+  })
+  const output = `${result.stdout ?? ""}${result.stderr ?? ""}`
+  process.stdout.write(output)
+  const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim())
+  const schemaOffline =
+    output.includes(`Unexpected error while running '${SCHEMA_CHECK}' check:`) &&
+    /This check requires a connection to the Expo API/.test(output)
+  const passed = [...output.matchAll(/^✔ (.+)$/gm)].length
+  const onlySchemaOffline = failed.length === 1 && failed[0] === SCHEMA_CHECK && schemaOffline
+  const ok = passed > 0 && (failed.length === 0 ? result.status === 0 : onlySchemaOffline)
+  const note = failed.length > 0 && ok ? "the schema check needs the network" : ""
+  record("expo-doctor", ok ? 1 : 0, ok ? 0 : 1, note)
+})
+
 step("e2e", () => {
   const config = join(root, "e2e", "playwright.config.ts")
   if (!existsSync(config)) return
