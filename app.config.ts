@@ -120,6 +120,14 @@ export type UpdateSettings =
       keyId: string
     }
 
+let announcedOff = false
+// Said once per process: the build tools evaluate the configuration several times.
+function announceUpdatesOff(variant: Variant) {
+  if (announcedOff) return
+  announcedOff = true
+  console.log(`Over-the-air updates are off for this ${variant} build (TAVIMO_UPDATES=off).`)
+}
+
 /** The update address and the certificate that every downloaded update must be signed against. */
 export function readUpdateSettings(
   env: Env,
@@ -127,7 +135,30 @@ export function readUpdateSettings(
   projectRoot: string,
 ): UpdateSettings {
   const url = setting(env, "EXPO_PUBLIC_UPDATE_URL")
-  if (!url) return { enabled: false }
+  const updatesSwitch = setting(env, "TAVIMO_UPDATES")
+  if (updatesSwitch !== undefined && updatesSwitch !== "off") {
+    throw new Error(`TAVIMO_UPDATES may only be "off" (got "${updatesSwitch}")`)
+  }
+  if (updatesSwitch === "off") {
+    if (url) {
+      throw new Error(
+        "TAVIMO_UPDATES=off and EXPO_PUBLIC_UPDATE_URL are both set: unset one of them.",
+      )
+    }
+    announceUpdatesOff(variant)
+    return { enabled: false }
+  }
+  if (!url) {
+    // A release build that quietly cannot take updates cannot be mended in the field either.
+    if (variant !== "development") {
+      throw new Error(
+        `EXPO_PUBLIC_UPDATE_URL must be set for a ${variant} build, with ` +
+          "UPDATE_CODE_SIGNING_CERTIFICATE; set TAVIMO_UPDATES=off to build it without " +
+          "over-the-air updates.",
+      )
+    }
+    return { enabled: false }
+  }
   checkAddress("EXPO_PUBLIC_UPDATE_URL", url, variant)
 
   const certificate = setting(env, "UPDATE_CODE_SIGNING_CERTIFICATE")
