@@ -226,6 +226,20 @@ describe("the app configuration", () => {
     expect(config.updates?.codeSigningCertificate).toBe("./cert.pem")
   })
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ["development", {}, true],
+    ["production", { ...release, ...signedUpdates }, false],
+    ["preview", { ...release, ...signedUpdates, APP_VARIANT: "preview" }, false],
+  ])("applies the development client's plugins to a %s build: %p", (_variant, env, applied) => {
+    const config = configure(env)
+    expect(config.plugins?.includes("expo-dev-client")).toBe(applied)
+    // Marked as run, prebuild's own pass over installed packages leaves them out.
+    const history = (config._internal?.pluginHistory ?? {}) as Record<string, unknown>
+    for (const name of ["expo-dev-client", "expo-dev-launcher", "expo-dev-menu"]) {
+      expect(name in history).toBe(!applied)
+    }
+  })
+
   it("keeps personal data and unused permissions off the device's extras", () => {
     const config = configure({ ...release, ...signedUpdates })
     expect(config.android?.allowBackup).toBe(false)
