@@ -3,8 +3,13 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:
 import { tmpdir } from "node:os"
 import { join, resolve } from "node:path"
 
+import { parseMultipartMixedResponseAsync } from "@expo/multipart-body-parser"
+
+import { publishExport } from "../src/updates/publish"
 import { readReleaseSettings } from "../src/updates/release"
-import { createSigningKeys } from "../src/updates/signing"
+import { createSigningKeys, verifies } from "../src/updates/signing"
+import type { Harness } from "./harness"
+import { startService } from "./harness"
 
 const root = resolve(__dirname, "..", "..")
 const API = "https://api.tavimo.test"
@@ -129,5 +134,118 @@ describe("npm run updates:publish", () => {
       /bundle was not built for the service https:\/\/api\.tavimo\.test/,
     )
     expect(result.filed).toBe(false)
+  })
+})
+
+describe("npm run updates:rollback", () => {
+  let dir: string
+  let store: string
+  let keys: ReturnType<typeof createSigningKeys>
+  let h: Harness
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "tavimo-rollback-"))
+    store = join(dir, "store")
+    keys = createSigningKeys()
+    writeFileSync(join(dir, "key.pem"), keys.privateKeyPem, { mode: 0o600 })
+    writeFileSync(join(dir, "cert.pem"), keys.certificatePem)
+    writeFileSync(join(dir, "other-key.pem"), createSigningKeys().privateKeyPem)
+    const bundle = join(dir, "export", "_expo", "static", "js", "ios")
+    mkdirSync(bundle, { recursive: true })
+    writeFileSync(join(bundle, "index.hbc"), "ios bundle")
+    writeFileSync(
+      join(dir, "export", "metadata.json"),
+      JSON.stringify({ fileMetadata: { ios: { bundle: "_expo/static/js/ios/index.hbc" } } }),
+    )
+    h = await startService({ updatesDir: store })
+  })
+  afterAll(async () => {
+    await h.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  function rollback(args: string[], target = store) {
+    return spawnSync(
+      join(root, "node_modules", ".bin", "tsx"),
+      ["server/scripts/rollback-updates.ts", "--store", target, ...args],
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: {
+          PATH: process.env.PATH,
+          HOME: process.env.HOME,
+          UPDATE_CODE_SIGNING_CERTIFICATE: join(dir, "cert.pem"),
+        } as unknown as NodeJS.ProcessEnv,
+      },
+    )
+  }
+
+  const ask = () =>
+    fetch(`${h.url}/updates/manifest`, {
+      headers: {
+        "expo-protocol-version": "1",
+        "expo-platform": "ios",
+        "expo-runtime-version": "1.0.0",
+        accept: "multipart/mixed",
+      },
+    })
+
+  const publish = (now: Date) =>
+    publishExport({
+      exportDir: join(dir, "export"),
+      store,
+      updateUrl: "https://updates.tavimo.test/updates/manifest",
+      runtimeVersion: "1.0.0",
+      privateKeyPem: keys.privateKeyPem,
+      certificatePem: keys.certificatePem,
+      keyId: "main",
+      now,
+    })
+
+  it.each<[string, string[], RegExp]>([
+    ["no platform", ["--runtime-version", "1.0.0", "--key", "KEY"], /--platform must be/],
+    ["the web", ["--platform", "web", "--runtime-version", "1.0.0", "--key", "KEY"], /--platform/],
+    ["no runtime version", ["--platform", "ios", "--key", "KEY"], /--runtime-version/],
+    ["no key", ["--platform", "ios", "--runtime-version", "1.0.0"], /--key PATH/],
+    [
+      "a key of another certificate",
+      ["--platform", "ios", "--runtime-version", "1.0.0", "--key", "OTHER"],
+      /--key does not belong/,
+    ],
+  ])("refuses %s", (_case, args, message) => {
+    const given = args.map((arg) =>
+      arg === "KEY" ? join(dir, "key.pem") : arg === "OTHER" ? join(dir, "other-key.pem") : arg,
+    )
+    const result = rollback(given)
+    expect(result.status).toBe(1)
+    expect(result.stderr).toMatch(message)
+    expect(existsSync(store)).toBe(false)
+  })
+
+  it("files a signed directive that the service sends until a later publish", async () => {
+    const args = ["--platform", "ios", "--runtime-version", "1.0.0", "--key", join(dir, "key.pem")]
+    // Nothing was ever published into this store: there is no certificate to roll back under.
+    expect(rollback(args).stderr).toMatch(/holds no published updates/)
+
+    publish(new Date(Date.now() - 60_000))
+    const result = rollback(args)
+    expect(result.status).toBe(0)
+    const res = await ask()
+    const [part, ...rest] = await parseMultipartMixedResponseAsync(
+      res.headers.get("content-type") ?? "",
+      Buffer.from(await res.arrayBuffer()),
+    )
+    expect(rest).toEqual([])
+    expect(part.name).toBe("directive")
+    expect(JSON.parse(part.body)).toMatchObject({ type: "rollBackToEmbedded" })
+    const signature = /sig="([^"]+)"/.exec(String(part.headers.get("expo-signature")))?.[1]
+    expect(verifies(part.body, signature ?? "", keys.certificatePem)).toBe(true)
+
+    publish(new Date(Date.now() + 60_000))
+    const after = await ask()
+    const [latest] = await parseMultipartMixedResponseAsync(
+      after.headers.get("content-type") ?? "",
+      Buffer.from(await after.arrayBuffer()),
+    )
+    expect(latest.name).toBe("manifest")
   })
 })
