@@ -3,7 +3,7 @@ import { applySnapshot } from "mobx-state-tree"
 
 import { navigationRef } from "@/navigation/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleScreen } from "@/test/renderApp"
 import { setUpTestNetwork } from "@/test/testNetwork"
 
 import { addressRecord, nanshanArea } from "../testing/fixtures"
@@ -181,7 +181,8 @@ describe("AddressManageScreen saving", () => {
       from: "Address",
       is_from_order: 1,
     })
-    await network.idle()
+    // The reloaded list lays itself out a frame after its answer lands.
+    await settleScreen(network)
     expect(screen.getByText(/收件人9/)).toBeTruthy()
   })
 
