@@ -4,7 +4,7 @@ import { isAbsolute, relative, resolve } from "node:path"
 
 import type { ConfigContext, ExpoConfig } from "expo/config"
 import type { ConfigPlugin } from "expo/config-plugins"
-import { AndroidConfig, withAndroidManifest, withExpoPlist } from "expo/config-plugins"
+import { AndroidConfig, History, withAndroidManifest, withExpoPlist } from "expo/config-plugins"
 
 // Deployment settings come from the environment at build time. The build variant decides how
 // strict they are; nothing secret is compiled in (the update certificate is public by nature).
@@ -120,6 +120,14 @@ export type UpdateSettings =
       keyId: string
     }
 
+let announcedOff = false
+// Said once per process: the build tools evaluate the configuration several times.
+function announceUpdatesOff(variant: Variant) {
+  if (announcedOff) return
+  announcedOff = true
+  console.log(`Over-the-air updates are off for this ${variant} build (TAVIMO_UPDATES=off).`)
+}
+
 /** The update address and the certificate that every downloaded update must be signed against. */
 export function readUpdateSettings(
   env: Env,
@@ -127,7 +135,30 @@ export function readUpdateSettings(
   projectRoot: string,
 ): UpdateSettings {
   const url = setting(env, "EXPO_PUBLIC_UPDATE_URL")
-  if (!url) return { enabled: false }
+  const updatesSwitch = setting(env, "TAVIMO_UPDATES")
+  if (updatesSwitch !== undefined && updatesSwitch !== "off") {
+    throw new Error(`TAVIMO_UPDATES may only be "off" (got "${updatesSwitch}")`)
+  }
+  if (updatesSwitch === "off") {
+    if (url) {
+      throw new Error(
+        "TAVIMO_UPDATES=off and EXPO_PUBLIC_UPDATE_URL are both set: unset one of them.",
+      )
+    }
+    announceUpdatesOff(variant)
+    return { enabled: false }
+  }
+  if (!url) {
+    // A release build that quietly cannot take updates cannot be mended in the field either.
+    if (variant !== "development") {
+      throw new Error(
+        `EXPO_PUBLIC_UPDATE_URL must be set for a ${variant} build, with ` +
+          "UPDATE_CODE_SIGNING_CERTIFICATE; set TAVIMO_UPDATES=off to build it without " +
+          "over-the-air updates.",
+      )
+    }
+    return { enabled: false }
+  }
   checkAddress("EXPO_PUBLIC_UPDATE_URL", url, variant)
 
   const certificate = setting(env, "UPDATE_CODE_SIGNING_CERTIFICATE")
@@ -212,6 +243,51 @@ export const withUpdateRequestHeaders: ConfigPlugin<PlatformRequestHeaders> = (
   return config
 }
 
+// The development client's launcher (its local-network entries and `exp+` scheme) belongs only in
+// development builds. Prebuild applies the client's plugins by itself whenever the package is
+// installed; recorded as already applied, they leave a preview or production build untouched.
+const DEV_CLIENT_PLUGINS = ["expo-dev-client", "expo-dev-launcher", "expo-dev-menu"]
+
+export const withoutDevClient: ConfigPlugin = (config) => {
+  for (const name of DEV_CLIENT_PLUGINS) {
+    config = History.addHistoryItem(config, { name, version: "not in release builds" })
+  }
+  return config
+}
+
+/** The languages the app speaks; Chinese first, as the development region. */
+export const LANGUAGES = ["zh-Hans", "en"]
+
+// The reasons for the required-reason APIs that the app's libraries call, and the personal data
+// the app collects: all of it for the app's own functions, tied to the account, never for tracking.
+const REQUIRED_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ["CA92.1"],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ["C617.1"],
+  NSPrivacyAccessedAPICategorySystemBootTime: ["35F9.1"],
+  NSPrivacyAccessedAPICategoryDiskSpace: ["E174.1"],
+}
+const COLLECTED_DATA = [
+  "NSPrivacyCollectedDataTypePhoneNumber",
+  "NSPrivacyCollectedDataTypeName",
+  "NSPrivacyCollectedDataTypePhysicalAddress",
+  "NSPrivacyCollectedDataTypePurchaseHistory",
+]
+
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASONS).map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+  })),
+}
+
 export function readLinkScheme(env: Env): string {
   const scheme = setting(env, "EXPO_PUBLIC_LINK_SCHEME") ?? "tavimo"
   if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
@@ -252,7 +328,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: "portrait",
     userInterfaceStyle: "automatic",
     icon: "./assets/images/app-icon.png",
-    ios: { bundleIdentifier: "com.tavimo.app", buildNumber: "1", supportsTablet: false },
+    ios: {
+      bundleIdentifier: "com.tavimo.app",
+      buildNumber: "1",
+      supportsTablet: false,
+      // Only the system's HTTPS: no encryption of the app's own to declare.
+      config: { usesNonExemptEncryption: false },
+      infoPlist: { CFBundleDevelopmentRegion: LANGUAGES[0] },
+      privacyManifests: PRIVACY_MANIFEST,
+    },
     android: {
       package: "com.tavimo.app",
       versionCode: 1,
@@ -275,7 +359,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     updates: updatesConfig(updates),
     plugins: [
       "expo-font",
-      "expo-localization",
+      // The iOS localisations and Android's per-app language list.
+      ["expo-localization", { supportedLocales: LANGUAGES }],
+      [
+        "expo-build-properties",
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
+      ],
+      ...(variant === "development" ? ["expo-dev-client"] : []),
       // The credential store is not used with biometrics.
       ["expo-secure-store", { faceIDPermission: false }],
       [
@@ -289,5 +384,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     extra: { apiHost: host, variant },
   }
-  return withUpdateRequestHeaders(expo, requestHeaders)
+  const configured = withUpdateRequestHeaders(expo, requestHeaders)
+  return variant === "development" ? configured : withoutDevClient(configured)
 }

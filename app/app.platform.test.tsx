@@ -1,8 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, render, screen, within } from "@testing-library/react-native"
+import { act, render, screen, waitFor, within } from "@testing-library/react-native"
+import * as SecureStore from "expo-secure-store"
 import { Platform, StyleSheet, Text } from "react-native"
 
 import { GestureRoot } from "@/platform/GestureRoot"
+import { getProcessRootStore } from "@/state"
 import { renderDom } from "@/test/renderDom"
 
 import { App } from "./app"
@@ -48,6 +50,64 @@ if (Platform.OS !== "web") {
       // iOS shows a held tab's label in its large-content viewer instead.
       expect(label.props.allowFontScaling).toBe(Platform.OS !== "ios")
       await act(async () => {})
+    })
+  })
+}
+
+if (Platform.OS === "ios") {
+  describe("a reinstall on iOS", () => {
+    const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries
+
+    beforeEach(async () => {
+      await AsyncStorage.clear()
+      secrets.clear()
+    })
+    let restoreRead = () => {}
+    afterEach(() => restoreRead())
+
+    it("starts signed out: the last install's token is gone before the session check reads it", async () => {
+      // The keychain kept them through the uninstall; the key-value store went with the app.
+      secrets.set("QZ_TOKEN", "tok-last-install")
+      secrets.set("QZ_TOKENEXPIRES", "1900000000")
+      const calls: string[] = []
+      const read = SecureStore.getItemAsync as jest.Mock
+      const readEntry = read.getMockImplementation()!
+      read.mockImplementation(async (key: string) => {
+        calls.push(`read ${key}: ${String(secrets.get(key) ?? null)}`)
+        return readEntry(key)
+      })
+      restoreRead = () => read.mockImplementation(readEntry)
+
+      // The consent flag's read is held, to see what waits for it.
+      let releaseConsent = () => {}
+      const held = new Promise<void>((resolve) => (releaseConsent = resolve))
+      const getItem = AsyncStorage.getItem as jest.Mock
+      const getEntry = getItem.getMockImplementation()!
+      getItem.mockImplementation(async (key: string) => {
+        if (key === "FIRST_TIME_MODAL_KEY") await held
+        return getEntry(key)
+      })
+      const restoreStores = restoreRead
+      restoreRead = () => {
+        restoreStores()
+        getItem.mockImplementation(getEntry)
+      }
+
+      render(<App />)
+      // The saved state is read meanwhile; the session check waits for the first-start read.
+      await waitFor(() => expect(getItem).toHaveBeenCalledWith("root-v1"))
+      await act(async () => {})
+      expect(calls.filter((call) => call.startsWith("read QZ_TOKEN"))).toEqual([])
+      releaseConsent()
+      // Pages are drawn only once the start-up's session check has run.
+      await screen.findByTestId("home-page")
+      await act(async () => {})
+
+      expect(secrets.has("QZ_TOKEN")).toBe(false)
+      expect(secrets.has("QZ_TOKENEXPIRES")).toBe(false)
+      expect(calls).toContain("read QZ_TOKEN: null")
+      expect(calls.filter((call) => call.includes("tok-last-install"))).toEqual([])
+      expect(getProcessRootStore().UserStore.islogin).toBe(false)
     })
   })
 }

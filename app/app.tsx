@@ -10,6 +10,7 @@ import { initI18n, loadDateFnsLocale } from "@/i18n"
 import { AppNavigator } from "@/navigation/AppNavigator"
 import { useNavigationPersistence } from "@/navigation/useNavigationPersistence"
 import { useAppFonts } from "@/platform/appFonts"
+import { clearCredentialsOfPreviousInstall } from "@/platform/firstStart"
 import { GestureRoot } from "@/platform/GestureRoot"
 import * as storage from "@/platform/storage"
 import { createUpdatesClient, UpdatesProvider } from "@/platform/updates"
@@ -45,7 +46,12 @@ export function App() {
     void initI18n().then(() => setIsI18nReady(true))
   }, [])
 
+  // Started with the other start-up tasks; only the session check waits for it (iOS: a reinstall
+  // finds the last install's token in the keychain, see platform/firstStart.ios.ts).
+  const [previousInstall] = useState(clearCredentialsOfPreviousInstall)
+
   const { rehydrated } = useInitialRootStore(async () => {
+    await previousInstall
     // Checked once the stored state is back: run in parallel, a restored "signed in" could land
     // after the check had found no token, and show a session that no longer exists. The store
     // check holds the gate (a restored account must not flash without a session); the profile

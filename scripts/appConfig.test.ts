@@ -20,6 +20,7 @@ const SETTINGS = [
   "EXPO_PUBLIC_UPDATE_ANDROID_APP_ID",
   "EXPO_PUBLIC_UPDATE_ANDROID_APP_KEY",
   "EXPO_PUBLIC_LINK_SCHEME",
+  "TAVIMO_UPDATES",
 ]
 const KEY = "Ab3-defGhijKlmn0pQrstuv9"
 
@@ -70,6 +71,41 @@ describe("the app configuration", () => {
     expect(() => configure({ APP_VARIANT: variant })).toThrow(/EXPO_PUBLIC_API_HOST must be set/)
   })
 
+  it.each(["preview", "production"])(
+    "refuses a %s build without an update address unless updates are switched off",
+    (variant) => {
+      const env = { APP_VARIANT: variant, EXPO_PUBLIC_API_HOST: "https://api.tavimo.test" }
+      expect(() => configure(env)).toThrow(/EXPO_PUBLIC_UPDATE_URL must be set.*TAVIMO_UPDATES=off/)
+      process.env = { ...saved }
+      for (const name of SETTINGS) delete process.env[name]
+      expect(() => configure({ ...env, UPDATE_CODE_SIGNING_CERTIFICATE: "cert.pem" })).toThrow(
+        /EXPO_PUBLIC_UPDATE_URL must be set/,
+      )
+    },
+  )
+
+  it("builds a release without updates when they are switched off, and says so", () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {})
+    try {
+      const config = configure({ ...release, TAVIMO_UPDATES: "off" })
+      expect(config.updates).toEqual({ enabled: false })
+      expect(log.mock.calls.flat().join("\n")).toMatch(/Over-the-air updates are off/)
+    } finally {
+      log.mockRestore()
+    }
+  })
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ["a switch that is not off", { TAVIMO_UPDATES: "no" }, /TAVIMO_UPDATES may only be "off"/],
+    [
+      "updates switched off and an update address",
+      { TAVIMO_UPDATES: "off", ...signedUpdates },
+      /TAVIMO_UPDATES=off and EXPO_PUBLIC_UPDATE_URL are both set/,
+    ],
+  ])("refuses %s", (_case, env, message) => {
+    expect(() => configure({ ...release, ...env })).toThrow(message)
+  })
+
   it("refuses a variant it does not know", () => {
     expect(() => configure({ APP_VARIANT: "release" })).toThrow(/APP_VARIANT must be one of/)
   })
@@ -88,7 +124,9 @@ describe("the app configuration", () => {
     ["development", "http://api.example.com", false],
     ["development", "https://api.example.com", true],
   ])("in %s, the host %s is accepted: %p", (variant, host, accepted) => {
-    const attempt = () => configure({ APP_VARIANT: variant, EXPO_PUBLIC_API_HOST: host })
+    const updates = variant === "development" ? {} : signedUpdates
+    const attempt = () =>
+      configure({ APP_VARIANT: variant, EXPO_PUBLIC_API_HOST: host, ...updates })
     if (accepted) expect(attempt().extra?.apiHost).toBe(host)
     else expect(attempt).toThrow(/EXPO_PUBLIC_API_HOST/)
   })
@@ -141,12 +179,16 @@ describe("the app configuration", () => {
     ],
     [
       "an app id without its key",
-      { EXPO_PUBLIC_UPDATE_IOS_APP_ID: "12345" },
+      { ...signedUpdates, EXPO_PUBLIC_UPDATE_IOS_APP_ID: "12345" },
       /EXPO_PUBLIC_UPDATE_IOS_APP_ID and EXPO_PUBLIC_UPDATE_IOS_APP_KEY/,
     ],
     [
       "a four-digit app id",
-      { EXPO_PUBLIC_UPDATE_ANDROID_APP_ID: "1234", EXPO_PUBLIC_UPDATE_ANDROID_APP_KEY: KEY },
+      {
+        ...signedUpdates,
+        EXPO_PUBLIC_UPDATE_ANDROID_APP_ID: "1234",
+        EXPO_PUBLIC_UPDATE_ANDROID_APP_KEY: KEY,
+      },
       /EXPO_PUBLIC_UPDATE_ANDROID_APP_ID must be a five-digit/,
     ],
   ])("refuses %s, naming the setting", (_case, env, message) => {
@@ -184,8 +226,22 @@ describe("the app configuration", () => {
     expect(config.updates?.codeSigningCertificate).toBe("./cert.pem")
   })
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ["development", {}, true],
+    ["production", { ...release, ...signedUpdates }, false],
+    ["preview", { ...release, ...signedUpdates, APP_VARIANT: "preview" }, false],
+  ])("applies the development client's plugins to a %s build: %p", (_variant, env, applied) => {
+    const config = configure(env)
+    expect(config.plugins?.includes("expo-dev-client")).toBe(applied)
+    // Marked as run, prebuild's own pass over installed packages leaves them out.
+    const history = (config._internal?.pluginHistory ?? {}) as Record<string, unknown>
+    for (const name of ["expo-dev-client", "expo-dev-launcher", "expo-dev-menu"]) {
+      expect(name in history).toBe(!applied)
+    }
+  })
+
   it("keeps personal data and unused permissions off the device's extras", () => {
-    const config = configure(release)
+    const config = configure({ ...release, ...signedUpdates })
     expect(config.android?.allowBackup).toBe(false)
     expect(config.android?.blockedPermissions).toEqual(
       expect.arrayContaining([

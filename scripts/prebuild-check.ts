@@ -1,11 +1,22 @@
 // Generates one platform's native project the way a production build does, in a temporary copy
-// of the app, and checks what reaches the device: the blocked permissions, backup off, signed
-// updates switched on with this platform's request headers, and no Face ID text.
+// of the app, and checks what reaches the device and the store: the blocked permissions, backup
+// off, signed updates switched on with this platform's request headers, no Face ID text, the
+// privacy manifest, the encryption answer, the languages, no development launcher, and shrinking.
 //   npx tsx scripts/prebuild-check.ts android|ios
 import { spawnSync } from "node:child_process"
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs"
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs"
 import { tmpdir } from "node:os"
 import { join, relative, resolve } from "node:path"
+
+import plist from "@expo/plist"
 
 import { createSigningKeys } from "../server/src/updates/signing"
 
@@ -27,6 +38,22 @@ const BLOCKED = [
   "android.permission.WRITE_EXTERNAL_STORAGE",
   "android.permission.VIBRATE",
 ]
+const LANGUAGES = ["zh-Hans", "en"]
+const REQUIRED_REASONS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ["CA92.1"],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ["C617.1"],
+  NSPrivacyAccessedAPICategorySystemBootTime: ["35F9.1"],
+  NSPrivacyAccessedAPICategoryDiskSpace: ["E174.1"],
+}
+const COLLECTED_DATA = [
+  "NSPrivacyCollectedDataTypePhoneNumber",
+  "NSPrivacyCollectedDataTypeName",
+  "NSPrivacyCollectedDataTypePhysicalAddress",
+  "NSPrivacyCollectedDataTypePurchaseHistory",
+]
+// What the development client's launcher writes; none of it belongs in a release.
+const DEV_LAUNCHER_TEXTS = ["Expo Dev Launcher", "_expo._tcp", "exp+tavimo"]
+
 // Left out of the copy: installed packages are linked instead, the rest is not the app.
 const SKIPPED = new Set(["node_modules", ".git", ".data", ".expo", "android", "ios", "bench"])
 const SKIPPED_PREFIX = ["dist", "test-results", "playwright-report", "coverage"]
@@ -116,6 +143,83 @@ function checkAndroid(dir: string, certificate: string) {
     metaData(manifest, "expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY") ===
       JSON.stringify(HEADERS.android),
   )
+  checkAndroidRelease(dir, manifest)
+}
+
+function checkAndroidRelease(dir: string, manifest: string) {
+  const localeConfig = join(dir, "android/app/src/main/res/xml/locales_config.xml")
+  const locales = existsSync(localeConfig)
+    ? [...readFileSync(localeConfig, "utf8").matchAll(/<locale android:name="([^"]+)"\/>/g)].map(
+        (match) => match[1],
+      )
+    : []
+  check(
+    "the per-app language list names zh-Hans and en",
+    /<application [^>]*android:localeConfig="@xml\/locales_config"/.test(manifest) &&
+      JSON.stringify(locales) === JSON.stringify(LANGUAGES),
+  )
+  check("there is no development-launcher scheme", !manifest.includes("exp+tavimo"))
+  const properties = readFileSync(join(dir, "android/gradle.properties"), "utf8")
+  const gradle = readFileSync(join(dir, "android/app/build.gradle"), "utf8")
+  check(
+    "release builds minify with R8",
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) &&
+      gradle.includes("android.enableMinifyInReleaseBuilds"),
+  )
+  check(
+    "release builds shrink resources",
+    /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties) &&
+      gradle.includes("android.enableShrinkResourcesInReleaseBuilds"),
+  )
+}
+
+type PlistRecord = Record<string, unknown>
+const sameList = (a: unknown, b: unknown[]) => JSON.stringify(a) === JSON.stringify(b)
+
+function checkIosRelease(dir: string, info: string) {
+  const infoPlist = plist.parse(info) as PlistRecord
+  check(
+    "the app declares no non-exempt encryption",
+    infoPlist.ITSAppUsesNonExemptEncryption === false,
+  )
+  check("Chinese is the development region", infoPlist.CFBundleDevelopmentRegion === "zh-Hans")
+  check(
+    "the localisations are zh-Hans and en",
+    sameList(infoPlist.CFBundleLocalizations, LANGUAGES),
+  )
+  for (const text of DEV_LAUNCHER_TEXTS) {
+    check(`Info.plist has no "${text}"`, !info.includes(text))
+  }
+
+  const privacyPath = join(dir, "ios/Tavimo/PrivacyInfo.xcprivacy")
+  const privacy = existsSync(privacyPath)
+    ? (plist.parse(readFileSync(privacyPath, "utf8")) as PlistRecord)
+    : {}
+  check("the privacy manifest says the app does not track", privacy.NSPrivacyTracking === false)
+  const apis = (privacy.NSPrivacyAccessedAPITypes ?? []) as PlistRecord[]
+  for (const [api, reasons] of Object.entries(REQUIRED_REASONS)) {
+    const entry = apis.find((item) => item.NSPrivacyAccessedAPIType === api)
+    check(
+      `the privacy manifest gives ${reasons.join(", ")} for ${api.replace("NSPrivacyAccessedAPICategory", "")}`,
+      sameList(entry?.NSPrivacyAccessedAPITypeReasons, reasons),
+    )
+  }
+  const collected = (privacy.NSPrivacyCollectedDataTypes ?? []) as PlistRecord[]
+  for (const type of COLLECTED_DATA) {
+    const entry = collected.find((item) => item.NSPrivacyCollectedDataType === type)
+    check(
+      `the privacy manifest declares ${type.replace("NSPrivacyCollectedDataType", "")}: linked, not tracking, for app functionality`,
+      entry?.NSPrivacyCollectedDataTypeLinked === true &&
+        entry.NSPrivacyCollectedDataTypeTracking === false &&
+        sameList(entry.NSPrivacyCollectedDataTypePurposes, [
+          "NSPrivacyCollectedDataTypePurposeAppFunctionality",
+        ]),
+    )
+  }
+  check(
+    "the privacy manifest declares no other collected data",
+    collected.length === COLLECTED_DATA.length,
+  )
 }
 
 function checkIos(dir: string, certificate: string) {
@@ -145,6 +249,7 @@ function checkIos(dir: string, certificate: string) {
       new RegExp(`<key>${name}</key>\\s*<string>${value}</string>`).test(headers),
     ) && !headers.includes(HEADERS.android["tavimo-app-key"]),
   )
+  checkIosRelease(dir, info)
 }
 
 function main(): number {
@@ -166,6 +271,7 @@ function main(): number {
       CI: "1",
     }
     delete env.UPDATE_CODE_SIGNING_KEY_ID
+    delete env.TAVIMO_UPDATES
     const result = spawnSync(
       join(dir, "node_modules", ".bin", "expo"),
       ["prebuild", "--no-install", "--platform", platform],

@@ -3,7 +3,15 @@
 // package versions), then the browser tests. Every step runs even when an earlier one fails, so
 // one run reports everything; the last line is "N passed, N failed".
 import { spawnSync } from "node:child_process"
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs"
 import { tmpdir } from "node:os"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
@@ -91,27 +99,56 @@ step("jest", () => {
 // Both native bundles, offline, as a release build makes them.
 commandStep("export:native", "npm", ["run", "--silent", "export:native"])
 
-// The publishing script files that export as signed updates (into a throwaway store).
+// The publishing script exports a production build of both bundles for a test https service and
+// files it as signed updates, with a key and certificate made for this run, into a throwaway store.
 step("updates:publish", () => {
-  if (!existsSync(join(root, "dist-native", "metadata.json"))) {
-    record("updates:publish", 0, 1, "no native export")
-    return
-  }
   const scratch = mkdtempSync(join(tmpdir(), "tavimo-publish-"))
-  const ok = run("npm", [
-    "run",
-    "--silent",
-    "updates:publish",
-    "--",
-    "--from",
-    join(root, "dist-native"),
-    "--store",
-    join(scratch, "store"),
-    "--keys",
-    join(scratch, "keys"),
-  ])
-  rmSync(scratch, { recursive: true, force: true })
-  record("updates:publish", ok ? 1 : 0, ok ? 0 : 1)
+  const keys = join(scratch, "keys")
+  const store = join(scratch, "store")
+  try {
+    const made = run("npx", ["tsx", "server/scripts/make-update-keys.ts", keys])
+    const ok =
+      made &&
+      run(
+        "npm",
+        [
+          "run",
+          "--silent",
+          "updates:publish",
+          "--",
+          "--key",
+          join(keys, "private-key.pem"),
+          "--store",
+          store,
+        ],
+        {
+          APP_VARIANT: "production",
+          EXPO_PUBLIC_API_HOST: "https://api.tavimo.test",
+          EXPO_PUBLIC_UPDATE_URL: "https://updates.tavimo.test/updates/manifest",
+          UPDATE_CODE_SIGNING_CERTIFICATE: join(keys, "certificate.pem"),
+          UPDATE_CODE_SIGNING_KEY_ID: "",
+          TAVIMO_UPDATES: "",
+        },
+      )
+    // Each platform's manifest, under the runtime version the configuration gives.
+    const runtimes = existsSync(store)
+      ? readdirSync(store).filter((name) => existsSync(join(store, name, "ios")))
+      : []
+    const filed =
+      runtimes.length === 1 &&
+      ["ios", "android"].every((platform) => {
+        const dir = join(store, runtimes[0], platform)
+        return existsSync(dir) && readdirSync(dir).some((name) => name.endsWith(".json"))
+      })
+    record(
+      "updates:publish",
+      ok && filed ? 1 : 0,
+      ok && filed ? 0 : 1,
+      ok && !filed ? "nothing filed" : "",
+    )
+  } finally {
+    rmSync(scratch, { recursive: true, force: true })
+  }
 })
 
 // The native projects a production build generates, checked for what reaches the device.
@@ -121,6 +158,29 @@ for (const platform of ["android", "ios"]) {
 
 // Package versions against the SDK (the exceptions are listed in package.json, expo.install).
 commandStep("install:check", "npx", ["expo", "install", "--check"], { CI: "1" })
+
+// Expo's own checker. Every check runs offline but one: the app configuration's schema is fetched
+// from Expo's servers, and expo-doctor has no setting that turns that one check off. So a run
+// passes when every check passes, or when the only failure is that check's network error.
+const SCHEMA_CHECK = "Check Expo config (app.json/ app.config.js) schema"
+step("expo-doctor", () => {
+  const result = spawnSync("npx", ["expo-doctor", "--verbose"], {
+    cwd: root,
+    env: { ...process.env, CI: "1" },
+    encoding: "utf8",
+  })
+  const output = `${result.stdout ?? ""}${result.stderr ?? ""}`
+  process.stdout.write(output)
+  const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim())
+  const schemaOffline =
+    output.includes(`Unexpected error while running '${SCHEMA_CHECK}' check:`) &&
+    /This check requires a connection to the Expo API/.test(output)
+  const passed = [...output.matchAll(/^✔ (.+)$/gm)].length
+  const onlySchemaOffline = failed.length === 1 && failed[0] === SCHEMA_CHECK && schemaOffline
+  const ok = passed > 0 && (failed.length === 0 ? result.status === 0 : onlySchemaOffline)
+  const note = failed.length > 0 && ok ? "the schema check needs the network" : ""
+  record("expo-doctor", ok ? 1 : 0, ok ? 0 : 1, note)
+})
 
 step("e2e", () => {
   const config = join(root, "e2e", "playwright.config.ts")

@@ -2,6 +2,7 @@
 // mounted from `present()` until `dismiss()`, which reports through `onDismiss`. The library's own
 // mock draws the content at all times, which would show every closed sheet; its real sheet opens
 // only once the native layout has measured it, which Jest never does.
+import type * as BottomSheetLibrary from "@gorhom/bottom-sheet"
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from "react"
 import { View, type ViewProps } from "react-native"
 
@@ -32,6 +33,10 @@ export function BottomSheetModalProvider({ children }: { children?: ReactNode })
 export function BottomSheetView(props: ViewProps) {
   return <View {...props} />
 }
+
+// The library's own mock of its scroll view (React Native's), as the sheets' content uses it.
+export const BottomSheetScrollView: typeof BottomSheetLibrary.BottomSheetScrollView =
+  require("@gorhom/bottom-sheet/mock").BottomSheetScrollView
 
 export function BottomSheetBackdrop() {
   return null

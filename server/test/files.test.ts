@@ -3,7 +3,7 @@ import { tmpdir } from "node:os"
 import { join } from "node:path"
 
 import { ensureSigningKeys } from "../src/updates/signing"
-import { saveAsset, saveUpdate } from "../src/updates/store"
+import { bindStoreSigning, saveAsset, saveUpdate } from "../src/updates/store"
 import { signUp, startService } from "./harness"
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8)
@@ -72,6 +72,7 @@ describe("the service's files", () => {
     const store = join(root, "updates")
     const keys = join(root, "keys")
     await underOpenUmask(async () => {
+      bindStoreSigning(store, { certificatePem: "-----BEGIN CERTIFICATE-----", keyId: "main" })
       saveAsset(store, "A".repeat(43), Buffer.from("bundle"), {
         contentType: "application/javascript",
       })
@@ -83,7 +84,7 @@ describe("the service's files", () => {
           createdAt: new Date(0),
           id: "00000000-0000-4000-8000-000000000000",
         },
-        { manifest: "{}", signature: "s", keyId: "main" },
+        { kind: "manifest", body: "{}", signature: "s", keyId: "main" },
       )
       ensureSigningKeys(keys)
     })

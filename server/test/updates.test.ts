@@ -1,4 +1,4 @@
-import { createHash, createVerify, X509Certificate } from "node:crypto"
+import { createHash, X509Certificate } from "node:crypto"
 import {
   mkdirSync,
   mkdtempSync,
@@ -11,8 +11,14 @@ import {
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 
+import { convertCertificatePEMToCertificate } from "@expo/code-signing-certificates"
+import type { MultipartPart } from "@expo/multipart-body-parser"
+import { parseMultipartMixedResponseAsync } from "@expo/multipart-body-parser"
+import forge from "node-forge"
+import { parseDictionary } from "structured-headers"
+
 import type { Manifest } from "../src/updates/publish"
-import { publishExport } from "../src/updates/publish"
+import { publishExport, publishRollback } from "../src/updates/publish"
 import type { SigningKeys } from "../src/updates/signing"
 import { createSigningKeys, ensureSigningKeys } from "../src/updates/signing"
 import type { Harness } from "./harness"
@@ -45,32 +51,57 @@ function writeExport(dir: string, label: string): void {
 
 const sha256 = (data: string | Buffer) => createHash("sha256").update(data).digest("base64url")
 
-type Part = { headers: Record<string, string>; body: string }
+type Part = { headers: Record<string, string>; body: string; name: string }
 
-function parseMultipart(contentType: string, text: string): Part[] {
-  const boundary = /boundary=([^;]+)/.exec(contentType)?.[1]
-  if (!boundary) throw new Error(`no boundary in ${contentType}`)
-  return text
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.replace(/^\r\n/, "").split("\r\n\r\n")
-      const headers = Object.fromEntries(
-        head.split("\r\n").map((line) => {
-          const at = line.indexOf(":")
-          return [line.slice(0, at).trim().toLowerCase(), line.slice(at + 1).trim()]
-        }),
-      )
-      return { headers, body: rest.join("\r\n\r\n").replace(/\r\n$/, "") }
-    })
+/** The answer's parts, read with the parser the update client's own tooling uses. */
+async function readParts(res: Response): Promise<Part[]> {
+  const parts = await parseMultipartMixedResponseAsync(
+    res.headers.get("content-type") ?? "",
+    Buffer.from(await res.arrayBuffer()),
+  )
+  return parts.map((part: MultipartPart) => ({
+    name: part.name,
+    body: part.body,
+    headers: Object.fromEntries(
+      [...part.headers].map(([name, value]) => [
+        name.toLowerCase(),
+        Array.isArray(value) ? value.join(", ") : value,
+      ]),
+    ),
+  }))
 }
 
-/** What the app does with a manifest: the signature must verify against its embedded certificate. */
-function verifies(body: string, signatureField: string, certificatePem: string): boolean {
-  const sig = /sig="([^"]+)"/.exec(signatureField)?.[1]
-  if (!sig) return false
-  const key = new X509Certificate(certificatePem).publicKey
-  return createVerify("RSA-SHA256").update(body, "utf8").verify(key, sig, "base64")
+/**
+ * What the app does with a signed part: reads `expo-signature` as a structured-field dictionary,
+ * takes it only for the key id and algorithm it embeds, and checks the RSA-SHA256 signature of
+ * the body against its code-signing certificate.
+ */
+function verifies(
+  body: string,
+  signatureField: string,
+  certificatePem: string,
+  expectedKeyId = "main",
+): boolean {
+  let fields: ReturnType<typeof parseDictionary>
+  try {
+    fields = parseDictionary(signatureField)
+  } catch {
+    return false
+  }
+  const sig = fields.get("sig")?.[0]
+  const keyId = fields.get("keyid")?.[0] ?? "main"
+  const alg = fields.get("alg")?.[0] ?? "rsa-v1_5-sha256"
+  if (typeof sig !== "string" || keyId !== expectedKeyId || alg !== "rsa-v1_5-sha256") return false
+  const certificate = convertCertificatePEMToCertificate(certificatePem)
+  const digest = forge.md.sha256.create().update(Buffer.from(body, "utf8").toString("binary"))
+  try {
+    return (certificate.publicKey as forge.pki.rsa.PublicKey).verify(
+      digest.digest().getBytes(),
+      Buffer.from(sig, "base64").toString("binary"),
+    )
+  } catch {
+    return false
+  }
 }
 
 const PROTOCOL_HEADERS = {
@@ -107,18 +138,20 @@ describe("over-the-air updates", () => {
       updateUrl,
       runtimeVersion,
       privateKeyPem: keys.privateKeyPem,
+      certificatePem: keys.certificatePem,
       keyId: "main",
       expoClient: { name: "Tavimo", slug: "tavimo" },
       now,
     })
   }
 
-  async function manifestFor(platform: string) {
-    const res = await ask(platform)
+  async function manifestFor(platform: string, headers: Record<string, string> = {}) {
+    const res = await ask(platform, headers)
     expect(res.status).toBe(200)
-    const parts = parseMultipart(res.headers.get("content-type") ?? "", await res.text())
-    const part = parts.find((p) => p.headers["content-disposition"] === 'inline; name="manifest"')
-    if (!part) throw new Error("no manifest part")
+    const parts = await readParts(res)
+    expect(parts.map((p) => p.name)).toEqual(["manifest"])
+    const part = parts[0]
+    expect(part.headers["content-disposition"]).toBe('inline; name="manifest"')
     return { res, part, manifest: JSON.parse(part.body) as Manifest }
   }
 
@@ -221,9 +254,8 @@ describe("over-the-air updates", () => {
     })
 
     it("keeps runtime versions apart", async () => {
-      const res = await ask("ios", { "expo-runtime-version": "2.0.0" })
-      const parts = parseMultipart(res.headers.get("content-type") ?? "", await res.text())
-      expect((JSON.parse(parts[0].body) as Manifest).runtimeVersion).toBe("2.0.0")
+      const { manifest } = await manifestFor("ios", { "expo-runtime-version": "2.0.0" })
+      expect(manifest.runtimeVersion).toBe("2.0.0")
       expect((await ask("ios", { "expo-runtime-version": "0.9.0" })).status).toBe(204)
     })
 
@@ -236,6 +268,167 @@ describe("over-the-air updates", () => {
         true,
       )
     })
+  })
+
+  describe("checking each update before it is served", () => {
+    let warn: jest.SpyInstance
+    beforeEach(() => {
+      warn = jest.spyOn(console, "warn").mockImplementation(() => {})
+    })
+    afterEach(() => warn.mockRestore())
+
+    let round = 0
+    const at = (day: number) => new Date(Date.UTC(2026, 4, day))
+    // A changed launch asset: the phone would run code nobody signed.
+    const tamper = (body: string) => {
+      const changed = body.replace(/"hash":"[^"]+"/, `"hash":"${sha256("other code")}"`)
+      expect(changed).not.toBe(body)
+      return changed
+    }
+    const fileOf = (published: ReturnType<typeof publish>, platform: string) =>
+      published.find((p) => p.platform === platform)?.file as string
+    const rewrite = (file: string, change: (entry: Record<string, string>) => void) => {
+      const entry = JSON.parse(readFileSync(file, "utf8")) as Record<string, string>
+      change(entry)
+      writeFileSync(file, JSON.stringify(entry))
+    }
+
+    it.each<[string, (file: string) => void]>([
+      [
+        "a manifest changed after signing",
+        (file) => rewrite(file, (entry) => (entry.body = tamper(entry.body))),
+      ],
+      ["a file that is not JSON", (file) => writeFileSync(file, "{ half a manifest")],
+      [
+        "a manifest signed with another key",
+        (file) =>
+          rewrite(file, (entry) => {
+            entry.signature = forge.util.encode64(
+              forge.pki
+                .privateKeyFromPem(createSigningKeys().privateKeyPem)
+                .sign(forge.md.sha256.create().update(entry.body)),
+            )
+          }),
+      ],
+      [
+        "a manifest under another key id",
+        (file) => rewrite(file, (entry) => (entry.keyId = "old")),
+      ],
+    ])(
+      "passes over %s, with one log line, and serves the newest good one",
+      async (_case, spoil) => {
+        const runtimeVersion = `5.0.${++round}`
+        publish("old", at(1), runtimeVersion)
+        const newest = publish("new", at(2), runtimeVersion)
+        spoil(fileOf(newest, "ios"))
+
+        const { part, manifest } = await manifestFor("ios", {
+          "expo-runtime-version": runtimeVersion,
+        })
+        expect(manifest.createdAt).toBe(at(1).toISOString())
+        expect(verifies(part.body, part.headers["expo-signature"], keys.certificatePem)).toBe(true)
+        expect(warn).toHaveBeenCalledTimes(1)
+        expect(String(warn.mock.calls[0][0])).toContain("passed over")
+        // The other platform's newest update is untouched.
+        const android = await manifestFor("android", { "expo-runtime-version": runtimeVersion })
+        expect(android.manifest.createdAt).toBe(at(2).toISOString())
+      },
+    )
+
+    it("answers 204 when no update of the runtime version verifies", async () => {
+      const only = publish("only", at(3), "6.0.0")
+      rewrite(fileOf(only, "ios"), (entry) => (entry.body = tamper(entry.body)))
+      expect((await ask("ios", { "expo-runtime-version": "6.0.0" })).status).toBe(204)
+      expect(warn).toHaveBeenCalledTimes(1)
+    })
+
+    it("sends a key id the app does not embed, which the app's check refuses", async () => {
+      // Filed with the store's key but named for another key id: the service passes it over,
+      // and a phone given it anyway would refuse it for its key id alone.
+      const only = publish("only", at(3), "6.1.0")
+      const entry = JSON.parse(readFileSync(fileOf(only, "ios"), "utf8")) as {
+        body: string
+        signature: string
+      }
+      const header = `sig="${entry.signature}", keyid="other", alg="rsa-v1_5-sha256"`
+      expect(verifies(entry.body, header, keys.certificatePem)).toBe(false)
+      expect(verifies(entry.body, header, keys.certificatePem, "other")).toBe(true)
+      rewrite(fileOf(only, "ios"), (stored) => (stored.keyId = "other"))
+      expect((await ask("ios", { "expo-runtime-version": "6.1.0" })).status).toBe(204)
+    })
+
+    it("sends a signed rollback directive until a later publish supersedes it", async () => {
+      publish("before", at(4), "7.0.0")
+      publishRollback({
+        store,
+        platform: "ios",
+        runtimeVersion: "7.0.0",
+        privateKeyPem: keys.privateKeyPem,
+        certificatePem: keys.certificatePem,
+        keyId: "main",
+        now: at(5),
+      })
+
+      const res = await ask("ios", { "expo-runtime-version": "7.0.0" })
+      expect(res.status).toBe(200)
+      const parts = await readParts(res)
+      expect(parts.map((p) => p.name)).toEqual(["directive"])
+      const [directive] = parts
+      expect(directive.headers["content-disposition"]).toBe('inline; name="directive"')
+      expect(
+        verifies(directive.body, directive.headers["expo-signature"], keys.certificatePem),
+      ).toBe(true)
+      expect(JSON.parse(directive.body)).toEqual({
+        type: "rollBackToEmbedded",
+        parameters: { commitTime: at(5).toISOString() },
+      })
+      // The rollback is for one platform only.
+      const android = await manifestFor("android", { "expo-runtime-version": "7.0.0" })
+      expect(android.manifest.createdAt).toBe(at(4).toISOString())
+
+      publish("after", at(6), "7.0.0")
+      const { manifest } = await manifestFor("ios", { "expo-runtime-version": "7.0.0" })
+      expect(manifest.createdAt).toBe(at(6).toISOString())
+      expect(warn).not.toHaveBeenCalled()
+    })
+
+    it.each<[string, () => void, RegExp]>([
+      [
+        "a key that is not the certificate's",
+        () => publishRollback({ ...rollback(), privateKeyPem: createSigningKeys().privateKeyPem }),
+        /does not fit the certificate/,
+      ],
+      [
+        "a certificate other than the store's",
+        () => publishRollback({ ...rollback(), ...otherKeys() }),
+        /signed for another certificate/,
+      ],
+      [
+        "a key id other than the store's",
+        () => publishRollback({ ...rollback(), keyId: "other" }),
+        /signs with key id "main"/,
+      ],
+      [
+        "a platform the protocol has no updates for",
+        () => publishRollback({ ...rollback(), platform: "web" as "ios" }),
+        /platform must be ios or android/,
+      ],
+    ])("refuses to file anything with %s", (_case, attempt, message) => {
+      expect(attempt).toThrow(message)
+    })
+
+    const rollback = () => ({
+      store,
+      platform: "ios" as const,
+      runtimeVersion: "7.1.0",
+      privateKeyPem: keys.privateKeyPem,
+      certificatePem: keys.certificatePem,
+      keyId: "main",
+    })
+    const otherKeys = () => {
+      const other = createSigningKeys()
+      return { privateKeyPem: other.privateKeyPem, certificatePem: other.certificatePem }
+    }
   })
 
   it.each<[string, Record<string, string>]>([
@@ -313,6 +506,7 @@ describe("publishing", () => {
     updateUrl: "https://updates.example.test/updates/manifest",
     runtimeVersion: RUNTIME,
     privateKeyPem: keys.privateKeyPem,
+    certificatePem: keys.certificatePem,
     keyId: "main",
     ...overrides,
   })
@@ -323,8 +517,8 @@ describe("publishing", () => {
     expect(published.map((p) => p.platform).sort()).toEqual(["android", "ios"])
     // Two bundles and the picture both platforms share, each with its content type beside it.
     expect(readdirSync(join(dir, "store", "assets"))).toHaveLength(6)
-    const stored = JSON.parse(readFileSync(published[0].file, "utf8")) as { manifest: string }
-    expect((JSON.parse(stored.manifest) as Manifest).launchAsset.url).toMatch(
+    const stored = JSON.parse(readFileSync(published[0].file, "utf8")) as { body: string }
+    expect((JSON.parse(stored.body) as Manifest).launchAsset.url).toMatch(
       /^https:\/\/updates\.example\.test\/updates\/assets\/[A-Za-z0-9_-]{43}$/,
     )
   })

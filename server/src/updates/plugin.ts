@@ -7,12 +7,14 @@ import { randomBytes } from "node:crypto"
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify"
 
 import { signatureHeader } from "./signing"
-import type { Platform, StoredUpdate } from "./store"
+import type { Platform, StoredUpdate, StoreSigning } from "./store"
 import { ASSET_HASH, isPlatform, newestUpdate, readAsset, RUNTIME_VERSION } from "./store"
 
 export type UpdatesPluginOptions = {
   /** The folder `npm run updates:publish` files updates in. */
   store: string
+  /** What every entry must verify against; by default what the store itself names. */
+  signing?: StoreSigning
 }
 
 const APP_ID = /^\d{5}$/
@@ -64,17 +66,20 @@ function commonHeaders(reply: FastifyReply): FastifyReply {
 function multipartBody(update: StoredUpdate, boundary: string): string {
   return [
     `--${boundary}`,
-    'content-disposition: inline; name="manifest"',
+    `content-disposition: inline; name="${update.kind}"`,
     "content-type: application/json; charset=utf-8",
     `expo-signature: ${signatureHeader(update.signature, update.keyId)}`,
     "",
-    update.manifest,
+    update.body,
     `--${boundary}--`,
     "",
   ].join("\r\n")
 }
 
-export const updatesPlugin: FastifyPluginAsync<UpdatesPluginOptions> = async (app, { store }) => {
+export const updatesPlugin: FastifyPluginAsync<UpdatesPluginOptions> = async (
+  app,
+  { store, signing },
+) => {
   // This scope answers in plain HTTP; the service's envelope handler stays outside it.
   app.setErrorHandler((error, _request, reply) => {
     console.error("Update service error:", error instanceof Error ? error.name : "unknown")
@@ -91,14 +96,23 @@ export const updatesPlugin: FastifyPluginAsync<UpdatesPluginOptions> = async (ap
         .type("text/plain")
         .send("accept multipart/mixed or application/expo+json")
     }
-    const update = newestUpdate(store, asked.runtimeVersion, asked.platform)
+    const update = newestUpdate(
+      store,
+      asked.runtimeVersion,
+      asked.platform,
+      (file, reason) => console.warn(`Update ${file} passed over: ${reason}`),
+      signing,
+    )
     commonHeaders(reply)
     if (!update) return reply.code(204).send()
     if (structure === "json") {
+      // A directive travels only as a part of a multipart answer; a client that takes JSON alone
+      // hears that nothing is new.
+      if (update.kind === "directive") return reply.code(204).send()
       return reply
         .header("expo-signature", signatureHeader(update.signature, update.keyId))
         .type("application/expo+json")
-        .send(update.manifest)
+        .send(update.body)
     }
     const boundary = `tavimo-${randomBytes(12).toString("hex")}`
     return reply.type(`multipart/mixed; boundary=${boundary}`).send(multipartBody(update, boundary))

@@ -88,6 +88,16 @@ export function assertMatchingKeys({ privateKeyPem, certificatePem }: SigningKey
   }
 }
 
+/** Whether the base64 signature of these bytes verifies against the certificate's key. */
+export function verifies(body: string, signature: string, certificatePem: string): boolean {
+  try {
+    const publicKey = new X509Certificate(certificatePem).publicKey
+    return createVerify("RSA-SHA256").update(body, "utf8").verify(publicKey, signature, "base64")
+  } catch {
+    return false
+  }
+}
+
 /** The base64 RSA-SHA256 signature of exactly these bytes. */
 export function sign(body: string, privateKeyPem: string): string {
   return createSign("RSA-SHA256").update(body, "utf8").sign(privateKeyPem, "base64")

@@ -1,9 +1,10 @@
 import type { TextStyle, ViewStyle } from "react-native"
-import { Pressable, ScrollView, View } from "react-native"
+import { Pressable, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon, Text } from "@/components"
 import { BottomSheet } from "@/components/BottomSheet"
+import { SheetScrollView } from "@/components/SheetScrollView"
 import { translate, useLanguage } from "@/i18n"
 import type { Region } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -84,7 +85,7 @@ export function RegionSheet(props: RegionSheetProps) {
           })}
         </View>
 
-        <ScrollView
+        <SheetScrollView
           style={[themed($options), { height: OPTIONS_HEIGHT }]}
           testID="region-options"
           keyboardShouldPersistTaps="handled"
@@ -111,7 +112,7 @@ export function RegionSheet(props: RegionSheetProps) {
               </Pressable>
             )
           })}
-        </ScrollView>
+        </SheetScrollView>
       </View>
     </BottomSheet>
   )

@@ -1,9 +1,10 @@
 import { useDeferredValue } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
-import { Image, Pressable, ScrollView, View } from "react-native"
+import { Image, Pressable, View } from "react-native"
 
 import { Icon, Text } from "@/components"
 import { BottomSheet, useSheetMaxHeight } from "@/components/BottomSheet"
+import { SheetScrollView } from "@/components/SheetScrollView"
 import { translate } from "@/i18n"
 import type { ProductDetails } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -78,7 +79,7 @@ export function SkuSheet(props: SkuSheetProps) {
                 />
               </View>
             </View>
-            <ScrollView style={$sections} contentContainerStyle={$sectionsContent}>
+            <SheetScrollView style={$sections} contentContainerStyle={$sectionsContent}>
               {(product?.attr ?? []).map((attribute, index) => (
                 <View
                   key={`${index}-${attribute.attr_name}`}
@@ -112,7 +113,7 @@ export function SkuSheet(props: SkuSheetProps) {
                   </View>
                 </View>
               ))}
-            </ScrollView>
+            </SheetScrollView>
             <DetailsFooter
               canRedeem={props.canRedeem}
               onRedeem={props.onRedeem}

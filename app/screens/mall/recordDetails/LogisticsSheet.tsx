@@ -1,8 +1,9 @@
 import type { TextStyle, ViewStyle } from "react-native"
-import { ScrollView, View } from "react-native"
+import { View } from "react-native"
 
 import { Icon, Text } from "@/components"
 import { BottomSheet, useSheetMaxHeight } from "@/components/BottomSheet"
+import { SheetScrollView } from "@/components/SheetScrollView"
 import { translate } from "@/i18n"
 import type { Logistics } from "@/state/views/logistics"
 import type { ThemedStyle } from "@/theme"
@@ -57,7 +58,7 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
             selectable
           />
         )}
-        <ScrollView style={$traces} contentContainerStyle={$tracesContent}>
+        <SheetScrollView style={$traces} contentContainerStyle={$tracesContent}>
           {traces.length === 0 ? (
             <Text text={translate("convertRecord:noTraces")} style={themed($noTraces)} />
           ) : (
@@ -82,7 +83,7 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
               </View>
             ))
           )}
-        </ScrollView>
+        </SheetScrollView>
       </View>
     </BottomSheet>
   )
