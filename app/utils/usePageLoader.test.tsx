@@ -112,23 +112,19 @@ describe("usePageLoader", () => {
     expect(result.current.loading).toBeUndefined()
   })
 
-  it("asks again for a failed page when the service is back in reach, not when nothing failed", async () => {
+  it("asks again for a failed page when the device is back online, not when nothing failed", async () => {
     const { fetchPage, pages } = fetcher([false])
     const { result } = renderLoader(fetchPage)
-    await act(async () => {
-      connectivity.unanswered()
-      connectivity.unanswered()
-    })
+    await act(async () => connectivity.deviceChanged(false))
     await act(() => result.current.load(false))
     expect(result.current.failed).toBe(true)
-    await act(async () => connectivity.answered())
+    await act(async () => connectivity.deviceChanged(true))
     expect(pages).toEqual([1, 1])
     expect(result.current.failed).toBe(false)
 
     await act(async () => {
-      connectivity.unanswered()
-      connectivity.unanswered()
-      connectivity.answered()
+      connectivity.deviceChanged(false)
+      connectivity.deviceChanged(true)
     })
     expect(pages).toEqual([1, 1])
   })
