@@ -47,10 +47,16 @@ describe("usePageLoader", () => {
     expect(pages).toEqual([1, 2, 1, 1, 2])
   })
 
-  it("has not answered until a success: a first failure is not an empty list", async () => {
-    const { fetchPage } = fetcher([false])
+  // An empty list is empty only on the word of the last answer: a failure after a success (a
+  // refresh timing out, then its retry timing out too) must not leave "answered" standing.
+  it.each([
+    ["a first failure", [false], [true]],
+    ["a failure after a success", [true, false], [true, true]],
+    ["failures in a row after a success", [true, false, false], [true, true, true]],
+  ])("has not answered after %s", async (_case, outcomes, refreshes) => {
+    const { fetchPage } = fetcher([...outcomes])
     const { result } = renderLoader(fetchPage)
-    await act(() => result.current.load(true))
+    for (const refresh of refreshes) await act(() => result.current.load(refresh))
     expect(result.current).toMatchObject({ failed: true, answered: false, loading: undefined })
   })
 
