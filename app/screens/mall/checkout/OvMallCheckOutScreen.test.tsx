@@ -95,8 +95,12 @@ describe("OvMallCheckOutScreen", () => {
     await openCashier(null)
     await network.until(() => expect(store.OVMallStore.orderPayInfo).toBeUndefined())
     await tick(1000)
-    expect(clock()).toBe("00:00:00")
-    expect(amount()).toBe("￥0.0")
+    // No figure of either order: the failure says so in place of the amount, with a retry.
+    expect(within(screen.getByTestId("cashier-countdown")).queryAllByText(/^\d{2,}$/)).toEqual([])
+    expect(screen.queryByTestId("cashier-amount")).toBeNull()
+    expect(screen.queryByText(/88/)).toBeNull()
+    expect(screen.getByText("加载失败，请重试")).toBeTruthy()
+    expect(screen.getByRole("button", { name: "重试" })).toBeTruthy()
   })
 
   it("confirm asks for a method first, then answers 敬请期待~ without paying", async () => {
