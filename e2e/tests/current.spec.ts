@@ -10,18 +10,17 @@ import {
   freshPhone,
   openApp,
   openRoute,
-  type ServiceApi,
   signIn,
   test,
   useSession,
 } from "../fixtures"
-import { orderPage, OTHER_GOODS, redeem, visibleText } from "../orderRoad"
+import { orderPage, OTHER_GOODS, redeem, userWithTwoAddresses, visibleText } from "../orderRoad"
 
 const storedState = (page: Page) => page.evaluate(() => localStorage.getItem("root-v1") ?? "")
 const balance = (page: Page) => page.getByTestId("mall-balance").filter({ visible: true })
 
-async function serviceBalance(service: ServiceApi, token: string): Promise<number> {
-  const info = await apiClient(service, token)<{ integral: number }>("GET", "user/integral/info")
+async function serviceBalance(call: ReturnType<typeof apiClient>): Promise<number> {
+  const info = await call<{ integral: number }>("GET", "user/integral/info")
   return Number(info.integral)
 }
 
@@ -34,8 +33,8 @@ test.describe("two accounts in two tabs of one browser", () => {
   }) => {
     test.slow()
     // A: an order, a nickname. B: a nickname, no order. The tabs share the stored state.
-    const tokenA = await signIn(page, service, phone, 20_000)
-    await apiClient(service, tokenA)("POST", "user/change/info", { nickname: "甲方" })
+    const { call } = await userWithTwoAddresses(page, service, phone)
+    await call("POST", "user/change/info", { nickname: "甲方" })
     const b = await context.newPage()
     const phoneB = freshPhone()
     await agreeConsent(b)
@@ -92,14 +91,14 @@ test.describe("two accounts in two tabs of one browser", () => {
 
 test.describe("the catalogue's balance is the service's", () => {
   test("after an order, one page back, and after a refresh", async ({ page, service, phone }) => {
-    const token = await signIn(page, service, phone, 50_000)
+    const { call } = await userWithTwoAddresses(page, service, phone)
     await redeem(page, OTHER_GOODS)
     await orderPage(page).getByRole("button", { name: "立即兑换" }).click()
     await expect(
       page.getByRole("heading", { name: "兑换记录" }).filter({ visible: true }),
     ).toBeVisible()
-    const afterOrder = await serviceBalance(service, token)
-    expect(afterOrder).toBeLessThan(50_000)
+    const afterOrder = await serviceBalance(call)
+    expect(afterOrder).toBeLessThan(100_000)
 
     // The records replaced the order page: back is the product, then the catalogue.
     await page.goBack()
@@ -116,7 +115,8 @@ test.describe("the catalogue's balance is the service's", () => {
     service,
     phone,
   }) => {
-    await signIn(page, service, phone, 0)
+    await userWithTwoAddresses(page, service, phone)
+    await service.setBalance(phone, 0)
     await openApp(page)
     await openRoute(page, "OvMallList")
     await expect(balance(page)).toHaveText("0")
