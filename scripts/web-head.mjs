@@ -20,10 +20,10 @@ import { fileURLToPath } from "node:url"
 import { precompress } from "./precompress.mjs"
 
 /**
- * The pictures of controls (the header's back caret, the tab icons, the check mark), each with
- * its 1x, 2x and 3x copies: fetched with the start, so that a control never waits on a fetch made
- * later (a page opened offline still shows its back caret). The browser takes the copy for its
- * pixel density, the one the app asks for.
+ * The pictures of controls (the header's back caret, the tab icons, the check mark): fetched with
+ * the start, so that a control never waits on a fetch made later (a page opened offline still
+ * shows its back caret). In a browser the app draws the base copy of a picture, whatever the
+ * pixel density, so that is the one named.
  */
 const CONTROL_PICTURES = [
   ["assets/assets/icons", "caretLeft", "png"],
@@ -35,14 +35,7 @@ const CONTROL_PICTURES = [
 ].map(([dir, stem, type]) => ({
   dir,
   name: new RegExp(`^${stem}\\.[0-9a-f]+\\.${type}$`),
-  link: (href) => {
-    const copies = [1, 2, 3].map((scale) =>
-      scale === 1
-        ? `${href} 1x`
-        : `${href.replace(new RegExp(`\\.${type}$`), `@${scale}x.${type}`)} ${scale}x`,
-    )
-    return `<link rel="preload" as="image" href="${href}" imagesrcset="${copies.join(", ")}" />`
-  },
+  link: (href) => `<link rel="preload" as="image" href="${href}" />`,
 }))
 
 const START_FILES = [

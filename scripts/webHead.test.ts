@@ -16,7 +16,7 @@ const HTML = `<!DOCTYPE html>
 </html>
 `
 
-// The pictures of controls, as the export names them: hashed, with their 2x and 3x copies.
+// The pictures of controls, as the export names them: hashed, beside their 2x and 3x copies.
 const CONTROLS = [
   "assets/assets/icons/caretLeft.aa11.png",
   "assets/assets/icons/check.bb22.png",
@@ -66,7 +66,7 @@ describe("naming the home background in the web export's page head", () => {
     expect(html.indexOf("/favicon.ico")).toBeLessThan(html.indexOf('rel="preload"'))
   })
 
-  it("names each control picture once, with its copy for every pixel density", () => {
+  it("names each control picture once, in the copy a browser draws", () => {
     exportFile(BG)
     expect(run().status).toBe(0)
     expect(run().status).toBe(0)
@@ -74,11 +74,9 @@ describe("naming the home background in the web export's page head", () => {
     const head = html.slice(0, html.indexOf("</head>"))
     expect(head.match(/rel="preload"/g)).toHaveLength(1 + CONTROLS.length)
     for (const file of CONTROLS) {
-      const [x2, x3] = [2, 3].map((n) => `/${file.replace(/\.(png|webp)$/, `@${n}x.$1`)}`)
-      expect(head).toContain(
-        `<link rel="preload" as="image" href="/${file}" imagesrcset="/${file} 1x, ${x2} 2x, ${x3} 3x" />`,
-      )
+      expect(head).toContain(`<link rel="preload" as="image" href="/${file}" />`)
     }
+    expect(head).not.toMatch(/@[23]x\./)
   })
 
   it.each([
