@@ -44,13 +44,17 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
     orderId || undefined,
     async (id) => {
       const result = await OVMallStore.getOrderPayInfo({ id })
-      return result.status === 200 ? { payPrice: result.data?.pay_price } : undefined
+      // Any status is the service's word on this order (400: nothing is left to pay); only a
+      // load without a usable answer is a failure.
+      return result.status === undefined ? undefined : result
     },
-    ({ payPrice }) => setAmount(splitAmount(payPrice)),
+    (result) => {
+      if (result.status === 200) setAmount(splitAmount(result.data?.pay_price))
+    },
   )
 
-  // While this order's answer is awaited no figure shows, and paying waits. A failed load has no
-  // figure to show either: it says so, with a retry, in place of the amount.
+  // While this order's answer is awaited no figure shows, and paying waits. A load that got no
+  // usable answer has no figure to show either: it says so, with a retry, in place of the amount.
   const failed = !!orderId && state === "failed"
   const loaded = !!orderId && state === "ready"
   const pending = !!orderId && !loaded
