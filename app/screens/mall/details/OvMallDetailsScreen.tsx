@@ -76,8 +76,10 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
       const initial = defaultSelection(productAttrs(data))
       navigation.setOptions({ title: data.store_name ?? "" })
       if (!inStock(data)) setCanRedeem(false)
-      setSelection(initial)
-      setSelectedSku(findSku(data.sku, initial))
+      // A reload (the page shown again) keeps the user's choice, with the SKU's fresh figures.
+      const chosen = selection.length === initial.length ? selection : initial
+      setSelection(chosen)
+      setSelectedSku(findSku(data.sku, chosen))
     },
   )
 
