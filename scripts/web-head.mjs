@@ -5,6 +5,8 @@
 //   content hash, so it is read from the export itself. The fonts are not named here: in the head
 //   they would share the slow link with the JavaScript, which start-up needs first; the entry
 //   point asks for them as soon as it runs (app/platform/appFonts.web.ts).
+// - Names the pictures of controls (back caret, tab icons, check mark) there too, so that they
+//   are fetched with the start and never depend on a fetch made later.
 // - Puts each module of the start scripts in parentheses. Every one of them runs once before the
 //   first page is drawn; a browser compiles a function in parentheses with the script, while it
 //   still downloads and off the main thread, instead of on the main thread when it is first
@@ -17,12 +19,32 @@ import { fileURLToPath } from "node:url"
 
 import { precompress } from "./precompress.mjs"
 
+/**
+ * The pictures of controls (the header's back caret, the tab icons, the check mark): fetched with
+ * the start, so that a control never waits on a fetch made later (a page opened offline still
+ * shows its back caret). In a browser the app draws the base copy of a picture, whatever the
+ * pixel density, so that is the one named.
+ */
+const CONTROL_PICTURES = [
+  ["assets/assets/icons", "caretLeft", "png"],
+  ["assets/assets/icons", "check", "png"],
+  ["assets/assets/images/tabbar", "home", "webp"],
+  ["assets/assets/images/tabbar", "home_active", "webp"],
+  ["assets/assets/images/tabbar", "profile", "webp"],
+  ["assets/assets/images/tabbar", "profile_active", "webp"],
+].map(([dir, stem, type]) => ({
+  dir,
+  name: new RegExp(`^${stem}\\.[0-9a-f]+\\.${type}$`),
+  link: (href) => `<link rel="preload" as="image" href="${href}" />`,
+}))
+
 const START_FILES = [
   {
     dir: "assets/assets/images/home",
     name: /^bg\.[0-9a-f]+\.webp$/,
     link: (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
   },
+  ...CONTROL_PICTURES,
 ]
 const BEGIN = "<!-- start files -->"
 const END = "<!-- /start files -->"

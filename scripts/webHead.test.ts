@@ -16,11 +16,25 @@ const HTML = `<!DOCTYPE html>
 </html>
 `
 
+// The pictures of controls, as the export names them: hashed, beside their 2x and 3x copies.
+const CONTROLS = [
+  "assets/assets/icons/caretLeft.aa11.png",
+  "assets/assets/icons/check.bb22.png",
+  "assets/assets/images/tabbar/home.cc33.webp",
+  "assets/assets/images/tabbar/home_active.dd44.webp",
+  "assets/assets/images/tabbar/profile.ee55.webp",
+  "assets/assets/images/tabbar/profile_active.ff66.webp",
+]
+
 let dir: string
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "web-head-"))
   writeFileSync(join(dir, "index.html"), HTML)
+  for (const file of CONTROLS) {
+    exportFile(file)
+    for (const scale of [2, 3]) exportFile(file.replace(/\.(png|webp)$/, `@${scale}x.$1`))
+  }
 })
 
 afterEach(() => {
@@ -45,13 +59,35 @@ describe("naming the home background in the web export's page head", () => {
     expect(run().status).toBe(0)
     const html = readFileSync(join(dir, "index.html"), "utf8")
     const head = html.slice(0, html.indexOf("</head>"))
-    expect(head.match(/rel="preload"/g)).toHaveLength(1)
+    expect(
+      head.match(/rel="preload" as="image" href="\/assets\/assets\/images\/home\//g),
+    ).toHaveLength(1)
     expect(head).toContain(`<link rel="preload" as="image" href="/${BG}" fetchpriority="high" />`)
     expect(html.indexOf("/favicon.ico")).toBeLessThan(html.indexOf('rel="preload"'))
   })
 
+  it("names each control picture once, in the copy a browser draws", () => {
+    exportFile(BG)
+    expect(run().status).toBe(0)
+    expect(run().status).toBe(0)
+    const html = readFileSync(join(dir, "index.html"), "utf8")
+    const head = html.slice(0, html.indexOf("</head>"))
+    expect(head.match(/rel="preload"/g)).toHaveLength(1 + CONTROLS.length)
+    for (const file of CONTROLS) {
+      expect(head).toContain(`<link rel="preload" as="image" href="/${file}" />`)
+    }
+    expect(head).not.toMatch(/@[23]x\./)
+  })
+
   it.each([
     ["the export has no home background", () => exportFile("assets/assets/images/home/bg.png")],
+    [
+      "the export has no back caret",
+      () => {
+        exportFile(BG)
+        rmSync(join(dir, CONTROLS[0]))
+      },
+    ],
     [
       "the page has no head",
       () => {

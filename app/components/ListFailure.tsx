@@ -9,7 +9,10 @@ import { Text } from "./Text"
 
 export type ListFailureProps = {
   onRetry: () => unknown
-  /** A retry is under way: the control waits instead of asking twice. */
+  /**
+   * A retry is under way: the control shows it, and a press is answered by that retry rather
+   * than asking twice (the list's loader runs one load at a time).
+   */
   retrying?: boolean
   style?: StyleProp<ViewStyle>
 }
@@ -25,7 +28,6 @@ export function ListFailure({ onRetry, retrying = false, style }: ListFailurePro
         role="button"
         aria-label={label}
         aria-busy={retrying}
-        disabled={retrying}
         onPress={() => void onRetry()}
         style={({ pressed }) => [themed($retry), pressed && $pressed]}
       >

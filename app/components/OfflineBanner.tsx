@@ -9,7 +9,7 @@ import { useAppTheme } from "@/theme"
 
 import { Text } from "./Text"
 
-/** Whether the app counts as offline: no network on the device, or a service that stopped answering. */
+/** Whether the device has no network (a slow or failing service is not that). */
 export function useOffline(): boolean {
   return useSyncExternalStore(
     (listener) => connectivity.subscribe(listener),
@@ -17,7 +17,7 @@ export function useOffline(): boolean {
   )
 }
 
-/** A thin line under the page's header while the service is out of reach; nothing otherwise. */
+/** A thin line under the page's header while the device is offline; nothing otherwise. */
 export function OfflineBanner({ style }: { style?: ViewStyle }) {
   const offline = useOffline()
   const { themed } = useAppTheme()

@@ -39,6 +39,12 @@ export type PagedGridProps<T> = Omit<
   hasMore?: boolean
   isLoadingMore?: boolean
   /**
+   * A page's `ListFooterComponent` is its end-of-list footer: drawn only once no more pages are
+   * left, never while the first page or the next one is still to come, nor after a failure. The
+   * footer sits below the items, so whatever it draws moves nothing above it.
+   */
+  ListFooterComponent?: FlashListProps<T>["ListFooterComponent"]
+  /**
    * The last load failed: the list keeps its items, shows the failure line with `onRetry` in
    * place of its end (or of its empty state) and asks for no more by itself.
    */
@@ -223,7 +229,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
           ? hasItems
             ? failure
             : null
-          : ListFooterComponent !== undefined
+          : ListFooterComponent !== undefined && !hasMore
             ? ListFooterComponent
             : defaultFooter
       }

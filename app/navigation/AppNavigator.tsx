@@ -6,7 +6,7 @@ import {
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import type { ComponentProps, ComponentType, ReactNode } from "react"
-import { useEffect } from "react"
+import { useCallback, useEffect, useRef } from "react"
 import { View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
@@ -25,6 +25,7 @@ import {
 import { connectivity, watchDeviceNetwork } from "@/services/connectivity"
 import { useAppTheme, useThemeProvider } from "@/theme"
 
+import { keepAddressInStep } from "./addressBar"
 import type { AppStackParamList } from "./reference/navigationTypes"
 import { navigationRef } from "./reference/navigationUtilities"
 import { appRoutes, type RouteEntry } from "./routes"
@@ -120,6 +121,15 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
 
   useBackButtonHandler((routeName) => exitRoutes.includes(routeName))
   useEffect(() => watchDeviceNetwork(connectivity), [])
+  const stopAddressSync = useRef<() => void>(undefined)
+  useEffect(() => () => stopAddressSync.current?.(), [])
+  const onReady = useCallback(() => {
+    stopAddressSync.current?.()
+    stopAddressSync.current = keepAddressInStep(
+      () => navigationRef.getRootState(),
+      linking as LinkingOptions<object> | undefined,
+    )
+  }, [linking])
 
   return (
     <ThemeProvider value={{ themeScheme, setThemeContextOverride }}>
@@ -130,6 +140,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
         linking={linking as LinkingOptions<object> | undefined}
         initialState={initialState}
         onStateChange={onStateChange}
+        onReady={onReady}
       >
         {/* Sheets are drawn above the pages; the toasts come after, above the sheets. */}
         <SheetHost>

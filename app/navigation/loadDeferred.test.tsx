@@ -45,13 +45,10 @@ describe("a page from the deferred code", () => {
     expect(mockFetches).toBe(2)
     expect(screen.getByText("加载失败，请重试")).toBeTruthy()
 
-    // The service answers again: the page fetches its code by itself and shows.
-    act(() => {
-      connectivity.unanswered()
-      connectivity.unanswered()
-    })
+    // The device is back online: the page fetches its code by itself and shows.
+    act(() => connectivity.deviceChanged(false))
     mockFetchFails = false
-    act(() => connectivity.answered())
+    act(() => connectivity.deviceChanged(true))
     await settle()
     expect(mockFetches).toBe(3)
     expect(screen.getByText("account of Lan")).toBeTruthy()

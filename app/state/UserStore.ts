@@ -13,6 +13,7 @@ import type {
   UserInfo,
 } from "@/services/api"
 import { errorRes, hasExpired, PASSED_EXPIRY, readStoredSession, userApi } from "@/services/api"
+import { sha256Hex } from "@/utils/sha256"
 
 import { getRootStore } from "./helpers/getRootStore"
 import { withSetPropAction } from "./helpers/withSetPropAction"
@@ -33,10 +34,6 @@ function notSignedIn<T>(): ApiResult<T> {
   return { ...errorRes(), message: "" } as ApiResult<T>
 }
 
-function digits(phone: unknown): string {
-  return asText(phone).replace(/\D/g, "")
-}
-
 /**
  * What the start-up check found in the credential store: a session to resume, none (absent or
  * expired, so the account data went), or a store that could not be read (nothing wiped).
@@ -48,6 +45,11 @@ export const UserStore = types
   .model("UserStore", {
     islogin: types.optional(types.boolean, false),
     userInfo: types.maybe(types.frozen<UserInfo>()),
+    /**
+     * SHA-256 of the token of the session whose account data the tree holds; saved with it, so a
+     * snapshot saved by another session (another browser tab, an older sign-in) is told apart.
+     */
+    sessionHash: types.maybe(types.string),
   })
   .actions(withSetPropAction)
   .actions((self) => ({
@@ -65,6 +67,22 @@ export const UserStore = types
     /** Nobody is signed in: the profile, the balance and every account's data go. */
     endSession() {
       self.clearSession()
+      self.sessionHash = undefined
+      const root = getRootStore(self)
+      root.OVMallStore.setProp("userIntegral", 0)
+      root.forgetAccountData()
+    },
+
+    /**
+     * The tree now belongs to the session whose token hashes to `hash`. Account data held for any
+     * other session (the profile, the balance, addresses, records, movements, the order in
+     * progress) goes in the same change, so no save ever pairs one session's data with another's
+     * hash. `islogin` stays: the token is there, and the profile fetch follows.
+     */
+    adoptSession(hash: string) {
+      if (self.sessionHash === hash) return
+      self.userInfo = undefined
+      self.sessionHash = hash
       const root = getRootStore(self)
       root.OVMallStore.setProp("userIntegral", 0)
       root.forgetAccountData()
@@ -98,16 +116,12 @@ export const UserStore = types
       self.clearSession()
     }
 
-    async function logIn(
-      result: ApiResult<LoginData>,
-      phone: string,
-    ): Promise<ApiResult<LoginData>> {
+    async function logIn(result: ApiResult<LoginData>): Promise<ApiResult<LoginData>> {
       if (result.status !== 200) return result
-      // Another account on this device: what the last one left must not show for this one.
-      if (digits(self.userInfo?.phone) !== digits(phone)) getRootStore(self).forgetAccountData()
+      const token = asText(result.data?.token)
       try {
         await setItems({
-          [storageKey.token]: asText(result.data?.token),
+          [storageKey.token]: token,
           [storageKey.expires]: asText(result.data?.expires_time),
         })
       } catch {
@@ -116,6 +130,9 @@ export const UserStore = types
         // empty message lets it show its own login failure text.
         return notSignedIn<LoginData>()
       }
+      // A new session: whatever the tree held was saved under another one, the same person's
+      // older session included. Their data loads again; nobody else's can show.
+      self.adoptSession(sha256Hex(token))
       void getUserInfo()
       return result
     }
@@ -155,7 +172,11 @@ export const UserStore = types
         self.setProp("islogin", false)
         return "unreadable"
       }
-      if (stored.token && !hasExpired(stored.expires)) return "present"
+      if (stored.token && !hasExpired(stored.expires)) {
+        // The restored snapshot may have been saved by another session (another tab, on the web).
+        self.adoptSession(sha256Hex(stored.token))
+        return "present"
+      }
       try {
         await removeItems(SESSION_KEYS)
       } catch {
@@ -171,11 +192,11 @@ export const UserStore = types
       },
 
       async mobileLogin(request: MobileLoginRequest) {
-        return logIn(await userApi.mobileLogin(request), request.phone)
+        return logIn(await userApi.mobileLogin(request))
       },
 
       async pwdLogin(request: PwdLoginRequest) {
-        return logIn(await userApi.pwdLogin(request), request.account)
+        return logIn(await userApi.pwdLogin(request))
       },
 
       getUserInfo,

@@ -3,6 +3,7 @@ import * as SecureStore from "expo-secure-store"
 import { storageKey } from "@/config/config.base"
 import type { LoopbackService } from "@/test/loopbackService"
 import { fail, ok, startLoopbackService } from "@/test/loopbackService"
+import { sha256Hex } from "@/utils/sha256"
 
 import { RootStore } from "./RootStore"
 
@@ -51,13 +52,20 @@ afterEach(() => {
 
 const movement = { id: 1, title: "签到", number: 5, balance: 5, add_time: "2024-03-05 10:20" }
 
-/** A device on which the account 138 0000 1111 has used the mall. */
-function usedDevice() {
+/** A device on which the account 138 0000 1111 has used the mall, in the session "tok-1". */
+function usedDevice(sessionHash: string | null = sha256Hex("tok-1")) {
   return RootStore.create({
-    UserStore: { islogin: true, userInfo: profile },
+    UserStore: { islogin: true, userInfo: profile, sessionHash: sessionHash ?? undefined },
     AddressStore: { list: [address], count: 1, selectedAddress: address },
     PointsOrderStore: { list: [record], count: 1, pointsRecord: [movement], pointsCount: 1 },
-    OVMallStore: { list: [product], count: 1, cartId: 5, addressId: 7, orderId: 31 },
+    OVMallStore: {
+      list: [product],
+      count: 1,
+      cartId: 5,
+      addressId: 7,
+      orderId: 31,
+      userIntegral: 900,
+    },
   })
 }
 
@@ -96,14 +104,29 @@ describe("one account's data on a shared device", () => {
     expect(root.UserStore.userInfo).toBeUndefined()
   })
 
+  // Every sign-in is a new session: the same person's data loads again, nobody else's shows.
   it.each([
-    { who: "another account", phone: "13900002222", kept: false },
-    { who: "the same account, typed with spaces", phone: "138 0000 1111", kept: true },
-  ])("on signing in as $who", async ({ phone, kept }) => {
+    { who: "another account", phone: "13900002222" },
+    { who: "the same account, typed with spaces", phone: "138 0000 1111" },
+  ])("is forgotten on signing in as $who", async ({ phone }) => {
     service.on("POST", "auth/smslogin", ok({ token: "tok-2", expires_time: 1 }))
     const root = usedDevice()
     await root.UserStore.mobileLogin({ phone, sms_code: "1234" })
-    expect(accountDataOf(root)).toEqual(kept ? accountDataOf(usedDevice()) : forgotten)
+    expect(accountDataOf(root)).toEqual(forgotten)
+    expect(root.UserStore.userInfo).toBeUndefined()
+    expect(root.OVMallStore.userIntegral).toBe(0)
+    expect(root.UserStore.sessionHash).toBe(sha256Hex("tok-2"))
+    expect(root.OVMallStore.list).toEqual([product])
+  })
+
+  it("is kept when the new token cannot be stored", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {})
+    jest.spyOn(SecureStore, "setItemAsync").mockRejectedValue(new Error("keystore full"))
+    service.on("POST", "auth/smslogin", ok({ token: "tok-2", expires_time: 1 }))
+    const root = usedDevice()
+    await root.UserStore.mobileLogin({ phone: "13900002222", sms_code: "1234" })
+    expect(accountDataOf(root)).toEqual(accountDataOf(usedDevice()))
+    expect(root.UserStore.sessionHash).toBe(sha256Hex("tok-1"))
   })
 })
 
@@ -152,6 +175,23 @@ describe("the stored session at start-up", () => {
     expect(accountDataOf(root)).toEqual(accountDataOf(usedDevice()))
     expect(root.UserStore.islogin).toBe(true)
     expect(secrets.get(storageKey.token)).toBe("tok-1")
+  })
+
+  it.each([
+    { saved: "by another session", hash: sha256Hex("tok-other") },
+    { saved: "before sessions were named", hash: null },
+  ])("with a token forgets account data saved $saved, asking nothing", async ({ hash }) => {
+    const root = usedDevice(hash)
+
+    expect(await root.UserStore.checkStoredSession()).toBe("present")
+
+    expect(accountDataOf(root)).toEqual(forgotten)
+    expect(root.UserStore.userInfo).toBeUndefined()
+    expect(root.OVMallStore.userIntegral).toBe(0)
+    expect(root.UserStore.sessionHash).toBe(sha256Hex("tok-1"))
+    expect(root.UserStore.islogin).toBe(true)
+    expect(root.OVMallStore.list).toEqual([product])
+    expect(service.requests).toHaveLength(0)
   })
 
   it("shows signed out when the store cannot be read, and wipes nothing", async () => {

@@ -47,10 +47,16 @@ describe("usePageLoader", () => {
     expect(pages).toEqual([1, 2, 1, 1, 2])
   })
 
-  it("has not answered until a success: a first failure is not an empty list", async () => {
-    const { fetchPage } = fetcher([false])
+  // An empty list is empty only on the word of the last answer: a failure after a success (a
+  // refresh timing out, then its retry timing out too) must not leave "answered" standing.
+  it.each([
+    ["a first failure", [false], [true]],
+    ["a failure after a success", [true, false], [true, true]],
+    ["failures in a row after a success", [true, false, false], [true, true, true]],
+  ])("has not answered after %s", async (_case, outcomes, refreshes) => {
+    const { fetchPage } = fetcher([...outcomes])
     const { result } = renderLoader(fetchPage)
-    await act(() => result.current.load(true))
+    for (const refresh of refreshes) await act(() => result.current.load(refresh))
     expect(result.current).toMatchObject({ failed: true, answered: false, loading: undefined })
   })
 
@@ -112,23 +118,19 @@ describe("usePageLoader", () => {
     expect(result.current.loading).toBeUndefined()
   })
 
-  it("asks again for a failed page when the service is back in reach, not when nothing failed", async () => {
+  it("asks again for a failed page when the device is back online, not when nothing failed", async () => {
     const { fetchPage, pages } = fetcher([false])
     const { result } = renderLoader(fetchPage)
-    await act(async () => {
-      connectivity.unanswered()
-      connectivity.unanswered()
-    })
+    await act(async () => connectivity.deviceChanged(false))
     await act(() => result.current.load(false))
     expect(result.current.failed).toBe(true)
-    await act(async () => connectivity.answered())
+    await act(async () => connectivity.deviceChanged(true))
     expect(pages).toEqual([1, 1])
     expect(result.current.failed).toBe(false)
 
     await act(async () => {
-      connectivity.unanswered()
-      connectivity.unanswered()
-      connectivity.answered()
+      connectivity.deviceChanged(false)
+      connectivity.deviceChanged(true)
     })
     expect(pages).toEqual([1, 1])
   })

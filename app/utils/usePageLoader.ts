@@ -19,7 +19,10 @@ export type PageLoader = {
   loading: PageLoading
   /** The last load got no usable answer: the list shows what it held and offers a retry. */
   failed: boolean
-  /** A page was answered since the list opened, so an empty list is really empty. */
+  /**
+   * The last load was answered with a success, so an empty list is really empty. False again
+   * after any failure (a time-out included), and while nothing has been answered yet.
+   */
   answered: boolean
   load: (refresh: boolean) => Promise<void>
   /** Asks again for what failed: the same page, or page 1 when a refresh failed. */
@@ -83,6 +86,7 @@ export function usePageLoader(
         }
         failedLoad.current = refresh
         setFailed(true)
+        setAnswered(false)
         const delay = RETRY_DELAYS_MS[retriesMade.current]
         if (delay === undefined) return
         retriesMade.current += 1

@@ -109,7 +109,8 @@ for (const [language, locale, scheme] of [
       await page.mouse.move(x, y)
       await page.mouse.down()
       for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + step * 20)
-      await expect(page.getByTestId("refresh-indicator")).toBeVisible()
+      // The pages below (the address list's own retry, say) may be refreshing too, out of sight.
+      await expect(visible(page, "refresh-indicator")).toBeVisible()
       await shoot(page, `pull-catalogue-${shot}`)
       await page.mouse.up()
 

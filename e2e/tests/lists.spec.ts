@@ -190,28 +190,93 @@ test.describe("the offline banner", () => {
     await expect(visible(page.getByText(/^收货人: 王小二/))).toBeVisible()
   })
 
-  test("two requests in a row without an answer make it show; HTTP errors do not", async ({
+  // A slow service is not a missing network: time-outs in a row are failures of the list, shown
+  // on the list, never its empty state, and "重试" during a retry waits for that retry.
+  test("time-outs in a row leave it off, and the list says each time that it failed", async ({
     page,
     service,
     phone,
   }) => {
     test.slow()
     await userWithAddress(page, service, phone)
+    const asked = pagesAsked(page, "user/address/lst")
     await openApp(page)
-    await service.fault(phone, "user/address/lst", "http500", 2)
+    await service.fault(phone, "user/address/lst", "timeout", 3)
     await openRoute(page, "Address")
+    await expect(visible(page.getByText(FAILED))).toBeVisible({ timeout: 20_000 })
+    // The retry after 2 s times out too; the one after 4 s is then under way.
+    await expect.poll(() => asked.length, { timeout: 40_000 }).toBe(3)
     await expect(visible(page.getByText(FAILED))).toBeVisible()
-    // The automatic retry gets the second HTTP 500: two errors, but both were answers.
-    await expect(visible(page.getByText(/^收货人: 王小二/))).toBeVisible({ timeout: 10_000 })
+    await expect(visible(page.getByText("暂无数据"))).toHaveCount(0)
     await expect(page.getByText(OFFLINE)).toHaveCount(0)
-
-    await service.fault(phone, "user/address/lst", "timeout", 2, 11_000)
-    await page.getByRole("button", { name: "刷新" }).click()
-    // The refresh and the retry after 2 s both time out after 10 s each.
-    await expect(visible(page.getByText(OFFLINE))).toBeVisible({ timeout: 30_000 })
-    // The retry after 4 s is answered: the banner goes.
-    await expect(page.getByText(OFFLINE)).toHaveCount(0, { timeout: 20_000 })
+    const retry = visible(page.getByRole("button", { name: "重试" }))
+    await expect(retry).toHaveAttribute("aria-busy", "true")
+    await retry.click()
+    // The third time-out, then the retry after 8 s is answered; the press asked nothing more.
+    await expect(visible(page.getByText(/^收货人: 王小二/))).toBeVisible({ timeout: 40_000 })
+    expect(asked).toHaveLength(4)
+    await expect(page.getByText(OFFLINE)).toHaveCount(0)
   })
+})
+
+type DetailsCase = {
+  name: string
+  /** The request path of the page's one record, as the fault switches take it. */
+  path: string
+  open: (page: Page, order: Awaited<ReturnType<typeof userWithOrder>>) => Promise<void>
+  loaded: (page: Page) => Locator
+}
+
+const detailsPages: DetailsCase[] = [
+  {
+    name: "product details",
+    path: "points/detail",
+    open: (page, { product }) => openRoute(page, "OvMallDetails", { id: product.product_id }),
+    loaded: (page) => page.getByText(/^库存：/),
+  },
+  {
+    name: "record details",
+    path: "points/order/detail",
+    open: (page, { order }) => openRoute(page, "OvMallRecordDetails", { id: order.order_id }),
+    loaded: (page) => page.getByText("订单编号"),
+  },
+]
+
+test.describe("a details page whose load fails says so", () => {
+  for (const details of detailsPages) {
+    for (const mode of ["timeout", "not-json", "http500", "offline"] as const) {
+      test(`${details.name}, ${mode}: the failure with a retry, and its back caret`, async ({
+        page,
+        context,
+        service,
+        phone,
+      }) => {
+        test.slow(mode === "timeout")
+        const order = await userWithOrder(service, phone)
+        await agreeConsent(page)
+        await useSession(page, order.token)
+        await openApp(page)
+        await deferredCodeFetched(page)
+        if (mode === "offline") await context.setOffline(true)
+        else await service.fault(phone, details.path, mode, 1)
+        await details.open(page, order)
+        await expect(visible(page.getByText(FAILED))).toBeVisible({ timeout: 20_000 })
+        await expect(visible(page.getByTestId("placeholder-layout"))).toHaveCount(0)
+        // The caret's picture came with the start: it shows even when nothing can be fetched.
+        const caret = visible(page.getByRole("button", { name: "返回" })).locator("img")
+        await expect
+          .poll(() =>
+            caret.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+          )
+          .toBe(true)
+
+        if (mode === "offline") await context.setOffline(false)
+        await visible(page.getByRole("button", { name: "重试" })).click()
+        await expect(visible(details.loaded(page))).toBeVisible({ timeout: 20_000 })
+        await expect(visible(page.getByText(FAILED))).toHaveCount(0)
+      })
+    }
+  }
 })
 
 test.describe("no false figures while loading", () => {

@@ -171,10 +171,17 @@ describe("PagedGrid refresh and footer", () => {
     expect(!!screen.UNSAFE_queryByType(require("react-native").ActivityIndicator)).toBe(spinner)
   })
 
-  it("lets a page footer replace the default one whatever hasMore says", async () => {
-    await renderGrid({ hasMore: false, ListFooterComponent: <ListNoMore /> })
-    expect(screen.getByText("我是有底线的~")).toBeTruthy()
-    expect(screen.queryByTestId("paged-grid-footer")).toBeNull()
+  // The end of a list is claimed only once no page is left: not while the first page or the next
+  // one is still to come.
+  it.each([
+    ["no page left", { data: items(4), hasMore: false }, true],
+    ["an empty list the service called empty", { data: items(0), hasMore: false }, true],
+    ["the first page still to come", { data: items(0), hasMore: true, isLoadingMore: true }, false],
+    ["a next page still to come", { data: items(4), hasMore: true }, false],
+  ])("draws the page's end-of-list footer with %s: %s", async (_case, flags, shown) => {
+    await renderGrid({ ...flags, ListFooterComponent: <ListNoMore /> })
+    expect(!!screen.queryByText("我是有底线的~")).toBe(shown)
+    expect(!!screen.queryByTestId("paged-grid-footer")).toBe(!shown)
   })
 
   it("keys items by their index and draws the empty view for no data", async () => {
@@ -205,6 +212,15 @@ describe("PagedGrid after a failed load", () => {
     expect(screen.queryByText("我是有底线的~")).toBeNull()
     if (kept) expect(screen.getByText(kept)).toBeTruthy()
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "重试" })))
+    expect(onRetry).toHaveBeenCalledTimes(1)
+  })
+
+  it("keeps its retry pressable while a retry runs, showing it busy", async () => {
+    const onRetry = jest.fn(async () => {})
+    await renderGrid({ data: items(0), failed: true, onRetry, isRetrying: true })
+    const retry = screen.getByRole("button", { name: "重试" })
+    expect(retry.props.accessibilityState?.busy ?? retry.props["aria-busy"]).toBe(true)
+    await act(async () => fireEvent.press(retry))
     expect(onRetry).toHaveBeenCalledTimes(1)
   })
 

@@ -42,7 +42,8 @@ export type AppStackParamList = {
   OvMallRecord: { refresh?: boolean } | undefined
   OvMallRecordDetails: { id: number | string }
   OvMallDetails: { id: number | string }
-  OvMallPlaceOrder: { from?: Extract<AppRouteName, "Address"> } | undefined
+  /** `remark`: what the user typed, carried while the address pages re-create the page. */
+  OvMallPlaceOrder: { from?: Extract<AppRouteName, "Address">; remark?: string } | undefined
   OvMallCheckOut: { order_id?: number | string } | undefined
   OrderList: undefined
   OrderDetails: undefined

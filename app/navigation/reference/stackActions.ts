@@ -10,8 +10,10 @@ let freshKeys = 0
 
 /**
  * Closes the page with key `currentKey` and puts a new `name` page in place of the page below it,
- * so the opener is re-created rather than revealed. When the page below is not `name` (the page
- * was opened some other way), only the current page is replaced, and nothing beneath it is lost.
+ * so the opener is re-created rather than revealed; the new page starts from the opener's
+ * parameters with `params` over them, so what the opener carried in its route (the order page's
+ * remark) comes along. When the page below is not `name` (the page was opened some other way),
+ * only the current page is replaced, and nothing beneath it is lost.
  */
 export function replaceOpener<T extends keyof AppStackParamList>(
   navigation: NavigationProp<ParamListBase>,
@@ -23,9 +25,15 @@ export function replaceOpener<T extends keyof AppStackParamList>(
     const at = state.routes.findIndex((route) => route.key === currentKey)
     const current = at < 0 ? state.routes.length - 1 : at
     freshKeys += 1
-    const fresh = { key: `${name}-fresh-${freshKeys}`, name, params: params as object | undefined }
     const opener = state.routes[current - 1]
-    const start = opener?.name === name ? current - 1 : current
+    const reopens = opener?.name === name
+    const carried = reopens ? (opener.params as object | undefined) : undefined
+    const fresh = {
+      key: `${name}-fresh-${freshKeys}`,
+      name,
+      params: carried || params ? { ...carried, ...(params as object | undefined) } : undefined,
+    }
+    const start = reopens ? current - 1 : current
     const routes = [...state.routes.slice(0, start), fresh]
     return CommonActions.reset({ ...state, routes, index: routes.length - 1 })
   })

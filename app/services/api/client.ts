@@ -7,9 +7,8 @@ import {
   replaceStackPage,
 } from "@/navigation/reference/navigationUtilities"
 import { removeItem } from "@/platform/secureStore"
-import { connectivity } from "@/services/connectivity"
 import type { HttpRequestConfig, HttpResponse } from "@/services/http"
-import { isHttpError, setHeader } from "@/services/http"
+import { setHeader } from "@/services/http"
 import { toastService } from "@/services/toast"
 
 import { baseURL, config } from "./config"
@@ -63,7 +62,6 @@ export const sessionInterceptors = {
   },
 
   async responseInterceptor(response: HttpResponse): Promise<ApiResult> {
-    connectivity.answered()
     const quiet = (response.config.url ?? "").includes(QUIET_PATH)
     const envelope = toEnvelope(response.data)
 
@@ -92,10 +90,7 @@ export const sessionInterceptors = {
   },
 
   // No connection, time-out or an HTTP error status: the caller gets the empty result, silently.
-  // Only an HTTP error status is an answer from the service; the others count towards offline.
-  responseInterceptorCatch(error: unknown): ApiResult {
-    if (isHttpError(error) && error.response) connectivity.answered()
-    else connectivity.unanswered()
+  responseInterceptorCatch(): ApiResult {
     return createEmptyResult()
   },
 } satisfies InstanceInterceptors

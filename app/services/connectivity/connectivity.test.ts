@@ -4,30 +4,14 @@ import { type LoopbackServer, startLoopbackServer } from "@/test/loopbackServer"
 import { Connectivity, watchDeviceNetwork } from "./connectivity"
 import { connectivity } from "./index"
 
-function watched(options?: ConstructorParameters<typeof Connectivity>[0]) {
-  const target = new Connectivity(options)
+function watched() {
+  const target = new Connectivity()
   const seen: boolean[] = []
   target.subscribe((offline) => seen.push(offline))
   return { target, seen }
 }
 
 describe("Connectivity", () => {
-  it("counts as offline after two unanswered requests in a row, and back once one answers", () => {
-    const { target, seen } = watched()
-    target.unanswered()
-    expect(target.isOffline()).toBe(false)
-    target.answered()
-    target.unanswered()
-    expect(target.isOffline()).toBe(false)
-    target.unanswered()
-    expect(target.isOffline()).toBe(true)
-    target.unanswered()
-    target.answered()
-    expect(target.isOffline()).toBe(false)
-    // Listeners hear each change once, not each request.
-    expect(seen).toEqual([true, false])
-  })
-
   it.each([
     ["no network", false, true],
     ["a network", true, false],
@@ -38,110 +22,44 @@ describe("Connectivity", () => {
     expect(target.isOffline()).toBe(offline)
   })
 
-  it("stays offline without a network even when a request answered", () => {
-    const { target } = watched()
+  it("tells listeners each change once", () => {
+    const { target, seen } = watched()
     target.deviceChanged(false)
-    target.answered()
-    expect(target.isOffline()).toBe(true)
+    target.deviceChanged(false)
     target.deviceChanged(true)
-    expect(target.isOffline()).toBe(false)
-  })
-
-  describe("probing the service while it does not answer", () => {
-    beforeEach(() => jest.useFakeTimers())
-    afterEach(() => jest.useRealTimers())
-
-    it("asks the service after the interval and clears the streak when it answers", async () => {
-      let reachable = false
-      const probe = jest.fn(async () => reachable)
-      const { target } = watched({ probe, probeIntervalMs: 1000 })
-      target.unanswered()
-      target.unanswered()
-      expect(probe).not.toHaveBeenCalled()
-
-      await jest.advanceTimersByTimeAsync(1000)
-      expect(probe).toHaveBeenCalledTimes(1)
-      expect(target.isOffline()).toBe(true)
-
-      reachable = true
-      await jest.advanceTimersByTimeAsync(1000)
-      expect(probe).toHaveBeenCalledTimes(2)
-      expect(target.isOffline()).toBe(false)
-
-      await jest.advanceTimersByTimeAsync(5000)
-      expect(probe).toHaveBeenCalledTimes(2)
-    })
-
-    it("asks at once when the device's network returns, and never while there is none", async () => {
-      const probe = jest.fn(async () => true)
-      const { target } = watched({ probe, probeIntervalMs: 1000 })
-      target.unanswered()
-      target.unanswered()
-      target.deviceChanged(false)
-      await jest.advanceTimersByTimeAsync(3000)
-      expect(probe).not.toHaveBeenCalled()
-
-      target.deviceChanged(true)
-      await jest.advanceTimersByTimeAsync(0)
-      expect(probe).toHaveBeenCalledTimes(1)
-      expect(target.isOffline()).toBe(false)
-    })
-
-    it("a reset ends a probe in flight without its answer counting", async () => {
-      let signal: AbortSignal | undefined
-      const probe = jest.fn(
-        (given: AbortSignal) =>
-          new Promise<boolean>((resolve) => {
-            signal = given
-            given.addEventListener("abort", () => resolve(true))
-          }),
-      )
-      const { target, seen } = watched({ probe, probeIntervalMs: 1000 })
-      target.unanswered()
-      target.unanswered()
-      await jest.advanceTimersByTimeAsync(1000)
-      target.reset()
-      await jest.advanceTimersByTimeAsync(0)
-      expect(signal?.aborted).toBe(true)
-      expect(seen).toEqual([true, false])
-    })
+    target.deviceChanged(null)
+    expect(seen).toEqual([true, false])
   })
 })
 
-describe("the request client's reports", () => {
+describe("the request client's failures", () => {
   let server: LoopbackServer
   beforeAll(async () => {
     server = await startLoopbackServer()
   })
   afterAll(() => server.close())
-  beforeEach(() => server.reset())
-
-  // Answers are awaited as long as a busy machine may need; only the time-out case is short.
-  const client = (timeout = 5000) =>
-    createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout })
-
-  it.each([
-    ["an HTTP error status", { httpStatus: 500, body: "down" }],
-    ["a body that is not JSON", { contentType: "text/html", body: "<html></html>" }],
-    ["an envelope", { body: { status: 200, data: null, message: "" } }],
-  ])("%s is an answer: it ends a streak of unanswered requests", async (_case, reply) => {
-    server.reply(() => reply)
-    connectivity.unanswered()
-    await client().get({ url: "user" })
-    connectivity.unanswered()
-    expect(connectivity.isOffline()).toBe(false)
+  beforeEach(() => {
+    server.reset()
+    connectivity.reset()
   })
 
-  it("a time-out and a refused connection are not: two of them make the app offline", async () => {
+  // A slow or failing service is not a missing network: only the device says offline.
+  it("leave the app online: time-outs, refused connections, HTTP errors, texts", async () => {
     server.reply(() => ({ delayMs: 1500, body: { status: 200, data: 1, message: "" } }))
-    await client(200).get({ url: "user" })
-    expect(connectivity.isOffline()).toBe(false)
+    const slow = createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 200 })
     const refused = createSessionRequest({
       baseURL: "http://127.0.0.1:1/app/v1/api/",
       timeout: 200,
     })
+    await slow.get({ url: "user" })
+    await slow.get({ url: "user" })
     await refused.get({ url: "user" })
-    expect(connectivity.isOffline()).toBe(true)
+    await refused.get({ url: "user" })
+    server.reply(() => ({ httpStatus: 500, body: "down" }))
+    const failing = createSessionRequest({ baseURL: `${server.origin}/app/v1/api/`, timeout: 5000 })
+    await failing.get({ url: "user" })
+    await failing.get({ url: "user" })
+    expect(connectivity.isOffline()).toBe(false)
   })
 })
 

@@ -1,15 +1,7 @@
-import { baseURL } from "@/config/serviceAddress"
+import { Connectivity } from "./connectivity"
 
-import { Connectivity, serviceProbe } from "./connectivity"
+export type { ConnectivityListener } from "./connectivity"
+export { Connectivity, watchDeviceNetwork } from "./connectivity"
 
-export type { ConnectivityListener, ConnectivityOptions } from "./connectivity"
-export {
-  Connectivity,
-  NO_ANSWER_LIMIT,
-  PROBE_INTERVAL_MS,
-  serviceProbe,
-  watchDeviceNetwork,
-} from "./connectivity"
-
-/** The app's one view of whether its service can be reached. */
-export const connectivity = new Connectivity({ probe: serviceProbe(baseURL) })
+/** The app's one view of whether the device is on a network. */
+export const connectivity = new Connectivity()

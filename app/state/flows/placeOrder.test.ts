@@ -30,6 +30,8 @@ function storesWith(price: string) {
 }
 
 const created = ok({ result: { order_id: 55 } })
+const created55 = (): PlaceOrderOutcome => ({ kind: "checkout", orderId: 55 })
+const insufficient: PlaceOrderOutcome = { kind: "insufficientOrvo" }
 const noBody: Answer = { httpStatus: 502, raw: "" }
 
 describe("placeOrder", () => {
@@ -142,6 +144,27 @@ describe("placeOrder", () => {
 
     expect(service.received("POST", "order/v3/check")).toEqual([])
     expect(service.received("POST", "order/v3/create")).toEqual([])
+  })
+
+  // A held balance below the price may be old: the service is asked once, and only then.
+  it.each<[string, number, Answer | undefined, PlaceOrderOutcome, number]>([
+    ["a fresh figure that covers the price goes on", 99, ok({ integral: 3000 }), created55(), 1],
+    ["a fresh figure still short refuses", 99, ok({ integral: 50 }), insufficient, 1],
+    ["a refused balance request refuses", 99, fail(500, "busy"), insufficient, 1],
+    ["a balance request without an answer refuses", 99, noBody, insufficient, 1],
+    ["a held balance that covers the price asks nothing", 100, undefined, created55(), 0],
+  ])("%s", async (_case, held, balanceAnswer, outcome, balanceAsks) => {
+    if (balanceAnswer) service.on("GET", "user/integral/info", balanceAnswer)
+    service.on("POST", "order/v3/check", ok({ key: "k" }))
+    service.on("POST", "order/v3/create", created)
+    const stores = storesWith("5.00")
+    stores.OVMallStore.setProp("userIntegral", held)
+
+    await expect(placeOrder(stores, { remark: "" })).resolves.toEqual(outcome)
+
+    expect(service.received("GET", "user/integral/info")).toHaveLength(balanceAsks)
+    const sent = outcome.kind === "insufficientOrvo" ? 0 : 1
+    expect(service.received("POST", "order/v3/check")).toHaveLength(sent)
   })
 
   it("lets goods that are not shipped through without an address, and a balance equal to the price", async () => {

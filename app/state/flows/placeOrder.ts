@@ -25,7 +25,7 @@ export type PlaceOrderOutcome =
   | { kind: "unconfirmed"; orderId: Id }
 
 /**
- * Tests the balance, then the address; checks and creates the order for the cart entry, SKU,
+ * Tests the balance (asking the service once when the held one falls short), then the address; checks and creates the order for the cart entry, SKU,
  * balance and address in the stores, then tells an order settled in Orvo alone from one with money
  * due. A hand-over clears the
  * address choice, so the next order starts from the default address again.
@@ -36,12 +36,17 @@ export async function placeOrder(
 ): Promise<PlaceOrderOutcome> {
   const { OVMallStore } = stores
   const sku = OVMallStore.skuInfo
-  const balance = OVMallStore.userIntegral
+  let balance = OVMallStore.userIntegral
   const shipped = needsAddress(OVMallStore.details?.type)
   const addressId = shipped ? OVMallStore.addressId : 0
   const cartId = OVMallStore.cartId
 
-  if (sku && balance < Number(sku.ot_price)) return { kind: "insufficientOrvo" }
+  if (sku && balance < Number(sku.ot_price)) {
+    // The held figure may be old (Orvo earned since): the service is asked once before refusing.
+    const fresh = await OVMallStore.getUserIntegral()
+    if (fresh.status === 200) balance = OVMallStore.userIntegral
+    if (balance < Number(sku.ot_price)) return { kind: "insufficientOrvo" }
+  }
   if (shipped && !addressId) return { kind: "noAddress" }
 
   const check = await OVMallStore.orderCheck({ cart_id: cartId, address_id: addressId })

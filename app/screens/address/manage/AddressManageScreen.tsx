@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Pressable, View } from "react-native"
 
-import { Button, Icon, Radio, Screen, Text, TextField } from "@/components"
+import { Button, Icon, ListFailure, Radio, Screen, Text, TextField } from "@/components"
 import { useToastContext } from "@/components/toast"
 import type { TxKeyPath } from "@/i18n"
 import { translate, useLanguage } from "@/i18n"
@@ -91,8 +91,9 @@ export const AddressManageScreen = observer(function AddressManageScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  // The address being edited fills the form once it has come.
-  useRecordLoader(
+  // The address being edited fills the form once it has come; a load that failed says so above
+  // the form, with a retry.
+  const { state: addressState, retry: retryAddress } = useRecordLoader(
     editing ? addressId : undefined,
     async (id) => {
       const result = await addressStore.getDetails({ id })
@@ -186,6 +187,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
 
   return (
     <Screen preset="scroll" safeAreaEdges={["bottom"]} keyboardShouldPersistTaps="handled">
+      {editing && addressState === "failed" && <ListFailure onRetry={retryAddress} />}
       <View style={themed($form)}>
         <FormRow label={nameLabel}>
           <TextField

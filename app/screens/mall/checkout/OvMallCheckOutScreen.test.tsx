@@ -99,6 +99,25 @@ describe("OvMallCheckOutScreen", () => {
     expect(amount()).toBe("￥0.0")
   })
 
+  it("says when the load got no usable answer, shows no figure, and asks again on 重试", async () => {
+    store.OVMallStore.setProp("orderPayInfo", {
+      pay_price: "88.00",
+      invalid_time: nowSeconds + 600,
+    })
+    network.answer({ "order/cashier_order/55": { httpStatus: 500, raw: "" } })
+    await renderApp("OvMallCheckOut", { order_id: 55 })
+    await network.idle()
+    expect(screen.getByText("加载失败，请重试")).toBeTruthy()
+    expect(screen.queryByTestId("cashier-amount")).toBeNull()
+    expect(within(screen.getByTestId("cashier-countdown")).queryAllByText(/^\d{2,}$/)).toEqual([])
+    expect(screen.getByRole("button", { name: "确认支付" })).toBeDisabled()
+
+    network.answer({ "order/cashier_order/55": { status: 200, data: { pay_price: "5.00" } } })
+    await press("重试")
+    await network.idle()
+    expect(amount()).toBe("￥5.00")
+  })
+
   it("confirm asks for a method first, then answers 敬请期待~ without paying", async () => {
     await openCashier({ pay_price: "5.00", invalid_time: nowSeconds + 60 })
     await press("确认支付")

@@ -3,7 +3,15 @@ import { useEffect, useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
-import { Placeholder, PlaceholderGroup, Radio, Screen, Text, useToastContext } from "@/components"
+import {
+  ListFailure,
+  Placeholder,
+  PlaceholderGroup,
+  Radio,
+  Screen,
+  Text,
+  useToastContext,
+} from "@/components"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { useStores } from "@/state"
@@ -32,17 +40,23 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   const [remaining, setRemaining] = useState(0)
   const [amount, setAmount] = useState<[string, string]>(["0", "0"])
   // The stored checkout data may be an earlier order's until this order's answer has come.
-  const { state } = useRecordLoader(
+  const { state, retry } = useRecordLoader(
     orderId || undefined,
     async (id) => {
       const result = await OVMallStore.getOrderPayInfo({ id })
-      return result.status === 200 ? { payPrice: result.data?.pay_price } : undefined
+      // Any status is the service's word on this order (400: nothing is left to pay); only a
+      // load without a usable answer is a failure.
+      return result.status === undefined ? undefined : result
     },
-    ({ payPrice }) => setAmount(splitAmount(payPrice)),
+    (result) => {
+      if (result.status === 200) setAmount(splitAmount(result.data?.pay_price))
+    },
   )
 
-  // While this order's answer is awaited no figure shows, and paying waits.
-  const loaded = !!orderId && state !== "loading"
+  // While this order's answer is awaited no figure shows, and paying waits. A load that got no
+  // usable answer has no figure to show either: it says so, with a retry, in place of the amount.
+  const failed = !!orderId && state === "failed"
+  const loaded = !!orderId && state === "ready"
   const pending = !!orderId && !loaded
   const invalidTime = loaded ? OVMallStore.orderPayInfo?.invalid_time : undefined
   useEffect(() => {
@@ -71,7 +85,9 @@ export const OvMallCheckOutScreen = observer(function OvMallCheckOutScreen({
   return (
     <Screen preset="fixed" contentContainerStyle={$fill} safeAreaEdges={[]}>
       <View style={$fill}>
-        {!pending ? (
+        {failed ? (
+          <ListFailure onRetry={retry} style={$amountRow} />
+        ) : !pending ? (
           <View style={$amountRow} testID="cashier-amount">
             <Text text="￥" style={themed($currency)} />
             <Text text={amount[0]} style={themed($whole)} />

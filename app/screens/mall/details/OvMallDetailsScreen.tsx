@@ -3,7 +3,15 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, useWindowDimensions, View } from "react-native"
 
-import { Carousel, Icon, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
+import {
+  Carousel,
+  Icon,
+  ListFailure,
+  Placeholder,
+  PlaceholderGroup,
+  Screen,
+  Text,
+} from "@/components"
 import { translate, useLanguage } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { ArticleFrame } from "@/platform/ArticleFrame"
@@ -13,6 +21,7 @@ import { inStock, productAttrs } from "@/state/views/product"
 import type { ThemedStyle } from "@/theme"
 import { Sc, ScF, useAppTheme } from "@/theme"
 import { useRecordLoader } from "@/utils/useRecordLoader"
+import { useReloadOnReturn } from "@/utils/useReloadOnReturn"
 import { useSafeAreaInsetsStyle } from "@/utils/useSafeAreaInsetsStyle"
 import { useSingleFlight } from "@/utils/useSingleFlight"
 
@@ -57,7 +66,7 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
   const product: ProductDetails | undefined =
     stored && String(stored.product_id) === String(id) ? stored : undefined
 
-  useRecordLoader(
+  const { state, retry, reload } = useRecordLoader(
     id,
     async (key) => {
       const result = await OVMallStore.getDetails({ id: key })
@@ -67,10 +76,17 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
       const initial = defaultSelection(productAttrs(data))
       navigation.setOptions({ title: data.store_name ?? "" })
       if (!inStock(data)) setCanRedeem(false)
-      setSelection(initial)
-      setSelectedSku(findSku(data.sku, initial))
+      // A reload (the page shown again) keeps the user's choice, with the SKU's fresh figures.
+      const chosen = selection.length === initial.length ? selection : initial
+      setSelection(chosen)
+      setSelectedSku(findSku(data.sku, chosen))
     },
   )
+
+  // Back from the order page (or any page above) the price and stock are asked for again.
+  useReloadOnReturn(reload)
+  // With no answer for this product held, a failed load says so and offers to ask again.
+  const failed = state === "failed" && product === undefined
 
   const onChoose = useCallback(
     (index: number, option: string) => {
@@ -122,6 +138,7 @@ export const OvMallDetailsScreen = observer(function OvMallDetailsScreen({
         width={width}
         selection={selection}
         onOpenSkus={openSkus}
+        onRetry={failed ? retry : undefined}
       />
 
       <View style={[themed($footerArea), $bottomInset]}>
@@ -157,6 +174,8 @@ type DetailsBodyProps = {
   width: number
   selection: readonly string[]
   onOpenSkus: () => void
+  /** Given when the load failed with nothing to show: the failure line takes the card's place. */
+  onRetry?: () => void
 }
 
 /**
@@ -169,6 +188,7 @@ const DetailsBody = memo(function DetailsBody({
   width,
   selection,
   onOpenSkus,
+  onRetry,
 }: DetailsBodyProps) {
   const { themed, theme } = useAppTheme()
   // A memoised part still follows the language.
@@ -200,6 +220,8 @@ const DetailsBody = memo(function DetailsBody({
             />
           </View>
         </View>
+      ) : onRetry ? (
+        <ListFailure onRetry={onRetry} style={themed($card)} />
       ) : (
         // Until the product is here, nothing reads as a price or a stock of 0.
         <PlaceholderGroup style={themed($card)}>

@@ -110,7 +110,7 @@ describe("OvMallListScreen", () => {
     await act(async () => {})
   })
 
-  it("refreshing after three pages asks for page 1, keeps only it, and goes on with page 2", async () => {
+  it("refreshing after three pages asks for page 1 and the balance, keeps only page 1, and goes on with page 2", async () => {
     await renderApp("OvMallList")
     for (const held of [18, 36, 46]) {
       await reachEnd()
@@ -118,11 +118,14 @@ describe("OvMallListScreen", () => {
     }
     await reachEnd()
     expect(pagesAsked()).toEqual([1, 2, 3])
+    expect(network.requestsTo("user/integral/info")).toHaveLength(1)
 
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh()
     })
     expect(pagesAsked()).toEqual([1, 2, 3, 1])
+    // The refresh asks for the balance too.
+    expect(network.requestsTo("user/integral/info")).toHaveLength(2)
     expect(store.OVMallStore.list?.map((p) => p.product_id)).toEqual(
       Array.from({ length: 18 }, (_, i) => i + 1),
     )

@@ -1,4 +1,4 @@
-import { useIsFocused } from "@react-navigation/native"
+import { useFocusEffect, useIsFocused } from "@react-navigation/native"
 import type { ListRenderItem } from "@shopify/flash-list"
 import { observer } from "mobx-react-lite"
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react"
@@ -36,9 +36,13 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   // The header's texts follow the language.
   useLanguage()
 
-  useEffect(() => {
-    void OVMallStore.getUserIntegral()
-  }, [OVMallStore])
+  // The balance is the service's whenever the page shows: on opening, and on coming back from
+  // a page where Orvo was spent.
+  useFocusEffect(
+    useCallback(() => {
+      void OVMallStore.getUserIntegral()
+    }, [OVMallStore]),
+  )
 
   const fetchPage = useCallback((query: PageQuery) => OVMallStore.getList(query), [OVMallStore])
   const {
@@ -63,7 +67,10 @@ export const OvMallListScreen = observer(function OvMallListScreen({
     () => (inFront.current ? loadPage(false) : Promise.resolve()),
     [loadPage],
   )
-  const refresh = useCallback(() => loadPage(true), [loadPage])
+  const refresh = useCallback(() => {
+    void OVMallStore.getUserIntegral()
+    return loadPage(true)
+  }, [loadPage, OVMallStore])
 
   // A signed-in tap asks for the product first and opens its page in the next task: the request
   // leaves before the page is drawn (drawing it takes the main thread for a while on a slow

@@ -35,7 +35,9 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   const { language } = useLanguage()
   const $bottomInset = useSafeAreaInsetsStyle(["bottom"])
 
-  const [remark, setRemark] = useState("")
+  // The remark rides in this page's route through the address pages, which re-create the page
+  // when an address is chosen or added; it goes with the page (back, or the order placed).
+  const [remark, setRemark] = useState(route.params?.remark ?? "")
   const busy = useSingleFlight()
 
   const product = OVMallStore.details
@@ -58,6 +60,7 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
   )
 
   function openAddress() {
+    navigation.setParams({ remark: remark || undefined })
     if (AddressStore.selectedAddress) {
       navigation.navigate("Address", { from: "OvMallPlaceOrder", is_from_order: 1, refresh: true })
     } else {

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect } from "react"
 import type { ViewStyle } from "react-native"
-import { ActivityIndicator } from "react-native"
 
 import { EmptyState, ListNoMore, PagedGrid, Screen } from "@/components"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
@@ -21,7 +20,7 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
   navigation,
 }: AppStackScreenProps<"OvMallRecord">) {
   const { PointsOrderStore: pointsOrderStore } = useStores()
-  const { themed, theme } = useAppTheme()
+  const { themed } = useAppTheme()
   const fetchPage = useCallback(
     (query: PageQuery) => pointsOrderStore.getList(query),
     [pointsOrderStore],
@@ -64,13 +63,7 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
             <RedemptionPlaceholders />
           )
         }
-        ListFooterComponent={
-          loading === "more" ? (
-            <ActivityIndicator style={$spinner} color={theme.colors.textDim} />
-          ) : !hasMore && list.length > 0 ? (
-            <ListNoMore />
-          ) : null
-        }
+        ListFooterComponent={list.length > 0 ? <ListNoMore /> : null}
         onRefresh={refresh}
         isRefreshing={loading === "refresh"}
         onLoadMore={() => load(false)}
@@ -89,8 +82,6 @@ export const OvMallRecordScreen = observer(function OvMallRecordScreen({
 const $content: ThemedStyle<ViewStyle> = () => ({
   paddingBottom: Sc(12),
 })
-
-const $spinner: ViewStyle = { paddingVertical: 16 }
 
 const $empty: ThemedStyle<ViewStyle> = () => ({
   marginTop: Sc(80),

@@ -190,15 +190,17 @@ describe("record details", () => {
     expect(screen.getByRole("heading", { name: "待收货" })).toBeTruthy()
   })
 
-  it("shows its placeholder, never the order opened before, and no action until this one answers", async () => {
+  it("never shows the order opened before, says when this one failed, and asks again on 重试", async () => {
     applySnapshot(store.PointsOrderStore, { details: orderDetails({ status: 1 }) })
     network.answer({ "points/order/detail/9": { status: 500, data: null, message: "服务繁忙" } })
     await renderApp("OvMallRecordDetails", { id: 9 })
     await waitFor(() => expect(network.requestsTo("points/order/detail/9")).toHaveLength(1))
-    // The service's message shows once the refused answer is in.
+    // The service's message shows once the refused answer is in, and the page says it failed.
     expect(await screen.findByText("服务繁忙")).toBeTruthy()
-    expect(screen.getByTestId("placeholder-layout")).toBeTruthy()
+    expect(screen.getByText("加载失败，请重试")).toBeTruthy()
     expect(screen.queryByRole("heading", { name: "待收货" })).toBeNull()
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "重试" })))
+    await waitFor(() => expect(network.requestsTo("points/order/detail/9")).toHaveLength(2))
     expect(screen.queryByRole("button", { name: "查看物流" })).toBeNull()
     expect(screen.queryByRole("button", { name: "确认收货" })).toBeNull()
   })

@@ -5,7 +5,7 @@ import { useState } from "react"
 import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { ActivityIndicator, Image, Pressable, View } from "react-native"
 
-import { Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
+import { ListFailure, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
@@ -54,7 +54,7 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
 
   // Order actions act on the route's order, so they wait until that order's own answer is in:
   // until then the store may still hold the order opened before.
-  const { state, reload } = useRecordLoader(
+  const { state, retry, reload } = useRecordLoader(
     id,
     async (key) => {
       const result = await pointsOrderStore.getDetails({ id: key })
@@ -64,6 +64,9 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
   )
 
   const ready = hasId && state === "ready"
+  // A failed reload keeps this order's answer on screen (the loader stays ready); a first load
+  // that failed, with no answer for this order held, says so and offers to ask again.
+  const failed = hasId && state === "failed"
   const canPay = ready && awaitsPayment(details)
   const shipped = ready && isShipped(details)
 
@@ -167,6 +170,8 @@ export const OvMallRecordDetailsScreen = observer(function OvMallRecordDetailsSc
 
             <InfoRows details={details} onCopy={copyOrderSn} />
           </>
+        ) : failed ? (
+          <ListFailure onRetry={retry} style={themed($failure)} />
         ) : (
           // Until this order's own answer is in, the page shows its shape and no figure.
           <DetailsPlaceholder />
@@ -321,6 +326,13 @@ const $address: ThemedStyle<ViewStyle> = ({ colors }) => ({
   marginTop: Sc(12),
   borderRadius: Sc(12),
   overflow: "hidden",
+  backgroundColor: colors.white,
+})
+
+const $failure: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  marginHorizontal: Sc(12),
+  marginTop: Sc(12),
+  borderRadius: Sc(12),
   backgroundColor: colors.white,
 })
 
