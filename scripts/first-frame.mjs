@@ -14,7 +14,7 @@ import { build } from "esbuild"
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..")
 const PICTURE = /\.(webp|png|jpe?g|gif)$/
-const FONT = /\.(ttf|otf)$/
+const FONT = /\.(ttf|otf|woff2?)$/
 const DESIGN_WIDTH = 375
 const LANGUAGES = ["zh", "en"]
 const SCHEMES = ["light", "dark"]
@@ -36,6 +36,12 @@ function exportedUri(exportDir, path) {
   return file ? `/${dir}/${file}` : `/${dir}/${stem}${ext}`
 }
 
+/** The web serves the display faces as the woff2 subsets beside the app (see metro.config.js). */
+function webFont(path) {
+  const face = /SpaceGrotesk_(\w+)\.ttf$/.exec(path)
+  return face ? join(root, "assets", "fonts", `SpaceGrotesk_${face[1]}.woff2`) : path
+}
+
 function exportedAssets(exportDir) {
   return {
     name: "exported-assets",
@@ -49,7 +55,10 @@ function exportedAssets(exportDir) {
           loader: "js",
         }
       })
-      build.onLoad({ filter: FONT }, () => ({ contents: "module.exports = {}", loader: "js" }))
+      build.onLoad({ filter: FONT }, ({ path }) => ({
+        contents: `module.exports = { uri: ${JSON.stringify(exportedUri(exportDir, webFont(path)))} }`,
+        loader: "js",
+      }))
     },
   }
 }
@@ -97,12 +106,16 @@ function render(bundleFile, language, scheme, { width = DESIGN_WIDTH, top = 0, b
     },
     maxBuffer: 64 * 1024 * 1024,
   })
-  const { html, css } = JSON.parse(out.toString("utf8"))
+  const { html, css, fonts } = JSON.parse(out.toString("utf8"))
   // React names the page's eager pictures in links of its own: the page head names them already.
   // A zero is written without its unit; with it, every size lines up across the drawings.
-  const sized = html.replace(/<link\b[^>]*>/g, "").replace(/:0(?=[;"])/g, ":0px")
-  return { html: sized, css }
+  const sized = html.replace(/<link\b[^>]*>/g, "").replace(ZERO_LENGTH, "$1:0px")
+  return { html: sized, css: fonts + css }
 }
+
+// A zero length in an inline style; other properties (opacity, z-index) keep their bare zero.
+const ZERO_LENGTH =
+  /([;"](?:left|right|top|bottom|width|height|(?:padding|margin)(?:-[a-z]+)?|gap)):0(?=[;"])/g
 
 const PX = /(-?\d+(?:\.\d+)?)px/
 

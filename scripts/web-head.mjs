@@ -85,7 +85,10 @@ function writeFirstFrame(exportDir) {
     FRAME_BEGIN,
     `<script>${LANGUAGE_SCRIPT}</script>`,
     `<style>${FRAME_STYLE}</style>`,
-    ...styles.map((css) => css.replace(/^<style\b[^>]*>/, '<style data-first-frame="">')),
+    // Not the interface library's own sheet: the app starts its own.
+    ...styles.map((css) =>
+      css.replaceAll('<style id="react-native-stylesheet"', '<style data-first-frame=""'),
+    ),
     `<div id="first-frame" aria-hidden="true">${blocks.join("")}</div>`,
     FRAME_END,
   ].join("\n")

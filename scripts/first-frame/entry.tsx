@@ -4,6 +4,7 @@ import "./setup"
 
 import { DarkTheme, DefaultTheme, NavigationContainer } from "@react-navigation/native"
 import { renderToString } from "react-dom/server"
+import { Asset } from "expo-asset"
 import { AppRegistry } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
@@ -11,7 +12,7 @@ import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
 import { TabBarNavigator } from "@/navigation/TabBarNavigator"
-import { ThemeContext } from "@/theme"
+import { customFontsToLoad, ThemeContext } from "@/theme"
 
 export type FrameOptions = {
   language: "zh" | "en"
@@ -55,10 +56,23 @@ export async function renderFrame({ language, scheme, width, height, top, bottom
   ).getApplication(name, {})
   const html = renderToString(element)
   const css = renderToString(getStyleElement())
-  return { html, css }
+  return { html, css, fonts: fontFaces() }
 }
 
 /** Every picture the bundle names (filled in by the bundler's asset loader). */
 function pictureUris(): string[] {
   return (globalThis as { __firstFramePictures?: string[] }).__firstFramePictures ?? []
+}
+
+/**
+ * The display faces, declared as the app declares them when it starts (app/platform/appFonts.web.ts):
+ * fetched once text needs them, the fallback shown meanwhile.
+ */
+function fontFaces(): string {
+  const faces = Object.entries(customFontsToLoad).map(
+    ([family, source]) =>
+      `@font-face{font-family:${JSON.stringify(family)};` +
+      `src:url(${JSON.stringify(Asset.fromModule(source).uri)});font-display:swap}`,
+  )
+  return `<style data-first-frame-fonts="">${faces.join("")}</style>`
 }
