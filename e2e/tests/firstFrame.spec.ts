@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test"
 import sharp from "sharp"
 
-import { agreeConsent, expect, LOOKS, lookName, test } from "../fixtures"
+import { agreeConsent, expect, lookName, LOOKS, test } from "../fixtures"
 
 /** Share of pixels whose colour differs noticeably between two screenshots of one size. */
 async function changedShare(a: Buffer, b: Buffer): Promise<number> {

@@ -3,8 +3,8 @@
 import "./setup"
 
 import { DarkTheme, DefaultTheme, NavigationContainer } from "@react-navigation/native"
-import { renderToString } from "react-dom/server"
 import { Asset } from "expo-asset"
+import { renderToString } from "react-dom/server"
 import { AppRegistry } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
