@@ -89,7 +89,8 @@ function writeFirstFrame(exportDir) {
     ...styles.map((css) =>
       css.replaceAll('<style id="react-native-stylesheet"', '<style data-first-frame=""'),
     ),
-    `<div id="first-frame" aria-hidden="true">${blocks.join("")}</div>`,
+    // Inert: its links and buttons are pictures until the app is there to answer them.
+    `<div id="first-frame" aria-hidden="true" inert>${blocks.join("")}</div>`,
     FRAME_END,
   ].join("\n")
   writeFileSync(index, html.replace('<div id="root">', `${block}\n    <div id="root">`))
