@@ -53,7 +53,7 @@ const FRAME_END = "<!-- /first frame -->"
 
 // The page's language, by the app's rule: the first preferred language the app has texts for,
 // Chinese when there is none. It picks which of the frame's two languages shows.
-const LANGUAGE_SCRIPT =
+export const LANGUAGE_SCRIPT =
   "!function(){var n=navigator,l=n.languages&&n.languages.length?n.languages:[n.language||'']," +
   "c='zh';for(var i=0;i<l.length;i++){var b=String(l[i]).split('-')[0].toLowerCase();" +
   "if(b==='zh'||b==='en'){c=b;break}}document.documentElement.lang=c==='en'?'en':'zh-CN'}()"
