@@ -109,7 +109,11 @@ function render(bundleFile, language, scheme, { width = DESIGN_WIDTH, top = 0, b
   const { html, css, fonts } = JSON.parse(out.toString("utf8"))
   // React names the page's eager pictures in links of its own: the page head names them already.
   // A zero is written without its unit; with it, every size lines up across the drawings.
-  const sized = html.replace(/<link\b[^>]*>/g, "").replace(ZERO_LENGTH, "$1:0px")
+  // Test ids belong to the app's own elements: the frame is only their picture.
+  const sized = html
+    .replace(/<link\b[^>]*>/g, "")
+    .replace(/ data-testid="[^"]*"/g, "")
+    .replace(ZERO_LENGTH, "$1:0px")
   return { html: sized, css: fonts + css }
 }
 

@@ -59,8 +59,9 @@ export const LANGUAGE_SCRIPT =
   "if(b==='zh'||b==='en'){c=b;break}}document.documentElement.lang=c==='en'?'en':'zh-CN'}()"
 
 const FRAME_STYLE = [
+  // Taps go through to what is beneath: nothing until the app is there, then the app.
   "#first-frame{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;display:flex;" +
-    "flex-direction:column;overflow:hidden}",
+    "flex-direction:column;overflow:hidden;pointer-events:none}",
   "#first-frame>div{display:flex;flex:1;flex-direction:column}",
   "html:not([lang=en]) #first-frame>.first-frame-en,html[lang=en] #first-frame>.first-frame-zh," +
     "#first-frame>.first-frame-dark{display:none}",
@@ -84,7 +85,7 @@ function writeFirstFrame(exportDir) {
   const block = [
     FRAME_BEGIN,
     `<script>${LANGUAGE_SCRIPT}</script>`,
-    `<style>${FRAME_STYLE}</style>`,
+    `<style data-first-frame="">${FRAME_STYLE}</style>`,
     // Not the interface library's own sheet: the app starts its own.
     ...styles.map((css) =>
       css.replaceAll('<style id="react-native-stylesheet"', '<style data-first-frame=""'),

@@ -11,8 +11,15 @@ if (frame) {
   }
 }
 
-/** Removes the pre-drawn frame once the app's first frame has been painted beneath it. */
+/**
+ * Removes the pre-drawn frame and its styles once the app's first frame is in the page beneath
+ * it. Its styles go too: they are sized for the home tab alone, and its font faces would stand
+ * beside the app's own.
+ */
 export function takeOverFirstFrame(): void {
   if (!frame?.isConnected) return
-  requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()))
+  frame.remove()
+  for (const style of Array.from(document.querySelectorAll("style[data-first-frame]"))) {
+    style.remove()
+  }
 }

@@ -74,5 +74,5 @@ function fontFaces(): string {
       `@font-face{font-family:${JSON.stringify(family)};` +
       `src:url(${JSON.stringify(Asset.fromModule(source).uri)});font-display:swap}`,
   )
-  return `<style data-first-frame-fonts="">${faces.join("")}</style>`
+  return `<style data-first-frame="">${faces.join("")}</style>`
 }
