@@ -161,6 +161,37 @@ export function scaleSizes(base, wide, top, bottom, inset) {
 }
 
 const INSET = 1000
+const GROUP = /\[stylesheet-group="([\d.]+)"\]\{\}/
+
+/**
+ * One style sheet for all the drawings. The interface library orders its rules in groups (the
+ * more specific after the general); two sheets one after the other would put the second's
+ * general rules after the first's specific ones, so the groups are joined instead.
+ */
+export function mergeSheets(sheets) {
+  const extras = new Set()
+  const groups = new Map()
+  for (const sheet of sheets) {
+    for (const [, attributes, body] of sheet.matchAll(/<style([^>]*)>([\s\S]*?)<\/style>/g)) {
+      if (!attributes.includes("react-native-stylesheet")) {
+        extras.add(`<style${attributes}>${body}</style>`)
+        continue
+      }
+      let group = "0"
+      for (const line of body.split("\n")) {
+        const marker = GROUP.exec(line)
+        if (marker) group = marker[1]
+        if (!groups.has(group)) groups.set(group, new Set())
+        if (!marker && line.trim() !== "") groups.get(group).add(line)
+      }
+    }
+  }
+  const ordered = [...groups.keys()].sort((a, b) => Number(a) - Number(b))
+  const body = ordered
+    .map((group) => [`[stylesheet-group="${group}"]{}`, ...groups.get(group)].join("\n"))
+    .join("\n")
+  return [...extras, `<style id="react-native-stylesheet">${body}</style>`]
+}
 
 /**
  * The home tab's first frame for every language and scheme: the markup (one block each, shown by
@@ -184,7 +215,7 @@ export function drawFirstFrame(exportDir) {
         blocks.push(`<div class="first-frame-${language} first-frame-${scheme}">${html}</div>`)
       }
     }
-    return { blocks, styles: [...styles] }
+    return { blocks, styles: mergeSheets([...styles]) }
   } finally {
     rmSync(work, { recursive: true, force: true })
   }

@@ -61,6 +61,25 @@ describe("the first frame's sizes", () => {
   })
 })
 
+describe("the first frame's style sheets", () => {
+  it("joins the drawings' rule groups, general before specific, each rule once", () => {
+    const sheet = (general: string, specific: string) =>
+      `<style id="react-native-stylesheet">[stylesheet-group="2"]{}\n${general}\n` +
+      `[stylesheet-group="3"]{}\n${specific}</style>`
+    const merged = fromModule("first-frame.mjs", "mergeSheets", [
+      [
+        `<style data-first-frame="">@font-face{}</style>${sheet(".a{color:black}", ".b{color:grey}")}`,
+        `<style data-first-frame="">@font-face{}</style>${sheet(".a{color:black}", ".c{color:white}")}`,
+      ],
+    ])
+    expect(merged).toEqual([
+      '<style data-first-frame="">@font-face{}</style>',
+      '<style id="react-native-stylesheet">[stylesheet-group="2"]{}\n.a{color:black}\n' +
+        '[stylesheet-group="3"]{}\n.b{color:grey}\n.c{color:white}</style>',
+    ])
+  })
+})
+
 describe("the page's language", () => {
   function langFor(languages: string[]): string {
     const root = { lang: "" }
