@@ -10,6 +10,7 @@ import { initI18n, loadDateFnsLocale } from "@/i18n"
 import { AppNavigator } from "@/navigation/AppNavigator"
 import { useNavigationPersistence } from "@/navigation/useNavigationPersistence"
 import { useAppFonts } from "@/platform/appFonts"
+import { takeOverFirstFrame } from "@/platform/firstFrame"
 import { clearCredentialsOfPreviousInstall } from "@/platform/firstStart"
 import { GestureRoot } from "@/platform/GestureRoot"
 import * as storage from "@/platform/storage"
@@ -83,6 +84,11 @@ export function App() {
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
+  }, [isReady])
+
+  // On the web, the page's pre-drawn first frame stands in for the splash screen until now.
+  useEffect(() => {
+    if (isReady) takeOverFirstFrame()
   }, [isReady])
 
   if (!isReady) return null

@@ -17,6 +17,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import { fileURLToPath } from "node:url"
 
+import { drawFirstFrame } from "./first-frame.mjs"
 import { precompress } from "./precompress.mjs"
 
 /**
@@ -67,6 +68,56 @@ function nameStartFilesInHead(exportDir) {
   const block = [BEGIN, ...links, END].map((line) => `    ${line}`).join("\n")
   writeFileSync(index, html.replace("</head>", `${block}\n  </head>`))
   return links.length
+}
+
+const FRAME_BEGIN = "<!-- first frame -->"
+const FRAME_END = "<!-- /first frame -->"
+
+// The page's language, by the app's rule: the first preferred language the app has texts for,
+// Chinese when there is none. It picks which of the frame's two languages shows.
+export const LANGUAGE_SCRIPT =
+  "!function(){var n=navigator,l=n.languages&&n.languages.length?n.languages:[n.language||'']," +
+  "c='zh';for(var i=0;i<l.length;i++){var b=String(l[i]).split('-')[0].toLowerCase();" +
+  "if(b==='zh'||b==='en'){c=b;break}}document.documentElement.lang=c==='en'?'en':'zh-CN'}()"
+
+const FRAME_STYLE = [
+  // Taps go through to what is beneath: nothing until the app is there, then the app.
+  "#first-frame{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;display:flex;" +
+    "flex-direction:column;overflow:hidden;pointer-events:none}",
+  "#first-frame>div{display:flex;flex:1;flex-direction:column}",
+  "html:not([lang=en]) #first-frame>.first-frame-en,html[lang=en] #first-frame>.first-frame-zh," +
+    "#first-frame>.first-frame-dark{display:none}",
+  "@media (prefers-color-scheme:dark){#first-frame>.first-frame-light{display:none}" +
+    "#first-frame>.first-frame-dark{display:flex}}",
+].join("")
+
+/**
+ * Writes the home tab's first frame into `<exportDir>/index.html`, above the app's root: the
+ * browser paints it before any script has run, and the app removes it once its own first frame
+ * is drawn beneath. Nothing in it is personal: it is the home tab as anyone sees it.
+ */
+function writeFirstFrame(exportDir) {
+  const index = join(exportDir, "index.html")
+  const html = readFileSync(index, "utf8").replace(
+    new RegExp(`\\s*${FRAME_BEGIN}[\\s\\S]*?${FRAME_END}`),
+    "",
+  )
+  if (!html.includes('<div id="root">')) throw new Error(`${index} has no root element`)
+  const { blocks, styles } = drawFirstFrame(exportDir)
+  const block = [
+    FRAME_BEGIN,
+    `<script>${LANGUAGE_SCRIPT}</script>`,
+    `<style data-first-frame="">${FRAME_STYLE}</style>`,
+    // Not the interface library's own sheet: the app starts its own.
+    ...styles.map((css) =>
+      css.replaceAll('<style id="react-native-stylesheet"', '<style data-first-frame=""'),
+    ),
+    // Inert: its links and buttons are pictures until the app is there to answer them.
+    `<div id="first-frame" aria-hidden="true" inert>${blocks.join("")}</div>`,
+    FRAME_END,
+  ].join("\n")
+  writeFileSync(index, html.replace('<div id="root">', `${block}\n    <div id="root">`))
+  return blocks.length
 }
 
 // One module of the bundle per line: `__d(function(g,r,i,a,m,e,d){…},12,[3,4],"name");`.
@@ -176,10 +227,11 @@ function startScripts(exportDir) {
  */
 export function prepareWebExport(exportDir) {
   const links = nameStartFilesInHead(exportDir)
+  const frames = writeFirstFrame(exportDir)
   const modules = startScripts(exportDir).reduce((sum, file) => sum + wrapModules(file), 0)
   // Last: the copies are made of the files as they are served.
   const compressed = precompress(exportDir)
-  return { links, modules, compressed }
+  return { links, frames, modules, compressed }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
