@@ -7,7 +7,8 @@
 // and up): a port set by hand must be free; a default one that is taken gives way to the next free
 // one of the 20 above it. TAVIMO_DATA_DIR (default .data) holds the database and the start lock.
 // TAVIMO_START_PREBUILT names an export to serve instead of building one (it must have been built
-// for the same service address); the start script's own tests use it.
+// for the same service address); the start script's own tests use it, with
+// TAVIMO_START_NO_INSTALL.
 import { spawn } from "node:child_process"
 import { createServer as createHttpServer } from "node:http"
 import { createServer as createNetServer } from "node:net"
@@ -85,8 +86,12 @@ const appUrl = `http://${host}:${webPort}`
 const apiHost = `http://${host}:${servicePort}`
 lock.update({ app: appUrl, service: apiHost })
 
-const { ensureInstalled } = await import("./ensure-install.mjs")
-ensureInstalled()
+// The start script's own tests run it in a checkout that is installed already, and must not
+// reinstall under the test run when package.json has just been edited.
+if (!process.env.TAVIMO_START_NO_INSTALL) {
+  const { ensureInstalled } = await import("./ensure-install.mjs")
+  ensureInstalled()
+}
 const { prepareWebExport } = await import("./web-head.mjs")
 const { serveStatic } = await import("./serve-static.mjs")
 

@@ -28,6 +28,7 @@ function start(env: Record<string, string>, dataDir: string, prebuilt?: string):
       PORT: "",
       TAVIMO_SERVICE_PORT: "",
       TAVIMO_DATA_DIR: dataDir,
+      TAVIMO_START_NO_INSTALL: "1",
       ...(prebuilt ? { TAVIMO_START_PREBUILT: prebuilt } : {}),
       ...env,
     },
