@@ -11,6 +11,7 @@ import {
 } from "react-native"
 
 import { Config } from "@/config"
+import { translate } from "@/i18n"
 import { baseURL } from "@/config/serviceAddress"
 import { exitApp } from "@/platform/backButton"
 import { openExternalUrl } from "@/platform/openExternal"
@@ -119,9 +120,16 @@ export function FirstTimeModal() {
       transparent
       animationType={FADE}
       onRequestClose={disagree}
+      // A browser draws the modal layer as the dialog itself: it carries the name there.
+      {...(Platform.OS === "web" ? { "aria-label": translate("firstTime:title") } : {})}
     >
       <View style={themed($backdrop)}>
-        <View style={themed($card)} role="dialog" aria-modal aria-label="温馨提示">
+        <View
+          style={themed($card)}
+          role={Platform.OS === "web" ? undefined : "dialog"}
+          aria-modal={Platform.OS !== "web"}
+          aria-label={Platform.OS === "web" ? undefined : translate("firstTime:title")}
+        >
           <Text preset="formLabel" tx="firstTime:title" style={$title} />
           <ScrollView
             style={[$body, body.focused && themed($bodyFocused)]}
