@@ -269,9 +269,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     ["critical", "serious", "moderate"].includes(v.impact ?? ""),
   )
   expect(
-    failing.map(
-      (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
-    ),
+    failing.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
   ).toEqual([])
 }
 

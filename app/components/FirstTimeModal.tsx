@@ -127,7 +127,7 @@ export function FirstTimeModal() {
         <View
           style={themed($card)}
           role={Platform.OS === "web" ? undefined : "dialog"}
-          aria-modal={Platform.OS !== "web"}
+          aria-modal={Platform.OS === "web" ? undefined : true}
           aria-label={Platform.OS === "web" ? undefined : translate("firstTime:title")}
         >
           <Text preset="formLabel" tx="firstTime:title" style={$title} />
