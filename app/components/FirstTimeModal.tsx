@@ -11,8 +11,8 @@ import {
 } from "react-native"
 
 import { Config } from "@/config"
-import { translate } from "@/i18n"
 import { baseURL } from "@/config/serviceAddress"
+import { translate } from "@/i18n"
 import { exitApp } from "@/platform/backButton"
 import { openExternalUrl } from "@/platform/openExternal"
 import { readStringStrict, saveString } from "@/platform/storage"

@@ -1,10 +1,10 @@
+import { getHeaderTitle, Header } from "@react-navigation/elements"
 import {
   type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type PartialState,
 } from "@react-navigation/native"
-import { getHeaderTitle, Header } from "@react-navigation/elements"
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
@@ -21,12 +21,12 @@ import { SheetHost } from "@/components/SheetHost"
 import { Toast } from "@/components/toast"
 import { Config, type LinkParamList } from "@/config"
 import { translate, translateDynamic, useLanguage } from "@/i18n"
+import { writeDocumentHead } from "@/platform/documentHead"
 import {
   type TestRouteEntry,
   testRoutes,
   type TestStackParamList,
 } from "@/screens/testOnly/e2eRoutes"
-import { writeDocumentHead } from "@/platform/documentHead"
 import { connectivity, watchDeviceNetwork } from "@/services/connectivity"
 import {
   colors as lightColors,

@@ -1,6 +1,6 @@
 import {
-  type BottomTabNavigationOptions,
   BottomTabBar,
+  type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from "@react-navigation/bottom-tabs"
 import { Label } from "@react-navigation/elements"
