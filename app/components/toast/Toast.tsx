@@ -8,6 +8,7 @@ import { colors, spacing } from "@/theme"
 import type { IconTypes } from "../Icon"
 import { Icon, iconRegistry } from "../Icon"
 import { Text } from "../Text"
+import { ToastAnnouncer } from "./ToastAnnouncer"
 import { ToastPortal } from "./ToastPortal"
 import type { ResolvedToast } from "./toastPresets"
 import { resolveToast } from "./toastPresets"
@@ -56,8 +57,10 @@ export function Toast() {
     // A new toast object restarts the turn from 0, even when it is another loading toast.
   }, [toast, isLoading, angle])
 
-  if (!toast) return null
-  const shown = resolveToast(toast)
+  const resolved = toast ? resolveToast(toast) : undefined
+  const announcer = <ToastAnnouncer toast={resolved} />
+  if (!toast || !resolved) return announcer
+  const shown = resolved
   const { type } = shown
   const isConfirm = type === "confirm"
   const close = () => setToast(undefined)
@@ -68,82 +71,85 @@ export function Toast() {
   ) : undefined
 
   return (
-    <ToastPortal>
-      <View style={$layer} testID="toast-layer">
-        {shown.mask && (
-          <Pressable
-            testID="toast-mask"
-            // Catches every tap, even when invisible, so the page beneath stays untouched.
-            onPress={shown.maskClosable ? close : undefined}
-            accessible={false}
-            focusable={false}
-            style={[
-              $mask,
-              {
-                backgroundColor: shown.maskColor || DEFAULT_MASK_COLOR,
-                opacity: shown.maskOpacity,
-              },
-            ]}
-          />
-        )}
-        <View
-          testID="toast-box"
-          role={isConfirm ? "alertdialog" : "alert"}
-          aria-live={isConfirm ? undefined : "polite"}
-          aria-label={isConfirm ? shown.title : undefined}
-          style={[
-            $box,
-            { width: toastBoxWidth(type) },
-            isConfirm && $confirmBox,
-            shown.containerStyle,
-            $position[shown.position] ?? $position.center,
-          ]}
-        >
-          {icon &&
-            (isLoading ? (
-              <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
-                {icon}
-              </Animated.View>
-            ) : (
-              icon
-            ))}
-          {isConfirm && !!shown.title && (
-            <Text preset="formLabel" text={shown.title} style={$title} />
-          )}
-          {!!shown.message && (
-            <Text
-              text={shown.message}
+    <>
+      {announcer}
+      <ToastPortal>
+        <View style={$layer} testID="toast-layer">
+          {shown.mask && (
+            <Pressable
+              testID="toast-mask"
+              // Catches every tap, even when invisible, so the page beneath stays untouched.
+              onPress={shown.maskClosable ? close : undefined}
+              accessible={false}
+              focusable={false}
               style={[
-                $message,
-                { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
-                { marginTop: type === "info" ? 0 : 15 },
+                $mask,
+                {
+                  backgroundColor: shown.maskColor || DEFAULT_MASK_COLOR,
+                  opacity: shown.maskOpacity,
+                },
               ]}
             />
           )}
-          {isConfirm && (
-            <View style={$buttonRow}>
-              <ConfirmButton
-                label={shown.cancelText || "取消"}
-                color={colors.text}
-                onPress={() => {
-                  shown.onCancel?.()
-                  close()
-                }}
+          <View
+            testID="toast-box"
+            // A notice is read out by the announcer; a confirmation is a dialog of its own.
+            role={isConfirm ? "alertdialog" : undefined}
+            aria-label={isConfirm ? shown.title || shown.message : undefined}
+            style={[
+              $box,
+              { width: toastBoxWidth(type) },
+              isConfirm && $confirmBox,
+              shown.containerStyle,
+              $position[shown.position] ?? $position.center,
+            ]}
+          >
+            {icon &&
+              (isLoading ? (
+                <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
+                  {icon}
+                </Animated.View>
+              ) : (
+                icon
+              ))}
+            {isConfirm && !!shown.title && (
+              <Text preset="formLabel" text={shown.title} style={$title} />
+            )}
+            {!!shown.message && (
+              <Text
+                text={shown.message}
+                style={[
+                  $message,
+                  { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
+                  { marginTop: type === "info" ? 0 : 15 },
+                ]}
               />
-              <ConfirmButton
-                label={shown.confirmText || "确认"}
-                color={colors.palette.secondary500}
-                style={$confirmButton}
-                onPress={() => {
-                  shown.onConfirm?.()
-                  close()
-                }}
-              />
-            </View>
-          )}
+            )}
+            {isConfirm && (
+              <View style={$buttonRow}>
+                <ConfirmButton
+                  label={shown.cancelText || "取消"}
+                  color={colors.text}
+                  onPress={() => {
+                    shown.onCancel?.()
+                    close()
+                  }}
+                />
+                <ConfirmButton
+                  label={shown.confirmText || "确认"}
+                  color={colors.palette.secondary500}
+                  style={$confirmButton}
+                  onPress={() => {
+                    shown.onConfirm?.()
+                    close()
+                  }}
+                />
+              </View>
+            )}
+          </View>
         </View>
-      </View>
-    </ToastPortal>
+      </ToastPortal>
+    </>
   )
 }
 
