@@ -55,7 +55,8 @@ const PAGE_NAMES: Partial<Record<string, Parameters<typeof translate>[0]>> = {
 
 /** The document title: the page's own title, else its page name, else the app's name. */
 function documentTitle(options: { title?: string } | undefined, route?: { name: string }) {
-  if (options?.title) return options.title
+  // A route the catalogue has no title for is given its own name: that is no page name.
+  if (options?.title && options.title !== route?.name) return options.title
   const name = route && PAGE_NAMES[route.name]
   return translate(name ?? "ui:appName")
 }
