@@ -176,6 +176,7 @@ const $control: ThemedStyle<ViewStyle> = ({ spacing }) => ({
 
 // A finger's box (44) around the 32 × 34 control, its padding taken back by the margins.
 const $controlTarget: ViewStyle = {
+  minWidth: 44,
   paddingHorizontal: 6,
   paddingVertical: 5,
   marginVertical: -5,
