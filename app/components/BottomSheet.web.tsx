@@ -91,6 +91,20 @@ export function BottomSheet({
     return () => slideOut.stop()
   }, [visible, shown, dragged])
 
+  // Focus moves into the sheet when it opens and back to where it was when it closes.
+  useEffect(() => {
+    if (!visible) return
+    const before = document.activeElement as HTMLElement | null
+    const frame = requestAnimationFrame(() => {
+      const node = sheet.current as HTMLElement | null
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true })
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      if (before && document.contains(before)) before.focus({ preventScroll: true })
+    }
+  }, [visible])
+
   useEffect(() => {
     if (!visible) return
     const onKey = (event: KeyboardEvent) => {
@@ -144,6 +158,7 @@ export function BottomSheet({
       </Animated.View>
       <Animated.View
         ref={sheet as never}
+        tabIndex={-1}
         style={[
           $sheet,
           { maxHeight },

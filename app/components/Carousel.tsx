@@ -7,7 +7,29 @@ import type {
   StyleProp,
   ViewStyle,
 } from "react-native"
-import { Platform, ScrollView, StyleSheet, View } from "react-native"
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from "react-native"
+
+/**
+ * Whether the carousel must stand still for its user: a screen reader runs, or the system asks
+ * for reduced motion. Follows both settings while the app runs.
+ */
+function useStillness(): boolean {
+  const [screenReader, setScreenReader] = useState(false)
+  const [reduceMotion, setReduceMotion] = useState(false)
+  useEffect(() => {
+    let live = true
+    void AccessibilityInfo.isScreenReaderEnabled().then((on) => live && setScreenReader(on))
+    void AccessibilityInfo.isReduceMotionEnabled().then((on) => live && setReduceMotion(on))
+    const reader = AccessibilityInfo.addEventListener("screenReaderChanged", setScreenReader)
+    const motion = AccessibilityInfo.addEventListener("reduceMotionChanged", setReduceMotion)
+    return () => {
+      live = false
+      reader?.remove()
+      motion?.remove()
+    }
+  }, [])
+  return screenReader || reduceMotion
+}
 
 export type CarouselProps<T> = {
   data: readonly T[]
@@ -24,6 +46,8 @@ export type CarouselProps<T> = {
   autoplayInterval?: number
   /** The index in `data` of the slide the carousel came to rest on, each time it changes. */
   onSnapToItem?: (index: number) => void
+  /** Its name for a screen reader and the keyboard: on the web it is focused and moved by arrows. */
+  label?: string
   testID?: string
 }
 
@@ -50,7 +74,7 @@ export function carouselPages(count: number, looping: boolean): number[] {
  * scroll animation, so no animation or gesture library is needed.
  */
 export function Carousel<T>(props: CarouselProps<T>) {
-  const { data, renderItem, loop = false, autoplay = false, style, testID } = props
+  const { data, renderItem, loop = false, autoplay = false, style, label, testID } = props
   const interval = props.autoplayInterval ?? DEFAULT_INTERVAL
   const flat = StyleSheet.flatten(style) ?? {}
   const [measured, setMeasured] = useState(0)
@@ -60,7 +84,10 @@ export function Carousel<T>(props: CarouselProps<T>) {
 
   const count = data.length
   const looping = loop && count > 1
-  const playing = autoplay && count > 1
+  const still = useStillness()
+  // Under focus the slide stays while it is read or moved by the keyboard.
+  const [focused, setFocused] = useState(false)
+  const playing = autoplay && count > 1 && !still && !focused
   const pages = carouselPages(count, looping)
   const firstPage = looping ? 1 : 0
 
@@ -103,16 +130,25 @@ export function Carousel<T>(props: CarouselProps<T>) {
   /** The next slide, by the timer; the next change is due one interval after this one. */
   function advance() {
     playTimer.current = undefined
+    if (held.current || latest.current.count < 2) return
+    step(1)
+    play()
+  }
+
+  /** One slide on (1) or back (-1), by the timer, the keyboard or a screen reader's swipe. */
+  function step(delta: 1 | -1) {
     const { count: n, looping: loops } = latest.current
-    if (held.current || n < 2) return
-    // A change that has not yet left the copy of the first slide goes on from the real one.
+    if (n < 2) return
+    // A change that has not yet left a copy goes on from the real slide it shows.
     if (loops && page.current === n + 1) scrollToPage(1, false)
+    else if (loops && page.current === 0) scrollToPage(n, false)
     const lastPage = loops ? n + 1 : n - 1
-    const target = page.current >= lastPage ? 0 : page.current + 1
+    let target = page.current + delta
+    if (target > lastPage) target = 0
+    else if (target < 0) target = lastPage
     programmatic.current = true
     scrollToPage(target, true)
     waitForRest(ANIMATION_GUARD_MS)
-    play()
   }
 
   /** The motion is over: leave a copy for its real slide, report the slide, resume playing. */
@@ -203,8 +239,39 @@ export function Carousel<T>(props: CarouselProps<T>) {
       : { onScrollBeginDrag: onHold, onScrollEndDrag: onRelease }
 
   const size = { width, height }
+  const shown = looping ? (page.current + count - 1) % count : page.current
+  const named =
+    label === undefined
+      ? {}
+      : Platform.OS === "web"
+        ? {
+            // A keyboard reaches it, and the arrow keys move it.
+            tabIndex: 0 as const,
+            role: "region" as const,
+            "aria-label": label,
+            onFocus: () => setFocused(true),
+            onBlur: () => setFocused(false),
+            onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+              if (e.key !== "ArrowRight" && e.key !== "ArrowLeft") return
+              e.preventDefault()
+              step(e.key === "ArrowRight" ? 1 : -1)
+            },
+          }
+        : {
+            // A screen reader's swipe up or down moves it one slide.
+            accessible: true,
+            accessibilityRole: "adjustable" as const,
+            accessibilityLabel: label,
+            accessibilityValue: { text: `${shown + 1}/${count}` },
+            accessibilityActions: [{ name: "increment" }, { name: "decrement" }],
+            onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) => {
+              if (e.nativeEvent.actionName === "increment") step(1)
+              else if (e.nativeEvent.actionName === "decrement") step(-1)
+            },
+          }
   return (
     <ScrollView
+      {...named}
       ref={scrollRef}
       testID={testID}
       style={[style, size]}

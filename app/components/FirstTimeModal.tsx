@@ -12,6 +12,7 @@ import {
 
 import { Config } from "@/config"
 import { baseURL } from "@/config/serviceAddress"
+import { translate } from "@/i18n"
 import { exitApp } from "@/platform/backButton"
 import { openExternalUrl } from "@/platform/openExternal"
 import { readStringStrict, saveString } from "@/platform/storage"
@@ -119,9 +120,16 @@ export function FirstTimeModal() {
       transparent
       animationType={FADE}
       onRequestClose={disagree}
+      // A browser draws the modal layer as the dialog itself: it carries the name there.
+      {...(Platform.OS === "web" ? { "aria-label": translate("firstTime:title") } : {})}
     >
       <View style={themed($backdrop)}>
-        <View style={themed($card)} role="dialog" aria-modal aria-label="温馨提示">
+        <View
+          style={themed($card)}
+          role={Platform.OS === "web" ? undefined : "dialog"}
+          aria-modal={Platform.OS === "web" ? undefined : true}
+          aria-label={Platform.OS === "web" ? undefined : translate("firstTime:title")}
+        >
           <Text preset="formLabel" tx="firstTime:title" style={$title} />
           <ScrollView
             style={[$body, body.focused && themed($bodyFocused)]}

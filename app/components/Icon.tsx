@@ -11,6 +11,8 @@ import { Image, Platform, TouchableOpacity, View } from "react-native"
 
 import { useAppTheme } from "@/theme"
 
+import { targetBox } from "./targetBox"
+
 export type IconTypes = keyof typeof iconRegistry
 
 export type IconProps = TouchableOpacityProps & {
@@ -63,7 +65,12 @@ export function Icon(props: IconProps) {
       : {}
 
   return (
-    <Wrapper {...a11y} {...wrapperProps} style={$containerStyleOverride}>
+    <Wrapper
+      {...a11y}
+      {...wrapperProps}
+      // A pressable icon's own box is a finger's size however small its picture.
+      style={[isPressable && size !== undefined && targetBox(size), $containerStyleOverride]}
+    >
       <Image style={$imageStyle} source={iconRegistry[icon]} />
     </Wrapper>
   )

@@ -271,9 +271,11 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
           aria-busy={showRefreshing}
           disabled={showRefreshing}
           onPress={handleRefresh}
-          style={({ pressed }) => [themed($webRefreshButton), pressed && { opacity: 0.7 }]}
+          style={({ pressed }) => [$webRefreshTarget, pressed && { opacity: 0.7 }]}
         >
-          <Text text={`↻ ${translate("ui:refresh")}`} style={themed($webRefreshText)} />
+          <View style={themed($webRefreshButton)}>
+            <Text text={`↻ ${translate("ui:refresh")}`} style={themed($webRefreshText)} />
+          </View>
         </Pressable>
       </View>
       {list}
@@ -347,6 +349,9 @@ const $webRefreshBar: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   alignItems: "center",
   paddingVertical: spacing.xxs,
 })
+
+// The pill is 28 high; the button around it is a finger's 44, taken back by its margins.
+const $webRefreshTarget: ViewStyle = { paddingVertical: 8, marginVertical: -8 }
 
 const $webRefreshButton: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   minHeight: 28,

@@ -348,6 +348,16 @@ const en: EnglishTranslations = {
   ui: {
     refresh: "Refresh",
     close: "Close",
+    /** A page's name in the document title where its route has no title of its own. */
+    appName: "Tavimo",
+    pageSignIn: "Sign in",
+    description: "Tavimo points mall: redeem goods with Orvo",
+    back: "Back",
+    settings: "Settings",
+    messages: "Messages",
+    edit: "Edit",
+    carousel: "Carousel",
+    productPictures: "Product pictures",
   },
 }
 

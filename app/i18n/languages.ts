@@ -7,6 +7,8 @@ import demoZh from "./demo-zh"
 import zh from "./zh"
 
 export type Language = {
+  /** Its language tag in the page head, read by screen readers and browsers. */
+  htmlLang: string
   /** Its texts. The default language's come with start-up; the others are fetched when needed. */
   loadCatalogue: () => Promise<Catalogue>
   /** Its date locale, fetched when needed; without one, dates are written in English. */
@@ -25,6 +27,7 @@ const chinese = mergeCatalogues(zh, demoZh)
 
 export const LANGUAGES = {
   zh: {
+    htmlLang: "zh-CN",
     // Chinese dates are written in English on purpose: no date locale.
     loadCatalogue: () => Promise.resolve(chinese),
     wordGap: "",
@@ -33,6 +36,7 @@ export const LANGUAGES = {
     formLabelWidth: 96,
   },
   en: {
+    htmlLang: "en",
     loadCatalogue: () => import("./english").then((module) => module.default),
     wordGap: " ",
     colon: ": ",

@@ -336,6 +336,16 @@ const zh = {
   ui: {
     refresh: "刷新",
     close: "关闭",
+    /** A page's name in the document title where its route has no title of its own. */
+    appName: "Tavimo",
+    pageSignIn: "登录",
+    description: "Tavimo积分商城：用Orvo兑换好物",
+    back: "返回",
+    settings: "设置",
+    messages: "消息",
+    edit: "编辑",
+    carousel: "轮播图",
+    productPictures: "商品图片",
   },
 }
 

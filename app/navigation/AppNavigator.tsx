@@ -1,13 +1,17 @@
+import { getHeaderTitle, Header } from "@react-navigation/elements"
 import {
   type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type PartialState,
 } from "@react-navigation/native"
-import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from "@react-navigation/native-stack"
 import type { ComponentProps, ComponentType, ReactNode } from "react"
 import { useCallback, useEffect, useRef } from "react"
-import { View } from "react-native"
+import { Platform, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { FirstTimeModal } from "@/components/FirstTimeModal"
@@ -16,14 +20,20 @@ import { OfflineBanner } from "@/components/OfflineBanner"
 import { SheetHost } from "@/components/SheetHost"
 import { Toast } from "@/components/toast"
 import { Config, type LinkParamList } from "@/config"
-import { translateDynamic, useLanguage } from "@/i18n"
+import { translate, translateDynamic, useLanguage } from "@/i18n"
+import { writeDocumentHead } from "@/platform/documentHead"
 import {
   type TestRouteEntry,
   testRoutes,
   type TestStackParamList,
 } from "@/screens/testOnly/e2eRoutes"
 import { connectivity, watchDeviceNetwork } from "@/services/connectivity"
-import { useAppTheme, useThemeProvider } from "@/theme"
+import {
+  colors as lightColors,
+  colorsDark as darkColors,
+  useAppTheme,
+  useThemeProvider,
+} from "@/theme"
 
 import { keepAddressInStep } from "./addressBar"
 import type { AppStackParamList } from "./reference/navigationTypes"
@@ -38,14 +48,37 @@ type StackEntry = RouteEntry | TestRouteEntry
 
 const exitRoutes = Config.exitRoutes
 
+/** Routes without a title of their own, named in the document title by these words. */
+const PAGE_NAMES: Partial<Record<string, Parameters<typeof translate>[0]>> = {
+  LoginMobile: "ui:pageSignIn",
+  LoginPwd: "ui:pageSignIn",
+}
+
+/** The document title: the page's own title, else its page name, else the app's name. */
+function documentTitle(options: { title?: string } | undefined, route?: { name: string }) {
+  // A route the catalogue has no title for is given its own name: that is no page name.
+  if (options?.title && options.title !== route?.name) return options.title
+  const name = route && PAGE_NAMES[route.name]
+  return translate(name ?? "ui:appName")
+}
+
 /**
  * Every page sits under the offline banner, which the stack's header then sits above. A page
  * without the stack's header draws its own top, so the banner keeps clear of the status bar.
  */
-function PageLayout({ children, headerShown }: { children: ReactNode; headerShown: boolean }) {
+function PageLayout({
+  children,
+  headerShown,
+  main,
+}: {
+  children: ReactNode
+  headerShown: boolean
+  /** False where the page holds landmarks of its own: the tab bar's pages and their bar. */
+  main: boolean
+}) {
   const insets = useSafeAreaInsets()
   return (
-    <View style={$page}>
+    <View style={$page} role={main ? "main" : undefined}>
       <OfflineBanner style={headerShown ? undefined : { paddingTop: 4 + insets.top }} />
       {children}
     </View>
@@ -53,6 +86,25 @@ function PageLayout({ children, headerShown }: { children: ReactNode; headerShow
 }
 
 const $page = { flex: 1 } as const
+
+/** The stack's header drawn inside a banner landmark, with the options the stack gives it. */
+function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={options.headerLeft}
+        headerRight={options.headerRight}
+        headerStyle={options.headerStyle}
+        headerTintColor={options.headerTintColor}
+        headerTitleAlign={options.headerTitleAlign}
+        headerTitleStyle={options.headerTitleStyle}
+        headerShadowVisible={options.headerShadowVisible}
+      />
+    </View>
+  )
+}
 
 function AppStack() {
   const { theme } = useAppTheme()
@@ -75,9 +127,11 @@ function AppStack() {
           size={24}
           color={theme.colors.text}
           onPress={() => navigation.goBack()}
-          accessibilityLabel={translateDynamic("common:back")}
+          accessibilityLabel={translateDynamic("ui:back")}
         />
       ),
+      // On the web the header is the page's banner landmark; its title is the page's heading.
+      header: Platform.OS === "web" ? BannerHeader : undefined,
       ...entry.options,
     })
   }
@@ -85,8 +139,10 @@ function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="TabBar"
-      screenLayout={({ children, options }) => (
-        <PageLayout headerShown={options.headerShown === true}>{children}</PageLayout>
+      screenLayout={({ children, options, route }) => (
+        <PageLayout headerShown={options.headerShown === true} main={route.name !== "TabBar"}>
+          {children}
+        </PageLayout>
       )}
       screenOptions={{
         headerShown: false,
@@ -120,6 +176,15 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
     useThemeProvider()
 
   useBackButtonHandler((routeName) => exitRoutes.includes(routeName))
+  // The document's language, title and description follow the interface language.
+  const { language } = useLanguage()
+  useEffect(() => {
+    writeDocumentHead({
+      lang: language.htmlLang,
+      description: translate("ui:description"),
+      themeColors: { light: lightColors.white, dark: darkColors.white },
+    })
+  }, [language])
   useEffect(() => watchDeviceNetwork(connectivity), [])
   const stopAddressSync = useRef<() => void>(undefined)
   useEffect(() => () => stopAddressSync.current?.(), [])
@@ -141,6 +206,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
         initialState={initialState}
         onStateChange={onStateChange}
         onReady={onReady}
+        documentTitle={{ formatter: documentTitle }}
       >
         {/* Sheets are drawn above the pages; the toasts come after, above the sheets. */}
         <SheetHost>

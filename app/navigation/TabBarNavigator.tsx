@@ -1,4 +1,5 @@
 import {
+  BottomTabBar,
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from "@react-navigation/bottom-tabs"
@@ -9,6 +10,7 @@ import {
   type ImageSourcePropType,
   Platform,
   type TextStyle,
+  View,
   type ViewStyle,
 } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
@@ -108,6 +110,17 @@ export function TabBarNavigator() {
     <Tab.Navigator
       key={currentLanguage}
       initialRouteName="Home"
+      // The tab page is the main landmark, its bar the navigation landmark.
+      screenLayout={({ children }) => (
+        <View style={$tabPage} role="main">
+          {children}
+        </View>
+      )}
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
@@ -133,6 +146,8 @@ const $tabBar: ViewStyle = {
   shadowRadius: 2,
   elevation: 3,
 }
+
+const $tabPage: ViewStyle = { flex: 1 }
 
 const $tabBarItem: ViewStyle = {
   paddingTop: spacing.xs,

@@ -125,7 +125,7 @@ test.describe("in English", () => {
     await visible(page, "button", "Nickname").click()
     await expect(page.getByLabel("New nickname (limited to 8 characters)")).toBeVisible()
     await page.screenshot({ path: info.outputPath("nickname-en.png") })
-    await page.getByRole("button", { name: "Return" }).filter({ visible: true }).click()
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click()
     await visible(page, "button", "Cancel account").click()
     await expect(visible(page, "button", "Apply for cancellation")).toBeVisible()
     await page.screenshot({ path: info.outputPath("deregister-en.png") })

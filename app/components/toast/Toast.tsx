@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react"
+import { type ReactNode, useEffect, useRef, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
@@ -8,6 +8,7 @@ import { colors, spacing } from "@/theme"
 import type { IconTypes } from "../Icon"
 import { Icon, iconRegistry } from "../Icon"
 import { Text } from "../Text"
+import { announcePoliteness, useAnnounceOnPhone } from "./ToastAnnouncer"
 import { ToastPortal } from "./ToastPortal"
 import type { ResolvedToast } from "./toastPresets"
 import { resolveToast } from "./toastPresets"
@@ -56,9 +57,36 @@ export function Toast() {
     // A new toast object restarts the turn from 0, even when it is another loading toast.
   }, [toast, isLoading, angle])
 
-  if (!toast) return null
-  const shown = resolveToast(toast)
+  const box = useRef<View>(null)
+  const confirming = toast?.type === "confirm" ? toast : undefined
+  // In a browser a confirmation takes focus like any dialog, gives it back when it goes, and
+  // Escape answers it as its cancel button does.
+  useEffect(() => {
+    if (!confirming || Platform.OS !== "web") return
+    const before = document.activeElement as HTMLElement | null
+    const frame = requestAnimationFrame(() => {
+      const node = box.current as unknown as HTMLElement | null
+      node?.focus?.({ preventScroll: true })
+    })
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return
+      resolveToast(confirming).onCancel?.()
+      setToast(undefined)
+    }
+    document.addEventListener("keydown", onKey)
+    return () => {
+      cancelAnimationFrame(frame)
+      document.removeEventListener("keydown", onKey)
+      if (before && document.contains(before)) before.focus({ preventScroll: true })
+    }
+  }, [confirming, setToast])
+
+  const resolved = toast ? resolveToast(toast) : undefined
+  useAnnounceOnPhone(resolved)
+  if (!toast || !resolved) return Platform.OS === "web" ? <LiveRegions /> : null
+  const shown = resolved
   const { type } = shown
+  const politeness = announcePoliteness(type)
   const isConfirm = type === "confirm"
   const close = () => setToast(undefined)
 
@@ -67,85 +95,119 @@ export function Toast() {
     <Icon icon={shown.icon} size={toastIconSize(type)} color={colors.palette.neutral100} />
   ) : undefined
 
-  return (
-    <ToastPortal>
-      <View style={$layer} testID="toast-layer">
-        {shown.mask && (
-          <Pressable
-            testID="toast-mask"
-            // Catches every tap, even when invisible, so the page beneath stays untouched.
-            onPress={shown.maskClosable ? close : undefined}
-            accessible={false}
-            focusable={false}
+  const layer = (
+    <View style={$layer} testID="toast-layer">
+      {shown.mask && (
+        <Pressable
+          testID="toast-mask"
+          // Catches every tap, even when invisible, so the page beneath stays untouched.
+          onPress={shown.maskClosable ? close : undefined}
+          accessible={false}
+          focusable={false}
+          style={[
+            $mask,
+            {
+              backgroundColor: shown.maskColor || DEFAULT_MASK_COLOR,
+              opacity: shown.maskOpacity,
+            },
+          ]}
+        />
+      )}
+      <View
+        testID="toast-box"
+        ref={box}
+        tabIndex={isConfirm ? -1 : undefined}
+        // A notice is read out by the announcer; a confirmation is a dialog of its own.
+        role={isConfirm ? "alertdialog" : undefined}
+        aria-label={isConfirm ? shown.title || shown.message : undefined}
+        style={[
+          $box,
+          { width: toastBoxWidth(type) },
+          isConfirm && $confirmBox,
+          shown.containerStyle,
+          $position[shown.position] ?? $position.center,
+        ]}
+      >
+        {icon &&
+          (isLoading ? (
+            <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
+              {icon}
+            </Animated.View>
+          ) : (
+            icon
+          ))}
+        {isConfirm && !!shown.title && (
+          <Text preset="formLabel" text={shown.title} style={$title} />
+        )}
+        {!!shown.message && (
+          <Text
+            text={shown.message}
             style={[
-              $mask,
-              {
-                backgroundColor: shown.maskColor || DEFAULT_MASK_COLOR,
-                opacity: shown.maskOpacity,
-              },
+              $message,
+              { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
+              { marginTop: type === "info" ? 0 : 15 },
             ]}
           />
         )}
-        <View
-          testID="toast-box"
-          role={isConfirm ? "alertdialog" : "alert"}
-          aria-live={isConfirm ? undefined : "polite"}
-          aria-label={isConfirm ? shown.title : undefined}
-          style={[
-            $box,
-            { width: toastBoxWidth(type) },
-            isConfirm && $confirmBox,
-            shown.containerStyle,
-            $position[shown.position] ?? $position.center,
-          ]}
-        >
-          {icon &&
-            (isLoading ? (
-              <Animated.View testID="toast-spinner" style={{ transform: [{ rotate }] }}>
-                {icon}
-              </Animated.View>
-            ) : (
-              icon
-            ))}
-          {isConfirm && !!shown.title && (
-            <Text preset="formLabel" text={shown.title} style={$title} />
-          )}
-          {!!shown.message && (
-            <Text
-              text={shown.message}
-              style={[
-                $message,
-                { color: isConfirm ? colors.textDim : colors.palette.neutral100 },
-                { marginTop: type === "info" ? 0 : 15 },
-              ]}
+        {isConfirm && (
+          <View style={$buttonRow}>
+            <ConfirmButton
+              label={shown.cancelText || "取消"}
+              color={colors.text}
+              onPress={() => {
+                shown.onCancel?.()
+                close()
+              }}
             />
-          )}
-          {isConfirm && (
-            <View style={$buttonRow}>
-              <ConfirmButton
-                label={shown.cancelText || "取消"}
-                color={colors.text}
-                onPress={() => {
-                  shown.onCancel?.()
-                  close()
-                }}
-              />
-              <ConfirmButton
-                label={shown.confirmText || "确认"}
-                color={colors.palette.secondary500}
-                style={$confirmButton}
-                onPress={() => {
-                  shown.onConfirm?.()
-                  close()
-                }}
-              />
-            </View>
-          )}
-        </View>
+            <ConfirmButton
+              label={shown.confirmText || "确认"}
+              color={colors.palette.secondary500}
+              style={$confirmButton}
+              onPress={() => {
+                shown.onConfirm?.()
+                close()
+              }}
+            />
+          </View>
+        )}
       </View>
+    </View>
+  )
+  if (Platform.OS !== "web") return <ToastPortal>{layer}</ToastPortal>
+  // A confirmation is a dialog; a notice is drawn in the live region of its urgency.
+  return (
+    <LiveRegions
+      polite={isConfirm ? undefined : politeness === "polite" ? layer : undefined}
+      assertive={!isConfirm && politeness === "assertive" ? layer : undefined}
+      dialog={isConfirm ? layer : undefined}
+    />
+  )
+}
+
+/**
+ * The browser's notices: two live regions stay on the page, so that a screen reader hears each
+ * notice drawn into one of them (a region that appears together with its text is often missed).
+ */
+function LiveRegions(props: { polite?: ReactNode; assertive?: ReactNode; dialog?: ReactNode }) {
+  return (
+    <ToastPortal>
+      <View style={$live} pointerEvents="box-none" aria-live="polite" testID="toast-live-polite">
+        {props.polite}
+      </View>
+      <View
+        style={$live}
+        pointerEvents="box-none"
+        aria-live="assertive"
+        testID="toast-live-assertive"
+      >
+        {props.assertive}
+      </View>
+      {props.dialog}
     </ToastPortal>
   )
 }
+
+const $live: ViewStyle = StyleSheet.absoluteFill
 
 function ConfirmButton(props: {
   label: string

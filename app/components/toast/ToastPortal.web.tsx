@@ -17,5 +17,10 @@ const $overEverything = {
 
 export function ToastPortal({ children }: { children: ReactNode }) {
   if (typeof document === "undefined") return <>{children}</>
-  return toBody(<View style={$overEverything}>{children}</View>)
+  // Stays on the page between notices (it holds their live regions): only a notice takes taps.
+  return toBody(
+    <View style={$overEverything} pointerEvents="box-none">
+      {children}
+    </View>,
+  )
 }

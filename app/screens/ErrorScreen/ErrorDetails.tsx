@@ -17,38 +17,50 @@ export type ErrorDetailsProps = {
 export function ErrorDetails({ error, errorInfo, onReset }: ErrorDetailsProps) {
   const { themed, theme } = useAppTheme()
   return (
-    <Screen
-      preset="fixed"
-      safeAreaEdges={["top", "bottom"]}
-      contentContainerStyle={themed($contentContainer)}
-    >
-      <View style={$topSection}>
-        <Icon icon="ladybug" size={64} />
-        <Text style={themed($heading)} preset="subheading" tx="errorScreen:title" />
-        <Text tx="errorScreen:friendlySubtitle" />
-      </View>
-
-      <ScrollView
-        style={themed($errorSection)}
-        contentContainerStyle={themed($errorSectionContentContainer)}
+    <View style={$main} role="main">
+      <Screen
+        preset="fixed"
+        safeAreaEdges={["top", "bottom"]}
+        contentContainerStyle={themed($contentContainer)}
       >
-        <Text style={themed($errorContent)} weight="bold" text={String(error).trim()} />
-        <Text
-          selectable
-          style={themed($errorBacktrace)}
-          text={(errorInfo?.componentStack ?? "").trim()}
-        />
-      </ScrollView>
+        <View style={$topSection}>
+          <Icon icon="ladybug" size={64} />
+          <Text
+            style={themed($heading)}
+            preset="subheading"
+            tx="errorScreen:title"
+            role="heading"
+            aria-level={1}
+          />
+          <Text tx="errorScreen:friendlySubtitle" />
+        </View>
 
-      <Button
-        preset="reversed"
-        style={[themed($resetButton), { backgroundColor: theme.colors.error }]}
-        onPress={onReset}
-        tx="errorScreen:reset"
-      />
-    </Screen>
+        {/* The keyboard reaches the details to scroll them. */}
+        <ScrollView
+          tabIndex={0}
+          style={themed($errorSection)}
+          contentContainerStyle={themed($errorSectionContentContainer)}
+        >
+          <Text style={themed($errorContent)} weight="bold" text={String(error).trim()} />
+          <Text
+            selectable
+            style={themed($errorBacktrace)}
+            text={(errorInfo?.componentStack ?? "").trim()}
+          />
+        </ScrollView>
+
+        <Button
+          preset="reversed"
+          style={[themed($resetButton), { backgroundColor: theme.colors.error }]}
+          onPress={onReset}
+          tx="errorScreen:reset"
+        />
+      </Screen>
+    </View>
   )
 }
+
+const $main: ViewStyle = { flex: 1 }
 
 const $contentContainer: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   alignItems: "center",

@@ -71,6 +71,7 @@ const PromotionCarousel = memo(function PromotionCarousel({
   return (
     <Carousel
       testID="home-carousel"
+      label={translate("ui:carousel")}
       data={slides}
       width={width}
       height={CAROUSEL_HEIGHT}

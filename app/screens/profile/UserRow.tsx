@@ -2,6 +2,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { Image, Pressable, View } from "react-native"
 
 import { Text } from "@/components"
+import { MIN_TARGET, targetBox } from "@/components/targetBox"
 import { translate } from "@/i18n"
 import type { UserInfo } from "@/services/api"
 import { desensitizePhone } from "@/services/api"
@@ -78,7 +79,7 @@ export function UserRow({ islogin, userInfo, onLogin, onSettings }: UserRowProps
                   role="button"
                   aria-label={editLabel}
                   accessibilityLabel={editLabel}
-                  hitSlop={8}
+                  style={targetBox(16)}
                 >
                   <Image source={editPicture} style={$edit} />
                 </Pressable>
@@ -86,7 +87,12 @@ export function UserRow({ islogin, userInfo, onLogin, onSettings }: UserRowProps
             )}
           </>
         ) : (
-          <Pressable onPress={onLogin} role="button" aria-label={loginLabel} hitSlop={8}>
+          <Pressable
+            onPress={onLogin}
+            role="button"
+            aria-label={loginLabel}
+            style={{ minHeight: MIN_TARGET, justifyContent: "center" }}
+          >
             <Text preset="subheading" text={loginLabel} />
           </Pressable>
         )}
@@ -98,7 +104,7 @@ export function UserRow({ islogin, userInfo, onLogin, onSettings }: UserRowProps
           role="button"
           aria-label={settingsLabel}
           accessibilityLabel={settingsLabel}
-          hitSlop={6}
+          style={targetBox(24)}
         >
           <Image source={settingsPicture} style={$action} />
         </Pressable>
@@ -107,7 +113,7 @@ export function UserRow({ islogin, userInfo, onLogin, onSettings }: UserRowProps
           role="button"
           aria-label={messageLabel}
           accessibilityLabel={messageLabel}
-          hitSlop={6}
+          style={targetBox(24)}
         >
           <Image source={messagePicture} style={$action} />
         </Pressable>

@@ -39,7 +39,13 @@ export const WebViewScreen = observer(function WebViewScreen({
   const html = (articleKey && ArticleStore.info?.[articleKey]) || ""
 
   return (
-    <Screen preset="scroll" safeAreaEdges={["bottom"]} style={themed($page)}>
+    <Screen
+      preset="scroll"
+      safeAreaEdges={["bottom"]}
+      style={themed($page)}
+      // The article scrolls in the page: the keyboard reaches the page to scroll it.
+      ScrollViewProps={{ tabIndex: 0 }}
+    >
       <ArticleFrame html={html} title={header} />
     </Screen>
   )

@@ -74,6 +74,7 @@ export const DeregisterAccountScreen = observer(function DeregisterAccountScreen
             }}
             inputInnerStyle={$radioInner}
             inputDetailStyle={{ ...$radioDot, backgroundColor: theme.colors.mainColor }}
+            containerStyle={$radioTarget}
           />
           <Text style={themed($agreementText)}>
             <Text text={readed} onPress={toggle} style={themed($agreementText)} />
@@ -133,3 +134,11 @@ const $link: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(20),
   color: colors.mainColor,
 })
+
+// The 22 × 16 tick in a finger's 44 box, the growth taken back by the margins.
+const $radioTarget: ViewStyle = {
+  paddingHorizontal: 11,
+  paddingVertical: 14,
+  marginHorizontal: -11,
+  marginVertical: -14,
+}

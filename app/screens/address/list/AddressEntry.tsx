@@ -71,6 +71,7 @@ export function AddressEntry({
             labelTx="address:defaultAdr1"
             labelStyle={themed($radioLabel)}
             inputWrapperStyle={$radioRow}
+            containerStyle={$radioTarget}
           />
         </View>
         <EntryControl icon="edit" tx="address:edit" onPress={onEdit} />
@@ -90,8 +91,7 @@ function EntryControl(props: { icon: "edit" | "del"; tx: TxKeyPath; onPress: () 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={props.onPress}
-      hitSlop={6}
-      style={({ pressed }) => [themed($control), pressed && $pressed]}
+      style={({ pressed }) => [themed($control), $controlTarget, pressed && $pressed]}
     >
       <Icon icon={props.icon} size={Sc(16)} color={theme.colors.text1} />
       <Text text={label} style={themed($controlText)} />
@@ -169,9 +169,22 @@ const $radioLabel: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
 
 const $control: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   alignItems: "center",
-  marginStart: spacing.lg,
+  // The target's padding below is taken back from this gap.
+  marginStart: spacing.lg - 6,
   minWidth: Sc(32),
 })
+
+// A finger's box (44) around the 32 × 34 control, its padding taken back by the margins.
+const $controlTarget: ViewStyle = {
+  minWidth: 44,
+  paddingHorizontal: 6,
+  paddingVertical: 5,
+  marginVertical: -5,
+  marginEnd: -6,
+}
+
+// The default switch's row is 24 high: 10 more above and below, taken back by the margins.
+const $radioTarget: ViewStyle = { paddingVertical: 10, marginVertical: -10 }
 
 const $controlText: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.text1,

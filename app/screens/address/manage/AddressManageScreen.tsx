@@ -265,6 +265,7 @@ export const AddressManageScreen = observer(function AddressManageScreen({
           onValueChange={setIsDefault}
           labelTx="address:defaultAdr"
           labelStyle={themed($defaultLabel)}
+          containerStyle={$defaultTarget}
         />
       </View>
 
@@ -342,10 +343,15 @@ const $fieldText: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.text,
 })
 
+// At least a finger's 44 high; the 2 above and below are taken back by the margins.
+// The default switch's row is 24 high: 10 more above and below, taken back by the margins.
+const $defaultTarget: ViewStyle = { paddingVertical: 10, marginVertical: -10 }
+
 const $regionValue: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
-  minHeight: Sc(40),
+  minHeight: Math.max(Sc(40), 44),
+  marginVertical: -Math.max(0, (44 - Sc(40)) / 2),
 }
 
 const $regionText: ThemedStyle<TextStyle> = ({ colors }) => ({

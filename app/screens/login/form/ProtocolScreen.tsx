@@ -59,6 +59,7 @@ export function ProtocolScreen({ agree = false, onValueChange, navigation }: Pro
           inputOuterStyle={{ ...$box, borderColor }}
           inputInnerStyle={{ backgroundColor: theme.colors.mainColor }}
           inputDetailStyle={$check}
+          containerStyle={$checkTarget}
         />
         <Text style={[themed($muted), $agreementText]}>
           <Text tx="login:readed" onPress={toggle} style={themed($muted)} />
@@ -112,16 +113,27 @@ const $link: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.mainColor,
 })
 
+// The round 38 picture in a finger's 44 box; its 3 on each side is taken from the margins.
 const $thirdPartyButton: ViewStyle = {
+  padding: 3,
+  marginTop: Sc(14) - 3,
+  marginBottom: Sc(20) - 3,
+}
+
+const $thirdPartyIcon: ImageStyle = {
   width: Sc(38),
   height: Sc(38),
   borderRadius: Sc(19),
   overflow: "hidden",
-  marginTop: Sc(14),
-  marginBottom: Sc(20),
 }
 
-const $thirdPartyIcon: ImageStyle = { width: Sc(38), height: Sc(38) }
+// The 14 box in a finger's 44 box, the growth taken back by the margins.
+const $checkTarget: ViewStyle = {
+  paddingHorizontal: 12,
+  paddingVertical: 15,
+  marginHorizontal: -12,
+  marginVertical: -15,
+}
 
 const $agreementRow: ViewStyle = {
   flexDirection: "row",

@@ -6,7 +6,9 @@ export const $codeControl: ThemedStyle<TextStyle> = ({ colors }) => ({
   fontSize: ScF(14),
   lineHeight: Sc(20),
   color: colors.mainColor,
-  paddingVertical: Sc(8),
+  // A finger's 44 high, the growth taken back by the margins so the row keeps its height.
+  paddingVertical: 12,
+  marginVertical: -4,
   marginStart: Sc(8),
 })
 
@@ -17,6 +19,9 @@ export const $switchLink: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   fontSize: ScF(14),
   lineHeight: Sc(20),
   color: colors.text1,
-  marginTop: spacing.md,
-  padding: spacing.xxs,
+  // A finger's 44 high: the growth above and below is taken back by the margins.
+  marginTop: spacing.md - 10,
+  marginBottom: -10,
+  paddingHorizontal: spacing.xxs,
+  paddingVertical: spacing.xxs + 10,
 })

@@ -4,6 +4,7 @@ import type { ImageStyle } from "react-native"
 import { Image, Pressable } from "react-native"
 
 import { Text } from "@/components"
+import { targetBox } from "@/components/targetBox"
 import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
@@ -77,7 +78,7 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
             accessibilityRole="switch"
             accessibilityState={{ checked: !hidden }}
             onPress={() => setHidden((h) => !h)}
-            hitSlop={8}
+            style={targetBox(Sc(20))}
           >
             <Image source={hidden ? eyeClose : eyeOpen} style={$eye} />
           </Pressable>
@@ -86,7 +87,7 @@ export const LoginPwdScreen = observer(function LoginPwdScreen({
         onChangeText={setPassword}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         maxLength={16}
         placeholderTx="login:pwdplaceHolder"

@@ -68,7 +68,14 @@ const $footer: ThemedStyle<ViewStyle> = ({ colors }) => ({
   backgroundColor: colors.white,
 })
 
-const $mall: ViewStyle = { alignItems: "center", gap: Sc(2), minWidth: Sc(56) }
+// A finger's 44 high at least: the 2 above and below are taken back by the margins.
+const $mall: ViewStyle = {
+  alignItems: "center",
+  gap: Sc(2),
+  minWidth: Sc(56),
+  paddingVertical: 2,
+  marginVertical: -2,
+}
 
 const $gift: ImageStyle = { width: Sc(24), height: Sc(24) }
 

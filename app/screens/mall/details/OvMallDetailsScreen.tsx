@@ -278,6 +278,7 @@ const ProductPictures = memo(function ProductPictures({
       {slides.length > 0 && (
         <Carousel
           testID="product-pictures"
+          label={translate("ui:productPictures")}
           data={slides}
           width={width}
           height={CAROUSEL_HEIGHT}

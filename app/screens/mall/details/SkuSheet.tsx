@@ -43,7 +43,13 @@ export function SkuSheet(props: SkuSheetProps) {
 
   return (
     <BottomSheet visible={visible} onClose={onClose} backdropOpacity={0.5}>
-      <View style={[themed($sheet), { maxHeight }, $bottomInset]} testID="sku-sheet">
+      <View
+        style={[themed($sheet), { maxHeight }, $bottomInset]}
+        testID="sku-sheet"
+        role="dialog"
+        aria-modal
+        aria-label={product?.store_name || translate("navigator:OvMallDetails")}
+      >
         {filled && (
           <>
             <Icon

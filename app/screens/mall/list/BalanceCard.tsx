@@ -31,7 +31,7 @@ export const BalanceCard = observer(function BalanceCard(props: BalanceCardProps
         aria-label={myOrvo}
         accessibilityLabel={myOrvo}
         onPress={onOpenMyOrvo}
-        style={$titleRow}
+        style={[$titleRow, $rowTarget]}
       >
         <Icon icon="bell" size={16} color={theme.colors.text1} />
         <Text text={myOrvo} style={themed($title)} />
@@ -51,7 +51,7 @@ export const BalanceCard = observer(function BalanceCard(props: BalanceCardProps
           aria-label={records}
           accessibilityLabel={records}
           onPress={onOpenRecords}
-          style={({ pressed }) => pressed && $pressed}
+          style={({ pressed }) => [$chipTarget, pressed && $pressed]}
         >
           <GradientChip tx="OVMall:record" style={$recordChip} />
         </Pressable>
@@ -93,3 +93,7 @@ const $amount: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
 const $recordChip: ViewStyle = { paddingHorizontal: Sc(14), paddingVertical: Sc(6) }
 
 const $pressed: ViewStyle = { opacity: 0.7 }
+
+// The 20 high title row and the 29 high chip in a finger's 44 box, taken back by the margins.
+const $rowTarget: ViewStyle = { paddingVertical: 12, marginVertical: -12 }
+const $chipTarget: ViewStyle = { paddingVertical: 8, marginVertical: -8 }

@@ -98,7 +98,7 @@ describe("OvMallListScreen", () => {
     await act(async () => navigationRef.goBack())
 
     await act(async () => {
-      fireEvent.press(screen.getByRole("button", { name: "商品2 200Orvo" }))
+      fireEvent.press(screen.getByRole("button", { name: "商品2 200Orvo 兑换" }))
       // The page opens in the task after the tap; timers of one delay run in the order they were set.
       await new Promise((resolve) => setTimeout(resolve, 0))
     })

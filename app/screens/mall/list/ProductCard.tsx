@@ -22,12 +22,14 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Produc
   // Memoised cells redraw for a new language too, not only for a new product.
   useLanguage()
   const price = translate("OVMall:dou1", { dou: product.ot_price })
+  // The name holds every word the card shows, its "兑换" too.
+  const label = `${product.store_name} ${price} ${translate("OVMall:convert")}`
   return (
     <View style={$cell}>
       <Pressable
         role="button"
-        aria-label={`${product.store_name} ${price}`}
-        accessibilityLabel={`${product.store_name} ${price}`}
+        aria-label={label}
+        accessibilityLabel={label}
         onPress={() => onOpen(product.product_id)}
         style={({ pressed }) => [themed($card), pressed && $pressed]}
       >

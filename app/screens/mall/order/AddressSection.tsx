@@ -25,7 +25,7 @@ export function AddressSection({ address, onPress }: AddressSectionProps) {
   const { themed, theme } = useAppTheme()
   const isDefault = Number(address?.is_default) === 1
   const label = address
-    ? `${address.real_name} ${address.phone} ${addressText(address)}`
+    ? `${address.real_name} ${address.phone} ${isDefault ? translate("OVMall:defaultAddress") : ""}${addressText(address)}`
     : translate("OVMall:setAddress")
 
   return (

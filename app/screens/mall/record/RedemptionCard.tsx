@@ -61,9 +61,11 @@ export function RedemptionCard({ record, onDetails, onPay }: RedemptionCardProps
           aria-label={label}
           accessibilityRole="button"
           onPress={() => (action === "pay" ? onPay(record) : onDetails(record))}
-          style={({ pressed }) => [themed($button), pressed && $styles.btnPressed]}
+          style={({ pressed }) => [$buttonTarget, pressed && $styles.btnPressed]}
         >
-          <Text text={label} style={themed($buttonText)} />
+          <View style={themed($button)}>
+            <Text text={label} style={themed($buttonText)} />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -184,3 +186,6 @@ const $buttonText: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(18),
   color: colors.mainColor,
 })
+
+// The 30 high pill in a finger's 44 box, the growth taken back by the margins.
+const $buttonTarget: ViewStyle = { paddingVertical: 7, marginVertical: -7 }

@@ -54,9 +54,11 @@ export function InfoRows({ details, onCopy }: InfoRowsProps) {
                 aria-label={copyLabel}
                 accessibilityRole="button"
                 onPress={() => onCopy(orderSn)}
-                style={({ pressed }) => [themed($copy), pressed && $styles.btnPressed]}
+                style={({ pressed }) => [$copyTarget, pressed && $styles.btnPressed]}
               >
-                <Text text={copyLabel} style={themed($copyText)} />
+                <View style={themed($copy)}>
+                  <Text text={copyLabel} style={themed($copyText)} />
+                </View>
               </Pressable>
             )}
           </View>
@@ -115,3 +117,11 @@ const $copyText: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(16),
   color: colors.text1,
 })
+
+// The 20 high tag in a finger's 44 box, the growth taken back by the margins.
+const $copyTarget: ViewStyle = {
+  minWidth: 44,
+  paddingVertical: 12,
+  marginVertical: -12,
+  alignItems: "center",
+}

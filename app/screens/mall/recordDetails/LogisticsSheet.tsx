@@ -28,6 +28,7 @@ export function LogisticsSheet({ visible, logistics, onClose }: LogisticsSheetPr
       <View
         style={[themed($sheet), { maxHeight }, $bottomInset]}
         role="dialog"
+        aria-modal
         aria-label={translate("convertRecord:logisticsTitle")}
       >
         <View style={$titleRow}>

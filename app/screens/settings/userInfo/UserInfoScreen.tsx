@@ -49,7 +49,12 @@ export function UserInfoScreen() {
           <FormField key={f.field} {...f} texts={texts} setTexts={setTexts} />
         ))}
         <Row labelKey="tabbar:性别">
-          <Switch value={gender} onValueChange={setGender} accessibilityLabel={genderLabel} />
+          <Switch
+            value={gender}
+            onValueChange={setGender}
+            accessibilityLabel={genderLabel}
+            containerStyle={$switchTarget}
+          />
         </Row>
         {TEXT_FIELDS.slice(1).map((f, i, rest) => (
           <FormField
@@ -166,3 +171,6 @@ const $saveText: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.white,
   fontSize: ScF(16),
 })
+
+// The 32 high switch in a finger's 44 box, the growth taken back by the margins.
+const $switchTarget: ViewStyle = { paddingVertical: 6, marginVertical: -6 }
