@@ -66,7 +66,7 @@ module.exports = {
       testMatch: ["<rootDir>/server/**/*.test.ts"],
       // Each test waits for the service's answers; a busy machine hashes a sign-in's password
       // slowly, so a test of twenty sign-ins needs more than Jest's 5 s.
-      testTimeout: 60_000,
+      setupFilesAfterEnv: ["<rootDir>/server/test/jestSetup.ts"],
       transform: { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
       // fastify and @fastify/static pull in ESM-only packages.
       transformIgnorePatterns: ["/node_modules/(?!(cookie|content-disposition)/)"],

@@ -4,6 +4,7 @@ import * as SecureStore from "expo-secure-store"
 import * as SplashScreen from "expo-splash-screen"
 
 import { getProcessRootStore, rootStoreSaved } from "@/state"
+import { settleFrames } from "@/test/renderApp"
 
 import { App } from "./app"
 
@@ -130,6 +131,8 @@ describe("start-up gate", () => {
 
     await act(async () => answer())
     expect(await screen.findByText("首页")).toBeTruthy()
+    // The tab bar ends its first change a few frames later.
+    await settleFrames()
     const root = getProcessRootStore()
     expect(root.AddressStore.list).toBeUndefined()
     expect(root.AddressStore.selectedAddress).toBeUndefined()
