@@ -47,6 +47,14 @@ const servedRecords = {
   message: "What the substitute service sends is for its tests; the app reads the contract.",
 }
 
+// The phone bundles leave out the animation library's ready-made layout animations
+// (metro.config.js), so app code animates with Animated, as it does today.
+const animationLibrary = {
+  group: ["react-native-reanimated", "react-native-reanimated/*"],
+  message:
+    "Pages animate with Animated: the phone bundles carry only the parts of this library the bottom sheet uses.",
+}
+
 // A later rule setting replaces an earlier one, so every rule for app files carries this one.
 function restrict(files, patterns) {
   const inApp = files.every((pattern) => pattern.startsWith("app/"))
@@ -56,7 +64,7 @@ function restrict(files, patterns) {
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        { patterns: inApp ? [...patterns, servedRecords] : patterns },
+        { patterns: inApp ? [...patterns, servedRecords, animationLibrary] : patterns },
       ],
     },
   }

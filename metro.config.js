@@ -40,6 +40,21 @@ const onDemandLists = {
     "AnimatedSectionList.tsx",
   ),
 }
+// Phones: the animation library's ready-made layout animations are never used (see the stand-in).
+const layoutAnimations = path.join(
+  "react-native-reanimated",
+  "src",
+  "layoutReanimation",
+  "index.ts",
+)
+const unusedLayoutAnimations = new Set(["./defaultAnimations", "./defaultTransitions"])
+const noLayoutAnimations = path.join(
+  __dirname,
+  "app",
+  "platform",
+  "native",
+  "noLayoutAnimations.ts",
+)
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
 const upstreamResolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -61,6 +76,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       const file = path.join(__dirname, "assets", "fonts", `SpaceGrotesk_${font[1]}.woff2`)
       return { type: "assetFiles", filePaths: [file] }
     }
+  }
+  if (
+    platform !== "web" &&
+    unusedLayoutAnimations.has(moduleName) &&
+    context.originModulePath.endsWith(layoutAnimations)
+  ) {
+    return { type: "sourceFile", filePath: noLayoutAnimations }
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }
