@@ -44,6 +44,9 @@ const PARAGRAPHS = [
   "7. 您可以查询、更正和删除您的个人信息，我们也为您提供注销账号的渠道。",
 ]
 
+// In an English interface the Chinese notice is still read with Chinese rules.
+const NOTICE_LANGUAGE = Platform.OS === "web" ? ({ lang: "zh-CN" } as object) : {}
+
 // A browser's modal layer is marked modal from the start but is named a dialog only once its
 // fade has ended, which for a screen reader is a modal layer of no kind for that time: there the
 // dialog appears at once.
@@ -137,7 +140,7 @@ export function FirstTimeModal() {
             onFocus={body.onFocus}
             onBlur={body.onBlur}
           >
-            <Text style={themed($paragraph)}>
+            <Text style={themed($paragraph)} {...NOTICE_LANGUAGE}>
               感谢您对TavimoAPP一直以来的信任!我们依照最新的监管要求更新了TavimoAPP
               <Text
                 style={themed($link)}
@@ -155,7 +158,12 @@ export function FirstTimeModal() {
               ，特向您说明如下:
             </Text>
             {PARAGRAPHS.map((paragraph) => (
-              <Text key={paragraph} style={themed($paragraph)} text={paragraph} />
+              <Text
+                key={paragraph}
+                style={themed($paragraph)}
+                text={paragraph}
+                {...NOTICE_LANGUAGE}
+              />
             ))}
           </ScrollView>
           <Button

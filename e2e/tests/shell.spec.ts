@@ -133,3 +133,24 @@ test.describe("in English", () => {
     await expect(page.getByRole("tab", { name: "My" })).toBeVisible()
   })
 })
+
+test.describe("first launch in English", () => {
+  test.use({ locale: "en-US" })
+
+  test("the dialog speaks English and marks its fixed Chinese notice as Chinese", async ({
+    page,
+  }) => {
+    await page.goto("/")
+    const dialog = page.getByRole("dialog", { name: "Warm Tips" })
+    await expect(dialog.getByRole("button", { name: "Agree and Continue" })).toBeVisible()
+    // A screen reader reads the notice with Chinese rules, though the page is English.
+    await expect(page.locator("html")).toHaveAttribute("lang", "en")
+    const notice = dialog.getByText("感谢您对TavimoAPP一直以来的信任", { exact: false })
+    await expect(notice).toHaveAttribute("lang", "zh-CN")
+    await expect(dialog.getByText("7. 您可以查询", { exact: false })).toHaveAttribute(
+      "lang",
+      "zh-CN",
+    )
+    await expectAccessible(page)
+  })
+})
