@@ -62,14 +62,13 @@ describe(`the carousel on ${Platform.OS}`, () => {
       jest
         .spyOn(AccessibilityInfo, "isReduceMotionEnabled")
         .mockImplementation(async () => settings.reduceMotion),
-      jest
-        .spyOn(AccessibilityInfo, "addEventListener")
-        .mockImplementation((event: AccessibilityChangeEventName, handler: unknown) => {
-          listeners.set(event, handler as (on: boolean) => void)
-          return { remove: () => listeners.delete(event) } as ReturnType<
-            typeof AccessibilityInfo.addEventListener
-          >
-        }),
+      jest.spyOn(AccessibilityInfo, "addEventListener").mockImplementation(((
+        event: string,
+        handler: (on: boolean) => void,
+      ) => {
+        listeners.set(event, handler)
+        return { remove: () => listeners.delete(event) }
+      }) as unknown as typeof AccessibilityInfo.addEventListener),
     ]
   })
 
