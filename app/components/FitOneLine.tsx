@@ -16,7 +16,8 @@ export type FitOneLineProps = {
 
 /**
  * A line that holds its one line: when a longer language does not fit the box at the designed size,
- * the whole line is drawn smaller, never wrapped or cut off.
+ * the whole line is drawn smaller. Only where even the smallest size does not fit (large text, a
+ * zoomed page) does it wrap; it is never cut off.
  */
 export function FitOneLine({ fontSize, minFontSize = 10, children, style }: FitOneLineProps) {
   const [boxWidth, setBoxWidth] = useState(0)

@@ -66,11 +66,11 @@ async function smallTargets(page: Page): Promise<string[]> {
   })
 }
 
-/** The checks every page and sheet passes; the sheets' controls are not yet all 44 pt. */
-async function checkScreen(page: Page, lang: string, targets = true) {
+/** The checks every page and sheet passes. */
+async function checkScreen(page: Page, lang: string) {
   await expect(page.locator("html")).toHaveAttribute("lang", lang)
   await expectAccessible(page)
-  if (targets) expect(await smallTargets(page)).toEqual([])
+  expect(await smallTargets(page)).toEqual([])
 }
 
 for (const [locale, lang, signInTitle] of [
@@ -137,7 +137,7 @@ for (const [locale, lang, signInTitle] of [
           }),
         )
         .toBe(true)
-      await checkScreen(page, lang, false)
+      await checkScreen(page, lang)
       await page.keyboard.press("Escape")
       await expect(sku).toHaveCount(0)
 
@@ -150,9 +150,22 @@ for (const [locale, lang, signInTitle] of [
         name: /请选择所在地区|Please select your location/,
       })
       await expect(region).toBeVisible()
-      await checkScreen(page, lang, false)
+      await checkScreen(page, lang)
       await page.keyboard.press("Escape")
       await expect(region).toHaveCount(0)
+
+      // Once shipped, the record's details open the tracking sheet.
+      await service.ship(phone, order.order_id)
+      await openRoute(page, "OvMallRecordDetails", { id: order.order_id })
+      await page
+        .getByRole("button", { name: /^(查看物流|Track delivery)/ })
+        .filter({ visible: true })
+        .click()
+      const logistics = page.getByRole("dialog", { name: /物流信息|Delivery tracking/ })
+      await expect(logistics).toBeVisible()
+      await checkScreen(page, lang)
+      await page.keyboard.press("Escape")
+      await expect(logistics).toHaveCount(0)
     })
   })
 }

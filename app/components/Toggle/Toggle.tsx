@@ -17,6 +17,7 @@ import { TouchableOpacity, View } from "react-native"
 import type { Theme, ThemedStyle } from "@/theme"
 import { $styles, useAppTheme } from "@/theme"
 
+import { chosenState } from "../chosenState"
 import type { TextProps } from "../Text"
 import { Text, textContent } from "../Text"
 
@@ -145,9 +146,12 @@ export function Toggle(props: ToggleProps) {
       accessibilityRole={accessibilityRole}
       role={role}
       aria-label={ariaLabel || undefined}
-      aria-checked={!!value}
+      // A phone says a chosen radio is "selected", a checkbox or switch that it is checked.
+      {...(accessibilityRole === "radio"
+        ? chosenState("radio", !!value)
+        : { "aria-checked": !!value })}
       aria-disabled={disabled}
-      accessibilityState={{ checked: !!value, disabled }}
+      accessibilityState={{ disabled }}
       {...WrapperProps}
       style={$containerStyles}
       onPress={handlePress}

@@ -105,10 +105,13 @@ describe("TextField", () => {
 
 describe("two-state controls", () => {
   it.each([
-    ["Checkbox", Checkbox, "checkbox"],
-    ["Radio", Radio, "radio"],
-    ["Switch", Switch, "switch"],
-  ] as const)("%s reports the opposite value, then the press", (_name, Control, role) => {
+    ["Checkbox", Checkbox, "checkbox", "checked"],
+    ["Radio", Radio, "radio", "selected"],
+    ["Switch", Switch, "switch", "checked"],
+  ] as const)("%s reports the opposite value, then the press", (_name, Control, role, state) => {
+    // A phone's screen reader says a chosen radio is selected, a checkbox or switch checked.
+    const expectOn = (control: ReturnType<typeof screen.getByRole>) =>
+      state === "selected" ? expect(control).toBeSelected() : expect(control).toBeChecked()
     const calls: string[] = []
     render(
       <Control
@@ -123,11 +126,11 @@ describe("two-state controls", () => {
       />,
     )
     const control = screen.getByRole(role, { name: "Option" })
-    expect(control).toBeChecked()
+    expectOn(control)
     fireEvent.press(control)
     expect(calls).toEqual(["change:false", "press"])
     // The page owns the value: the control stays on until it is passed a new one.
-    expect(screen.getByRole(role, { name: "Option" })).toBeChecked()
+    expectOn(screen.getByRole(role, { name: "Option" }))
   })
 
   it.each([{ status: "disabled" as const }, { editable: false }, { disabled: true }])(

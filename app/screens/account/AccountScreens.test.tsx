@@ -183,14 +183,14 @@ describe("DeregisterAccountScreen", () => {
     await renderApp("DeregisterAccount")
     const radio = () => screen.getByRole("radio", { name: "已阅读并同意" })
     fireEvent.press(screen.getByText("已阅读并同意"))
-    expect(radio().props.accessibilityState.checked).toBe(true)
+    expect(radio().props.accessibilityState.selected).toBe(true)
     fireEvent.press(screen.getByText("《重要提醒》"))
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: "WebView",
       params: { key: "the_cancellation_prompt" },
     })
     await act(async () => navigationRef.goBack())
-    expect(radio().props.accessibilityState.checked).toBe(true)
+    expect(radio().props.accessibilityState.selected).toBe(true)
   })
 
   it("confirmed deregistration signs out and lands on the home tab", async () => {

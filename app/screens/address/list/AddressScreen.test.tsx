@@ -71,8 +71,8 @@ describe("AddressScreen entries", () => {
     await openList({ refresh: true })
     await waitFor(() => expect(screen.getByText("收货人: 收件人1   13800001111")).toBeTruthy())
     expect(screen.getByText("收货地址: 广东省深圳市南山区南头街道科技园1号")).toBeTruthy()
-    expect(entryOf("收件人1").getByRole("radio")).toBeChecked()
-    expect(entryOf("收件人2").getByRole("radio")).not.toBeChecked()
+    expect(entryOf("收件人1").getByRole("radio")).toBeSelected()
+    expect(entryOf("收件人2").getByRole("radio")).not.toBeSelected()
     expect(screen.getByText("我是有底线的~")).toBeTruthy()
   })
 
@@ -203,8 +203,8 @@ describe("AddressScreen default address", () => {
     await waitFor(() => expect(screen.getByText(/收件人2/)).toBeTruthy())
     await act(async () => fireEvent.press(entryOf("收件人2").getByRole("radio")))
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy())
-    expect(entryOf("收件人1").getByRole("radio")).toBeChecked()
-    expect(entryOf("收件人2").getByRole("radio")).not.toBeChecked()
+    expect(entryOf("收件人1").getByRole("radio")).toBeSelected()
+    expect(entryOf("收件人2").getByRole("radio")).not.toBeSelected()
   })
 })
 

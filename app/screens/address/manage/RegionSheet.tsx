@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon, Text } from "@/components"
 import { BottomSheet } from "@/components/BottomSheet"
+import { chosenState } from "@/components/chosenState"
 import { SheetScrollView } from "@/components/SheetScrollView"
 import { translate, useLanguage } from "@/i18n"
 import type { Region } from "@/services/api"
@@ -52,7 +53,6 @@ export function RegionSheet(props: RegionSheetProps) {
             onPress={onClose}
             accessibilityLabel={closeLabel}
             aria-label={closeLabel}
-            hitSlop={10}
             containerStyle={$close}
           />
           <Text text={title} style={themed($title)} role="heading" />
@@ -97,10 +97,9 @@ export function RegionSheet(props: RegionSheetProps) {
                 key={String(region.id)}
                 role="button"
                 aria-label={region.name}
-                aria-current={chosen ? "true" : undefined}
+                {...chosenState("option", chosen)}
                 accessibilityRole="button"
                 accessibilityLabel={region.name}
-                accessibilityState={{ selected: chosen }}
                 onPress={() => onChoose(region)}
                 style={themed($optionRow)}
               >

@@ -4,7 +4,9 @@ import { Image, Pressable, View } from "react-native"
 
 import { Icon, Text } from "@/components"
 import { BottomSheet, useSheetMaxHeight } from "@/components/BottomSheet"
+import { chosenState } from "@/components/chosenState"
 import { SheetScrollView } from "@/components/SheetScrollView"
+import { MIN_TARGET } from "@/components/targetBox"
 import { translate } from "@/i18n"
 import type { ProductDetails } from "@/services/api"
 import type { ThemedStyle } from "@/theme"
@@ -102,17 +104,18 @@ export function SkuSheet(props: SkuSheetProps) {
                         <Pressable
                           key={option}
                           role="radio"
-                          aria-checked={selected}
+                          {...chosenState("radio", selected)}
                           aria-label={option}
                           accessibilityLabel={option}
-                          accessibilityState={{ checked: selected }}
                           onPress={() => onChoose(index, option)}
-                          style={[themed($option), selected && themed($optionOn)]}
+                          style={$optionTarget}
                         >
-                          <Text
-                            text={option}
-                            style={[themed($optionText), selected && themed($optionTextOn)]}
-                          />
+                          <View style={[themed($option), selected && themed($optionOn)]}>
+                            <Text
+                              text={option}
+                              style={[themed($optionText), selected && themed($optionTextOn)]}
+                            />
+                          </View>
                         </Pressable>
                       )
                     })}
@@ -180,6 +183,17 @@ const $sectionTitle: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
 })
 
 const $options: ViewStyle = { flexDirection: "row", flexWrap: "wrap", gap: Sc(10) }
+
+// The pill is drawn 32 high; its press box reaches a finger's 44, the extra taken back by the
+// margins, so the rows keep their spacing. A pill narrower than 44 sits in the middle of its box.
+const OPTION_REACH = Math.max(0, (MIN_TARGET - (Sc(18) + 2 * Sc(6) + 2)) / 2)
+
+const $optionTarget: ViewStyle = {
+  minWidth: MIN_TARGET,
+  alignItems: "center",
+  paddingVertical: OPTION_REACH,
+  marginVertical: -OPTION_REACH,
+}
 
 const $option: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderWidth: 1,

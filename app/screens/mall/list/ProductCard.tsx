@@ -38,7 +38,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Produc
           <Text text={product.store_name} numberOfLines={2} ellipsizeMode="tail" style={$name} />
           <Dash dashLength={3} gap={3} dashColor={theme.colors.line1} style={$dash} />
           <View style={$bottomRow}>
-            <OrvoAmount amount={product.ot_price} numberOfLines={1} style={themed($price)} />
+            <OrvoAmount amount={product.ot_price} style={themed($price)} />
             <GradientChip tx="OVMall:convert" style={$chip} textStyle={$chipText} />
           </View>
         </View>
@@ -63,8 +63,10 @@ const $name: TextStyle = { fontSize: ScF(14), lineHeight: Sc(20), minHeight: Sc(
 
 const $dash: ViewStyle = { marginVertical: Sc(2) }
 
+// A price too wide for its row beside the chip is never cut: the chip moves below it.
 const $bottomRow: ViewStyle = {
   flexDirection: "row",
+  flexWrap: "wrap",
   alignItems: "center",
   justifyContent: "space-between",
   gap: Sc(4),

@@ -159,11 +159,8 @@ export const OvMallPlaceOrderScreen = observer(function OvMallPlaceOrderScreen({
       <View style={[themed($footer), $bottomInset]}>
         <FitOneLine fontSize={ScF(14)} style={$footerLine}>
           {(fontSize) => (
-            <Text
-              style={[themed($footerText), { fontSize }]}
-              numberOfLines={1}
-              testID="order-pay-line"
-            >
+            // Not cut at the smallest size either: the amount wraps, whole, onto a line of its own.
+            <Text style={[themed($footerText), { fontSize }]} testID="order-pay-line">
               {`${translate("OVMall:pay")}${language.colon}`}
               <OrvoAmount
                 amount={otPrice}
@@ -244,13 +241,17 @@ const $dim: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(17),
 })
 
+// A price too wide for its row wraps, and the count moves below it; neither is cut.
 const $priceRow: ViewStyle = {
   flexDirection: "row",
+  flexWrap: "wrap",
   alignItems: "center",
   justifyContent: "space-between",
+  columnGap: Sc(8),
 }
 
 const $price: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
+  flexShrink: 1,
   color: colors.mainColor,
   fontFamily: typography.primary.bold,
   fontSize: ScF(14),
@@ -276,8 +277,11 @@ const $infoValue: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: Sc(20),
 })
 
+// Where large text or a zoomed page leaves the amount too little room beside the button, the
+// button moves below it, to the end of its own row.
 const $footer: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
+  flexWrap: "wrap",
   alignItems: "center",
   justifyContent: "space-between",
   gap: Sc(12),
@@ -286,7 +290,7 @@ const $footer: ThemedStyle<ViewStyle> = ({ colors }) => ({
   backgroundColor: colors.white,
 })
 
-const $footerLine: ViewStyle = { flex: 1 }
+const $footerLine: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: Sc(140) }
 
 const $footerText: ThemedStyle<TextStyle> = ({ colors }) => ({
   color: colors.text,
@@ -301,6 +305,7 @@ const $footerAmount: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
 
 const $redeem: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexShrink: 0,
+  marginStart: "auto",
   minHeight: Sc(44),
   paddingHorizontal: Sc(24),
   borderRadius: Sc(22),

@@ -6,6 +6,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from "react-native"
 import { ActivityIndicator, Image, Pressable, View } from "react-native"
 
 import { ListFailure, Placeholder, PlaceholderGroup, Screen, Text } from "@/components"
+import { MIN_TARGET } from "@/components/targetBox"
 import { useToastContext } from "@/components/toast"
 import { translate, translateDynamic } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
@@ -269,19 +270,25 @@ function ActionButton({ label, onPress, filled, busy, disabled }: ActionButtonPr
       accessibilityRole="button"
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        themed($action),
-        filled && themed($actionFilled),
-        (pressed || disabled) && $styles.btnPressed,
-      ]}
+      style={$actionTarget}
     >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={filled ? theme.colors.white : theme.colors.mainColor}
-        />
-      ) : (
-        <Text text={label} style={[themed($actionText), filled && $white]} />
+      {({ pressed }) => (
+        <View
+          style={[
+            themed($action),
+            filled && themed($actionFilled),
+            (pressed || disabled) && $styles.btnPressed,
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={filled ? theme.colors.white : theme.colors.mainColor}
+            />
+          ) : (
+            <Text text={label} style={[themed($actionText), filled && $white]} />
+          )}
+        </View>
       )}
     </Pressable>
   )
@@ -364,9 +371,15 @@ const $actions: ViewStyle = {
   paddingVertical: Sc(10),
 }
 
+// The pill is drawn 36 high; its press box reaches a finger's 44 into the bar's padding.
+const ACTION_HEIGHT = Sc(36)
+const ACTION_REACH = Math.max(0, (MIN_TARGET - ACTION_HEIGHT) / 2)
+
+const $actionTarget: ViewStyle = { paddingVertical: ACTION_REACH, marginVertical: -ACTION_REACH }
+
 const $action: ThemedStyle<ViewStyle> = ({ colors }) => ({
   minWidth: Sc(96),
-  minHeight: Sc(36),
+  minHeight: ACTION_HEIGHT,
   paddingHorizontal: Sc(16),
   borderRadius: Sc(18),
   borderWidth: 1,
