@@ -1,8 +1,8 @@
 // Lighthouse's own audit of a page, as anyone runs it: a plain navigation in a fresh headless
 // Chromium, the default mobile settings (a mid-range phone's screen, simulated 4× slower CPU and
 // slow 4G link), the performance and best-practices categories.
-import * as chromeLauncher from "chrome-launcher"
 import lighthouse from "lighthouse"
+import { launch } from "puppeteer-core"
 
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium.cjs"
 
@@ -19,23 +19,26 @@ const METRICS = {
  * performance score, and the scored audits that failed (for the log).
  */
 export async function lighthouseRun(url) {
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH || chromiumPath(),
-    chromeFlags: [
+  const browser = await launch({
+    executablePath: process.env.CHROME_PATH || chromiumPath(),
+    headless: true,
+    args: [
       "--headless=new",
       ...chromiumArgs,
       // Chromium's sandbox refuses to start as root (a container's usual user).
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ],
-    logLevel: "silent",
+    // Lighthouse sets the screen itself.
+    defaultViewport: null,
   })
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance", "best-practices"],
-    })
+    const page = await browser.newPage()
+    const result = await lighthouse(
+      url,
+      { output: "json", logLevel: "error", onlyCategories: ["performance", "best-practices"] },
+      undefined,
+      page,
+    )
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
@@ -52,14 +55,18 @@ export async function lighthouseRun(url) {
       .map((ref) => lhr.audits[ref.id])
       .filter((audit) => audit && typeof audit.score === "number" && audit.score < 0.9)
       .map((audit) => `${audit.id} ${audit.displayValue ?? audit.score}`.trim())
+    // The largest paint's element, as Lighthouse names it.
+    const lcpItem = lhr.audits["largest-contentful-paint-element"]?.details?.items?.[0]
+    const lcpNode = lcpItem?.items?.[0]?.node ?? lcpItem?.node
     return {
       performance: score("performance"),
+      lcpElement: lcpNode?.nodeLabel ?? lcpNode?.snippet ?? "–",
       bestPractices: score("best-practices"),
       ...metrics,
       failed,
       warnings: lhr.runWarnings,
     }
   } finally {
-    chrome.kill()
+    await browser.close()
   }
 }
