@@ -613,6 +613,7 @@ async function main() {
           ? `Missed: ${missed.map((r) => r.figure).join(", ")}.`
           : "Every budget met."),
       "",
+      "",
     ].join("\n")
     writeFileSync(join(BENCH, "results.md"), report + keptNotes(join(BENCH, "results.md")))
     console.log("\n" + table + "\n")
@@ -738,27 +739,36 @@ function buildRows({ starts, flows, audits, android }) {
       factor: 3,
     }),
   )
-  const score = (key, name) => {
+  const lighthouseHow = `Lighthouse ${LIGHTHOUSE_VERSION}'s Node API over the release export, median of ${LIGHTHOUSE_RUNS} runs, each a plain navigation in a fresh headless Chromium (started by puppeteer-core) with Lighthouse's default mobile settings (simulated throttling: 4× CPU, 150 ms round trip, 1.6 Mbit/s down; its own phone screen), performance and best-practices categories only. A plain navigation is a first visit, so the consent dialog opens over the home page, as for anyone who runs Lighthouse on the site: the score is the page a new visitor gets.`
+  const score = (key, name, how) => {
     const app = s(audits, key)
     return {
       figure: `Lighthouse ${name}, home page`,
-      how:
-        `the ${name} score (0–100) of Lighthouse ${LIGHTHOUSE_VERSION}'s Node API over the release export, median of ${LIGHTHOUSE_RUNS} runs, each a plain navigation in a fresh headless Chromium with Lighthouse's default mobile settings (simulated throttling: 4× CPU, 150 ms round trip, 1.6 Mbit/s down; its own phone screen), performance and best-practices categories only. A plain navigation is a first visit, so the consent dialog opens over the home page, as for anyone who runs Lighthouse on the site; the score is the page a new visitor gets.` +
-        (key === "performance"
-          ? ` Median metrics: first contentful paint ${Math.round(s(audits, "fcp")?.median)} ms, largest ${Math.round(s(audits, "lcp")?.median)} ms, total blocking time ${Math.round(s(audits, "tbt")?.median)} ms, layout shift ${s(audits, "cls")?.median?.toFixed(3)}, speed index ${Math.round(s(audits, "si")?.median)} ms.`
-          : ` Failed audits in the median run: ${
-              medianRun(audits, key)
-                ?.failed.filter((f) => !/^(first|largest|total|cumulative|speed)-/.test(f))
-                .join(", ") || "none"
-            }.`),
+      how,
       unit: "",
       app,
       budget: "≥ 95",
       pass: app ? app.median >= 95 : undefined,
     }
   }
-  rows.push(score("performance", "performance"))
-  rows.push(score("bestPractices", "best practices"))
+  const metric = (key) => Math.round(s(audits, key)?.median)
+  const failedAudits = medianRun(audits, "bestPractices")?.failed.filter(
+    (f) => !/^(first|largest|total|cumulative|speed)-/.test(f),
+  )
+  rows.push(
+    score(
+      "performance",
+      "performance",
+      `the performance score (0–100) of ${lighthouseHow} Median metrics: first contentful paint ${metric("fcp")} ms, largest ${metric("lcp")} ms, total blocking time ${metric("tbt")} ms, layout shift ${s(audits, "cls")?.median?.toFixed(3)}, speed index ${metric("si")} ms.`,
+    ),
+  )
+  rows.push(
+    score(
+      "bestPractices",
+      "best practices",
+      `the best-practices score of the same runs, their median. Audits that failed in the median run: ${failedAudits?.join(", ") || "none"}.`,
+    ),
+  )
   const scrollLongest = s(flows, "scrollLongest")
   rows.push({
     figure: "catalogue scroll: longest frame",
@@ -823,7 +833,7 @@ function buildRows({ starts, flows, audits, android }) {
   rows.push({
     figure: "catalogue opening: layout shift",
     how: `sum of the values of every layout-shift entry from the tap on the mall banner above until the catalogue's first page is shown and settled (its first card visible, then no request for 500 ms, its pictures loaded, and 500 ms more). Entries with hadRecentInput count too: Chromium marks every shift in the 500 ms after a tap so and leaves it out of its CLS, but the catalogue's page, list and footer are laid out in those 500 ms, and a footer moving then moves on screen all the same. Summed over the whole window rather than CLS's largest session window, so every shift counts once. Without the hadRecentInput ones (CLS's way) the median is ${shiftAsCls?.median?.toFixed(3) ?? "–"}. Shifted in the median run: ${shiftRun?.shiftSources.join("; ") || "nothing"}.`,
-    unit: "",
+    unit: "shift",
     app: shift,
     budget: "≤ 0.02",
     pass: shift ? shift.median <= 0.02 : undefined,
