@@ -1,9 +1,18 @@
 #!/usr/bin/env node
 // `npm run bench`: builds the app and the blank baseline, drives both in Chromium on a slowed CPU
-// and a slow phone link, and compares every figure with a budget measured in the same run.
+// and a slow phone link, audits the home page with Lighthouse, and compares every figure with a
+// budget measured in the same run.
 // BENCH_RUNS (at least 5) repeats each measure; BENCH_SKIP_BUILD=1 reuses the last exports.
 import { spawn } from "node:child_process"
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs"
 import { tmpdir } from "node:os"
 import { dirname, join } from "node:path"
 import { fileURLToPath } from "node:url"
@@ -16,13 +25,17 @@ import {
   interactionDuration,
   launchBrowser,
   LINK,
+  networkQuiet,
   newPage,
   pageNow,
+  settle,
   startFrames,
   stopFrames,
+  waitPainted,
   waitShown,
 } from "./lib/browser.mjs"
 import { ensureBaselineInstalled, exportProject, hermesBytes } from "./lib/build.mjs"
+import { lighthouseRun } from "./lib/lighthouse.mjs"
 import { renderTable, summary } from "./lib/stats.mjs"
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..")
@@ -34,9 +47,14 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT) || 4711
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`
 const PRODUCTS = 1000
-// While working on one side: BENCH_ONLY=start or BENCH_ONLY=flow (the table then misses the rest).
+// Lighthouse's scores are the median of this many audits of the home page.
+const LIGHTHOUSE_RUNS = 3
+const LIGHTHOUSE_VERSION = JSON.parse(
+  readFileSync(join(ROOT, "node_modules", "lighthouse", "package.json"), "utf8"),
+).version
+// While working on one side: BENCH_ONLY=start, flow or lighthouse (the table then misses the rest).
 const ONLY = process.env.BENCH_ONLY
-const DEADLINE = Date.now() + 14 * 60_000
+const DEADLINE = Date.now() + 20 * 60_000
 
 const dirs = {
   appWeb: join(OUT, "app-web"),
@@ -54,6 +72,8 @@ const REDEEMABLE = new Set(
     .map((p) => p.name),
 )
 const BASELINE_MARKER = "Hello"
+// A catalogue card's name: "<product> <price>Orvo 兑换" (the price's Orvo part, then the action).
+const CARD = / \d+Orvo 兑换$/
 
 /** The hand-written notes below the figures: a new run rewrites the figures and keeps them. */
 const NOTES_HEADING = "## Notes"
@@ -81,6 +101,12 @@ function checkDeadline(what) {
 
 /** The service, admitting the given web origins; the bench signs in more often than a person. */
 async function startService(origins) {
+  // Another bench's service on the port would answer for this one.
+  const taken = await fetch(`${SERVICE_URL}/app/v1/api/agreement/sys_about_us`).then(
+    () => true,
+    () => false,
+  )
+  if (taken) throw new Error(`port ${SERVICE_PORT} is taken: set BENCH_SERVICE_PORT to a free one`)
   const dataDir = mkdtempSync(join(tmpdir(), "tavimo-bench-"))
   const child = spawn(
     join(ROOT, "node_modules", ".bin", "tsx"),
@@ -171,8 +197,14 @@ function session(token) {
   if (!window.sessionStorage.getItem("QZ_TOKEN")) window.sessionStorage.setItem("QZ_TOKEN", token)
 }
 
+// "start": the frame in which the app itself (its root element) shows the home text.
 function watchFromStart(marker) {
-  window.__bench.watch("start", marker)
+  window.__bench.watch("start", marker, false, "#root")
+}
+
+// "text": the first paint of the home text anywhere, the pre-rendered first frame included.
+function paintFromStart(marker) {
+  window.__bench.paintOf("text", marker)
 }
 
 // JavaScript fetched in this window after navigation counts as the start's, deferred chunks included.
@@ -185,21 +217,30 @@ const scriptsBefore = (page, t) =>
       performance
         .getEntriesByType("resource")
         .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < until)
-        .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+        .map((e) => ({ name: e.name, bytes: e.encodedBodySize, encoding: e.contentEncoding })),
     t,
   )
 const bytesOf = (scripts) => scripts.reduce((sum, s) => sum + s.bytes, 0)
+/** The same scripts as the export's gzip copies (the file itself when it has none). */
+const gzipBytesOf = (scripts, dir) =>
+  scripts.reduce((sum, s) => {
+    const file = join(dir, decodeURIComponent(new URL(s.name).pathname))
+    return sum + statSync(existsSync(`${file}.gz`) ? `${file}.gz` : file).size
+  }, 0)
+const encodingsOf = (scripts) => [...new Set(scripts.map((s) => s.encoding || "none"))]
 
 /**
- * One cold start: time to the first text, the scripts loaded by then and within the fetch window,
- * the largest paint, the long tasks before the text, and one interaction.
+ * One cold start: time to the home text painted and to the app's own home tab, the scripts loaded
+ * by the home tab and within the fetch window, the largest paint, the long tasks before the home
+ * tab, and one interaction.
  */
 async function startupRun(browser, target) {
   const { context, page } = await newPage(browser, {
-    initScripts: [[consent], [watchFromStart, target.marker]],
+    initScripts: [[consent], [watchFromStart, target.marker], [paintFromStart, target.marker]],
   })
   try {
     await page.goto(target.url, { waitUntil: "commit" })
+    const textAt = await waitPainted(page, "text")
     const shownAt = await waitShown(page, "start")
     const scripts = await scriptsBefore(page, shownAt)
     // The page is left alone until the fetch window has passed and the network is quiet; the
@@ -207,14 +248,18 @@ async function startupRun(browser, target) {
     await page.waitForLoadState("networkidle", { timeout: 30_000 })
     await page.waitForFunction((t) => performance.now() >= t, FETCH_WINDOW_MS, { polling: 200 })
     const windowScripts = await scriptsBefore(page, FETCH_WINDOW_MS)
-    const { largestPaint, longTaskMs } = await page.evaluate((t) => {
+    const { largestPaint, longTaskMs, firstPaint } = await page.evaluate((t) => {
       const paints = window.__bench.largestPaints
       const last = paints[paints.length - 1]
       // A task running when the text was shown counts up to that moment.
       const longTaskMs = window.__bench.longTasks
         .filter((task) => task.start < t)
         .reduce((sum, task) => sum + Math.min(task.duration, t - task.start), 0)
-      return { largestPaint: last ?? null, longTaskMs }
+      return {
+        largestPaint: last ?? null,
+        longTaskMs,
+        firstPaint: window.__bench.paints["first-contentful-paint"],
+      }
     }, shownAt)
     // The interaction is measured on a settled page: no request for 500 ms, then 500 ms more.
     await page.waitForLoadState("networkidle", { timeout: 30_000 })
@@ -225,11 +270,16 @@ async function startupRun(browser, target) {
     await waitShown(page, target.after[0], 20_000)
     const interaction = await interactionDuration(page, since)
     return {
+      textAt,
       shownAt,
+      firstPaint,
       scriptBytes: bytesOf(scripts),
+      scriptGzip: gzipBytesOf(scripts, target.dir),
       scripts: scripts.length,
       windowBytes: bytesOf(windowScripts),
+      windowGzip: gzipBytesOf(windowScripts, target.dir),
       windowScripts: windowScripts.length,
+      encodings: encodingsOf(windowScripts),
       lcp: largestPaint?.start,
       lcpWhat: largestPaint
         ? `${largestPaint.element} ${largestPaint.url ? new URL(largestPaint.url).pathname : "(text)"}`
@@ -254,7 +304,10 @@ const visibleGrid = (page) => page.getByTestId("mall-grid").filter({ visible: tr
 
 const domNodes = (page) => page.evaluate(() => document.getElementsByTagName("*").length)
 
-/** The road of a redemption, the 1,000-product scroll, the store burst and the heap, in one visit. */
+/**
+ * The road of a redemption (opening the catalogue, a product and its SKU sheet), the
+ * 1,000-product scroll, the store burst and the heap, in one visit.
+ */
 async function flowRun(browser, url) {
   const token = await customer()
   const { context, page, cdp } = await newPage(browser, {
@@ -264,23 +317,41 @@ async function flowRun(browser, url) {
   try {
     await page.goto(url, { waitUntil: "commit" })
     await waitShown(page, "start")
-    await page.waitForTimeout(1500)
+    // As a person would, once the page has settled: the deferred code is here by then.
+    await settle(page)
     const homeHeap = await heapAfterGc(cdp)
 
-    // Catalogue through the home banner.
+    // Catalogue through the home banner: the tap's interaction, and every layout shift from the
+    // tap until its first page is shown and settled (its pictures loaded, then 500 ms).
+    let since = await pageNow(page)
     await visible(page.getByRole("button", { name: "Orvo商城" })).click()
-    const firstCard = visible(visibleGrid(page).getByRole("button", { name: /Orvo$/ }))
+    const firstCard = visible(visibleGrid(page).getByRole("button", { name: CARD }))
     await firstCard.waitFor()
+    const catalogueMs = await interactionDuration(page, since)
+    await networkQuiet(page, 500)
+    await page.waitForTimeout(500)
+    const shifts = await page.evaluate(
+      (t) => window.__bench.shifts.filter((shift) => shift.start >= t),
+      since,
+    )
+    const sumOf = (list) => list.reduce((sum, shift) => sum + shift.value, 0)
+    const catalogueShift = sumOf(shifts)
+    const catalogueShiftAsCls = sumOf(shifts.filter((shift) => !shift.hadRecentInput))
+    const shiftSources = shifts.flatMap((shift) =>
+      shift.sources.map(
+        (source) => `${shift.value.toFixed(3)} at ${Math.round(shift.start - since)} ms: ${source}`,
+      ),
+    )
 
     // Product details: from the tap until the product's name is shown. The product is the first
     // card of the first page that has SKUs to choose, no cash part and stock. A slow machine
     // draws the page's cards over a few frames, so the choice waits for them, not for a fixed time.
     const cardLabels = () =>
       visibleGrid(page)
-        .getByRole("button", { name: /Orvo$/ })
+        .getByRole("button", { name: CARD })
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""))
-    // A card reads "<name> <price>"; generated products are named after a catalogue entry with " #N".
-    const nameOf = (label) => label.replace(/ \S+$/, "")
+    // Generated products are named after a catalogue entry with " #N".
+    const nameOf = (label) => label.replace(CARD, "")
     const redeemable = (label) => REDEEMABLE.has(nameOf(label).replace(/ #\d+$/, ""))
     let labels = await cardLabels()
     for (let wait = 0; wait < 50 && !labels.some(redeemable); wait++) {
@@ -289,17 +360,24 @@ async function flowRun(browser, url) {
     }
     await page.waitForTimeout(1000)
     const label = labels.find(redeemable)
-    if (!label) throw new Error("no product with SKUs on the catalogue's first page")
+    if (!label) {
+      throw new Error(
+        `no product with SKUs on the catalogue's first page, of: ${labels.join(" | ") || "none"}`,
+      )
+    }
     const name = nameOf(label)
     const card = visible(page.getByRole("button", { name: label, exact: true }))
     await page.evaluate((n) => window.__bench.watch("details", n, true), name)
+    since = await pageNow(page)
     await card.click()
     const detailsShown = await waitShown(page, "details", 30_000)
     const detailsMs = detailsShown - (await page.evaluate(() => window.__bench.lastPointerDown))
-    await page.waitForTimeout(1000)
+    // Waits 600 ms for the entries; 1 s in all before the next tap, as before.
+    const productMs = await interactionDuration(page, since)
+    await page.waitForTimeout(400)
 
     // The SKU sheet.
-    let since = await pageNow(page)
+    since = await pageNow(page)
     await visible(page.getByRole("button", { name: /^请选择：/ })).click()
     const sheet = page.getByTestId("sku-sheet")
     await sheet.waitFor()
@@ -357,6 +435,11 @@ async function flowRun(browser, url) {
 
     const endHeap = await heapAfterGc(cdp)
     return {
+      catalogueMs,
+      catalogueShift,
+      catalogueShiftAsCls,
+      shiftSources,
+      productMs,
       detailsMs,
       sheetMs,
       remarkMs,
@@ -403,7 +486,13 @@ async function main() {
           headFiles: true,
           ...host,
         }),
-        exportProject({ projectDir: BASELINE, platform: "web", outDir: dirs.baseWeb, ...host }),
+        exportProject({
+          projectDir: BASELINE,
+          platform: "web",
+          outDir: dirs.baseWeb,
+          compress: true,
+          ...host,
+        }),
         exportProject({
           projectDir: BASELINE,
           platform: "android",
@@ -438,12 +527,14 @@ async function main() {
     const targets = {
       baseline: {
         url: urls.baseline,
+        dir: dirs.baseWeb,
         marker: BASELINE_MARKER,
         after: ["after", "Pressed 1"],
         interact: (page) => page.getByRole("button", { name: "Press" }).click(),
       },
       app: {
         url: urls.app,
+        dir: dirs.appWeb,
         marker: HOME_MARKER,
         after: ["after", "我的服务"],
         interact: (page) =>
@@ -451,23 +542,40 @@ async function main() {
       },
     }
     const starts = { baseline: [], app: [] }
-    for (let i = 0; i < (ONLY === "flow" ? 0 : RUNS); i++) {
+    for (let i = 0; i < (ONLY && ONLY !== "start" ? 0 : RUNS); i++) {
       checkDeadline("the start-up runs")
       for (const kind of i % 2 === 0 ? ["baseline", "app"] : ["app", "baseline"]) {
         const result = await startupRun(browser, targets[kind])
         starts[kind].push(result)
         log(
-          `start-up ${kind} #${i + 1}: ${Math.round(result.shownAt)} ms, ${result.scripts} scripts ` +
-            `${(result.scriptBytes / 1024).toFixed(1)} KB (${result.windowScripts} scripts ` +
-            `${(result.windowBytes / 1024).toFixed(1)} KB in ${FETCH_WINDOW_MS / 1000} s), ` +
+          `start-up ${kind} #${i + 1}: text ${Math.round(result.textAt)} ms ` +
+            `(first paint ${Math.round(result.firstPaint)} ms), home tab ${Math.round(result.shownAt)} ms, ` +
+            `${result.scripts} scripts ${(result.scriptBytes / 1024).toFixed(1)} KB ` +
+            `(${result.windowScripts} scripts ${(result.windowBytes / 1024).toFixed(1)} KB ` +
+            `${result.encodings.join("/")} in ${FETCH_WINDOW_MS / 1000} s), ` +
             `largest paint ${Math.round(result.lcp)} ms (${result.lcpWhat}), ` +
             `long tasks ${Math.round(result.longTaskMs)} ms, interaction ${Math.round(result.interaction)} ms`,
         )
       }
     }
 
+    // A plain first visit, as anyone runs Lighthouse: the consent dialog opens over the home page.
+    const audits = []
+    for (let i = 0; i < (ONLY && ONLY !== "lighthouse" ? 0 : LIGHTHOUSE_RUNS); i++) {
+      checkDeadline("the Lighthouse runs")
+      const result = await lighthouseRun(urls.app)
+      audits.push(result)
+      log(
+        `lighthouse #${i + 1}: performance ${result.performance}, best practices ${result.bestPractices}; ` +
+          `FCP ${Math.round(result.fcp)} ms, LCP ${Math.round(result.lcp)} ms (${result.lcpElement}), ` +
+          `TBT ${Math.round(result.tbt)} ms, CLS ${result.cls?.toFixed(3)}, SI ${Math.round(result.si)} ms` +
+          (result.failed.length ? `; below 0.9: ${result.failed.join(", ")}` : "") +
+          (result.warnings.length ? `; warnings: ${result.warnings.join(" ")}` : ""),
+      )
+    }
+
     const flows = []
-    for (let i = 0; i < (ONLY === "start" ? 0 : RUNS); i++) {
+    for (let i = 0; i < (ONLY && ONLY !== "flow" ? 0 : RUNS); i++) {
       checkDeadline("the mall runs")
       const result = await flowRun(browser, urls.appE2E)
       flows.push(result)
@@ -479,9 +587,11 @@ async function main() {
     const rows = buildRows({
       starts,
       flows,
+      audits,
       android: { app: hermesBytes(dirs.appAndroid), baseline: hermesBytes(dirs.baseAndroid) },
     })
     const table = renderTable(rows)
+    const t0 = summary(starts.baseline.map((r) => r.shownAt))?.median
     const missed = rows.filter((row) => row.pass === false)
     const report = [
       "# Benchmark results",
@@ -489,7 +599,8 @@ async function main() {
       `Run ${new Date().toISOString()} on ${process.platform}, ${RUNS} runs each, app and baseline alternating; ` +
         `Chromium at 375×812, CPU slowed ${CPU_SLOWDOWN}×, link ${LINK.latencyMs} ms round trip, ` +
         `${LINK.downKbit / 1000} Mbit/s down, ${LINK.upKbit / 1000} Mbit/s up; ` +
-        `T₀ = the baseline's median start-up (${rows[0].baseline ? Math.round(rows[0].baseline.median) : "–"} ms).`,
+        `T₀ = the baseline's median start-up (${t0 ? Math.round(t0) : "–"} ms); ` +
+        `Lighthouse ${LIGHTHOUSE_RUNS} times with its own mobile settings.`,
       "",
       table,
       "",
@@ -501,6 +612,7 @@ async function main() {
         (missed.length
           ? `Missed: ${missed.map((r) => r.figure).join(", ")}.`
           : "Every budget met."),
+      "",
       "",
     ].join("\n")
     writeFileSync(join(BENCH, "results.md"), report + keptNotes(join(BENCH, "results.md")))
@@ -535,7 +647,7 @@ function vsBaseline({ figure, how, unit, app, baseline, factor }) {
   }
 }
 
-function buildRows({ starts, flows, android }) {
+function buildRows({ starts, flows, audits, android }) {
   const s = (list, key) => summary(list.map((r) => r[key]))
   // Without start-up runs (BENCH_ONLY=flow) there is no T₀, and the rows say so.
   const t0 = s(starts.baseline, "shownAt")?.median
@@ -545,56 +657,76 @@ function buildRows({ starts, flows, android }) {
     budget: `≤ ${factor}× T₀`,
     pass: app && t0 ? app.median <= factor * t0 : undefined,
   })
+  // The median run's figure, by the median of `key` (for the details in a method).
+  const medianRun = (list, key) =>
+    [...list].sort((x, y) => x[key] - y[key])[Math.floor((list.length - 1) / 2)]
+  const kb = (bytes) => (bytes === undefined ? "–" : `${(bytes / 1024).toFixed(1)} KB`)
+  const gzipOf = (key) => {
+    const app = s(starts.app, key)?.median
+    const base = s(starts.baseline, key)?.median
+    return `the same files as gzip: app ${kb(app)}, baseline ${kb(base)}, ${app && base ? (app / base).toFixed(2) : "–"}×`
+  }
+  const encodings = [...new Set([...starts.app, ...starts.baseline].flatMap((r) => r.encodings))]
   const rows = []
 
   const appStart = s(starts.app, "shownAt")
   rows.push({
     figure: "start-up to the home tab",
-    how: 'release web export; a fresh browser context per run with FIRST_TIME_MODAL_KEY = "true"; time from navigation start to the first animation frame in which the home page\'s copyright text (the baseline: its text) is laid out and visible. Fonts the start-up waits for are included.',
+    how: 'release web export; a fresh browser context per run with FIRST_TIME_MODAL_KEY = "true"; time from navigation start to the first animation frame in which the home page\'s copyright text, drawn by the app itself (inside its root element, not the pre-rendered first frame), is laid out and visible; the baseline: its text. Fonts the start-up waits for are included. The app answers taps from then on. Reported against T₀, no budget: what a person first sees is the home text below, which the first frame of index.html shows before the app has started; the long-task time and the JavaScript at start below bound the start itself.',
     unit: "ms",
     app: appStart,
     baseline: s(starts.baseline, "shownAt"),
-    ...vsT0(appStart, 2.4),
+    ratio: appStart && t0 ? appStart.median / t0 : undefined,
     ratioOf: "T₀",
   })
   rows.push(
     vsBaseline({
+      figure: "home text visible",
+      how: "the same runs; time from navigation start to the first paint of the home page's copyright text (the baseline: its text) anywhere in the page, the pre-rendered first frame of index.html included: an init script, run before any of the page's own, gives every element that holds the text the elementtiming attribute as soon as it is added, and the figure is the renderTime (the frame's presentation) of the first Element Timing entry. A text that is not drawn (display: none, as the first frame's other language and colour scheme, or opacity 0) gives no entry. The baseline has no first frame: its figure is the paint of the text its script draws.",
+      unit: "ms",
+      app: s(starts.app, "textAt"),
+      baseline: s(starts.baseline, "textAt"),
+      factor: 1.6,
+    }),
+  )
+  rows.push(
+    vsBaseline({
       figure: "largest contentful paint of the home page",
-      how: `startTime of the last largest-contentful-paint entry (PerformanceObserver, buffered) once the page has been left alone for ${FETCH_WINDOW_MS / 1000} s and the network is quiet, before any input; the same runs as the start-up. The app's is the home background picture (${starts.app.find((r) => r.lcpWhat)?.lcpWhat ?? "–"}), the baseline's its text.`,
+      how: `startTime of the last largest-contentful-paint entry (PerformanceObserver, buffered) once the page has been left alone for ${FETCH_WINDOW_MS / 1000} s and the network is quiet, before any input; the same runs as the start-up. The app's is ${starts.app.find((r) => r.lcpWhat)?.lcpWhat ?? "–"}, the baseline's ${starts.baseline.find((r) => r.lcpWhat)?.lcpWhat ?? "–"}.`,
       unit: "ms",
       app: s(starts.app, "lcp"),
       baseline: s(starts.baseline, "lcp"),
-      factor: 2.5,
+      factor: 1.3,
     }),
   )
   rows.push(
     vsBaseline({
       figure: "long-task time from navigation to the home tab",
-      how: "sum of Long Tasks API durations (tasks over 50 ms) from navigation start to the frame in which the home text is shown; a task still running then counts up to that frame. Same runs as the start-up.",
+      how: "sum of Long Tasks API durations (tasks over 50 ms) from navigation start to the frame of the start-up above (the app's own home tab); a task still running then counts up to that frame. Same runs as the start-up.",
       unit: "ms",
       app: s(starts.app, "longTaskMs"),
       baseline: s(starts.baseline, "longTaskMs"),
-      factor: 3,
+      factor: 2,
     }),
   )
   rows.push(
     vsBaseline({
       figure: "web JavaScript needed at start",
-      how: "gzip bytes (Resource Timing encodedBodySize, served gzip-compressed on the fly) of every .js file, by <script> or fetch, whose request started before the home page's text was shown.",
+      how: `bytes as sent (Resource Timing encodedBodySize; both exports carry the app's brotli and gzip copies, scripts/precompress.mjs, and the bench's host, scripts/serve-static.mjs, sends the one Chromium takes: ${encodings.join(", ")}) of every .js file, by <script> or fetch, whose request started before the start-up above (the app's own home tab); ${gzipOf("scriptGzip")}.`,
       unit: "KB",
       app: s(starts.app, "scriptBytes"),
       baseline: s(starts.baseline, "scriptBytes"),
-      factor: 3,
+      factor: 2.6,
     }),
   )
   rows.push(
     vsBaseline({
       figure: `web JavaScript fetched within ${FETCH_WINDOW_MS / 1000} s of navigation`,
-      how: `gzip bytes, as above, of every .js file whose request started in the first ${FETCH_WINDOW_MS / 1000} s after navigation start, with no input: the start bundle and the deferred chunks fetched after start-up.`,
+      how: `bytes as sent, as above, of every .js file whose request started in the first ${FETCH_WINDOW_MS / 1000} s after navigation start, with no input: the start scripts and the deferred chunks fetched after start-up; ${gzipOf("windowGzip")}.`,
       unit: "KB",
       app: s(starts.app, "windowBytes"),
       baseline: s(starts.baseline, "windowBytes"),
-      factor: 5.5,
+      factor: 4,
     }),
   )
   rows.push(
@@ -606,6 +738,36 @@ function buildRows({ starts, flows, android }) {
       baseline: summary([android.baseline]),
       factor: 3,
     }),
+  )
+  const lighthouseHow = `Lighthouse ${LIGHTHOUSE_VERSION}'s Node API over the release export, median of ${LIGHTHOUSE_RUNS} runs, each a plain navigation in a fresh headless Chromium (started by puppeteer-core) with Lighthouse's default mobile settings (simulated throttling: 4× CPU, 150 ms round trip, 1.6 Mbit/s down; its own phone screen), performance and best-practices categories only. A plain navigation is a first visit, so the consent dialog opens over the home page, as for anyone who runs Lighthouse on the site: the score is the page a new visitor gets.`
+  const score = (key, name, how) => {
+    const app = s(audits, key)
+    return {
+      figure: `Lighthouse ${name}, home page`,
+      how,
+      unit: "",
+      app,
+      budget: "≥ 95",
+      pass: app ? app.median >= 95 : undefined,
+    }
+  }
+  const metric = (key) => Math.round(s(audits, key)?.median)
+  const failedAudits = medianRun(audits, "bestPractices")?.failed.filter(
+    (f) => !/^(first|largest|total|cumulative|speed)-/.test(f),
+  )
+  rows.push(
+    score(
+      "performance",
+      "performance",
+      `the performance score (0–100) of ${lighthouseHow} Median metrics: first contentful paint ${metric("fcp")} ms, largest ${metric("lcp")} ms, total blocking time ${metric("tbt")} ms, layout shift ${s(audits, "cls")?.median?.toFixed(3)}, speed index ${metric("si")} ms.`,
+    ),
+  )
+  rows.push(
+    score(
+      "bestPractices",
+      "best practices",
+      `the best-practices score of the same runs, their median. Audits that failed in the median run: ${failedAudits?.join(", ") || "none"}.`,
+    ),
   )
   const scrollLongest = s(flows, "scrollLongest")
   rows.push({
@@ -656,14 +818,43 @@ function buildRows({ starts, flows, android }) {
     baseline: base,
     ...vsT0(tab, 0.15),
   })
+  const catalogue = s(flows, "catalogueMs")
+  rows.push({
+    figure: "interaction: open the catalogue",
+    how: "Event Timing duration (interaction to next paint, as above) of a tap on the home page's mall banner, signed in, once start-up has settled (the page loaded, an idle main thread, then no request for 500 ms and 500 ms more: the deferred code is here); test-flag export. The catalogue is a page of the stack, not a tab: the banner is the way in.",
+    unit: "ms",
+    app: catalogue,
+    baseline: base,
+    ...vsT0(catalogue, 0.12),
+  })
+  const shift = s(flows, "catalogueShift")
+  const shiftAsCls = s(flows, "catalogueShiftAsCls")
+  const shiftRun = medianRun(flows, "catalogueShift")
+  rows.push({
+    figure: "catalogue opening: layout shift",
+    how: `sum of the values of every layout-shift entry from the tap on the mall banner above until the catalogue's first page is shown and settled (its first card visible, then no request for 500 ms, its pictures loaded, and 500 ms more). Entries with hadRecentInput count too: Chromium marks every shift in the 500 ms after a tap so and leaves it out of its CLS, but the catalogue's page, list and footer are laid out in those 500 ms, and a footer moving then moves on screen all the same. Summed over the whole window rather than CLS's largest session window, so every shift counts once. Without the hadRecentInput ones (CLS's way) the median is ${shiftAsCls?.median?.toFixed(3) ?? "–"}. Shifted in the median run: ${shiftRun?.shiftSources.join("; ") || "nothing"}.`,
+    unit: "shift",
+    app: shift,
+    budget: "≤ 0.02",
+    pass: shift ? shift.median <= 0.02 : undefined,
+  })
+  const product = s(flows, "productMs")
+  rows.push({
+    figure: "interaction: open a product",
+    how: "Event Timing duration of the tap on a catalogue card (the one of the details figure below), signed in.",
+    unit: "ms",
+    app: product,
+    baseline: base,
+    ...vsT0(product, 0.12),
+  })
   const sheet = s(flows, "sheetMs")
   rows.push({
     figure: "interaction: open the SKU sheet",
-    how: "Event Timing duration of a click on the details page's SKU chooser (test-flag export).",
+    how: "Event Timing duration of a tap on the details page's SKU chooser, 1 s after the product's name is shown (test-flag export).",
     unit: "ms",
     app: sheet,
     baseline: base,
-    ...vsT0(sheet, 0.15),
+    ...vsT0(sheet, 0.12),
   })
   const remark = s(flows, "remarkMs")
   rows.push({

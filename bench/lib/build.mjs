@@ -4,6 +4,7 @@ import { spawn, spawnSync } from "node:child_process"
 import { existsSync, readdirSync, rmSync, statSync } from "node:fs"
 import { join } from "node:path"
 
+import { precompress } from "../../scripts/precompress.mjs"
 import { prepareWebExport } from "../../scripts/web-head.mjs"
 
 function run(cmd, args, { cwd, env, log }) {
@@ -47,7 +48,8 @@ export function ensureBaselineInstalled(baselineDir) {
 
 /**
  * Runs `expo export` for one platform of one project into `outDir`; `headFiles` adds the app's
- * own step after a web export (scripts/web-head.mjs), as `npm run export:web` does.
+ * own step after a web export (scripts/web-head.mjs), as `npm run export:web` does; `compress`
+ * only writes its brotli and gzip copies, so that the host serves the baseline as it serves the app.
  */
 export async function exportProject({
   projectDir,
@@ -56,6 +58,7 @@ export async function exportProject({
   apiHost,
   e2e = false,
   headFiles = false,
+  compress = false,
 }) {
   rmSync(outDir, { recursive: true, force: true })
   const expo = join(projectDir, "node_modules", ".bin", "expo")
@@ -66,6 +69,7 @@ export async function exportProject({
     log: `expo export --platform ${platform} (${projectDir})`,
   })
   if (headFiles) prepareWebExport(outDir)
+  else if (compress) precompress(outDir)
   console.log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 

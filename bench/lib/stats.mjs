@@ -28,6 +28,8 @@ export function formatValue(value, unit) {
       return `${(value / 1024 / 1024).toFixed(2)} MB`
     case "%":
       return `${(value * 100).toFixed(1)} %`
+    case "shift":
+      return value.toFixed(3)
     case "x":
       return `${value.toFixed(2)}×`
     default:
