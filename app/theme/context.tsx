@@ -6,15 +6,19 @@ import {
 } from "@react-navigation/native"
 import * as SystemUI from "expo-system-ui"
 import type { PropsWithChildren } from "react"
-import { createContext, useCallback, useContext, useEffect, useState } from "react"
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react"
 import { StyleSheet, useColorScheme } from "react-native"
 
-import { darkTheme, lightTheme } from "./theme"
+import { moreContrastAtStart, watchMoreContrast } from "@/platform/moreContrast"
+
+import { darkContrastTheme, darkTheme, lightContrastTheme, lightTheme } from "./theme"
 import type { Theme, ThemeContexts, ThemedFn, ThemedStyleArray } from "./types"
 
 export type ThemeContextType = {
   themeScheme: ThemeContexts
   setThemeContextOverride: (newTheme: ThemeContexts) => void
+  /** The system asks for more contrast: each theme takes its high-contrast colours. */
+  moreContrast?: boolean
 }
 
 export const ThemeContext = createContext<ThemeContextType>({
@@ -31,8 +35,26 @@ function ThemeProvider({ value, children }: ThemeProviderProps) {
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
 }
 
-function themeFor(scheme: ThemeContexts): Theme {
-  return scheme === "dark" ? darkTheme : lightTheme
+function themeFor(scheme: ThemeContexts, moreContrast = false): Theme {
+  if (scheme === "dark") return moreContrast ? darkContrastTheme : darkTheme
+  return moreContrast ? lightContrastTheme : lightTheme
+}
+
+/** The system's increase-contrast setting, followed while the app runs; nothing is stored. */
+function useMoreContrast(): boolean {
+  const [moreContrast, setMoreContrast] = useState(moreContrastAtStart)
+  const shown = useRef(moreContrast)
+  useEffect(
+    () =>
+      watchMoreContrast((on) => {
+        // The first answer usually repeats what is drawn; it needs no new drawing.
+        if (on === shown.current) return
+        shown.current = on
+        setMoreContrast(on)
+      }),
+    [],
+  )
+  return moreContrast
 }
 
 function setRootBackground(theme: Theme): void {
@@ -44,6 +66,7 @@ function setRootBackground(theme: Theme): void {
 export function useThemeProvider(initialTheme: ThemeContexts = undefined) {
   const deviceScheme = useColorScheme()
   const [overrideTheme, setTheme] = useState<ThemeContexts>(initialTheme)
+  const moreContrast = useMoreContrast()
 
   const setThemeContextOverride = useCallback((newTheme: ThemeContexts) => {
     setTheme(newTheme)
@@ -57,7 +80,7 @@ export function useThemeProvider(initialTheme: ThemeContexts = undefined) {
     setRootBackground(themeFor(themeScheme))
   }, [themeScheme])
 
-  return { themeScheme, navigationTheme, setThemeContextOverride, ThemeProvider }
+  return { themeScheme, navigationTheme, setThemeContextOverride, moreContrast, ThemeProvider }
 }
 
 /** Resolves a style spec against a theme: flatten three levels, call functions, merge in order. */
@@ -100,7 +123,11 @@ export type UseAppThemeValue = {
 export function useAppTheme(): UseAppThemeValue {
   // Read the navigator's theme context directly: `useTheme` throws outside a container.
   const navTheme = useContext(NavigationThemeContext) ?? DefaultTheme
-  const { themeScheme: overrideTheme, setThemeContextOverride } = useContext(ThemeContext)
+  const {
+    themeScheme: overrideTheme,
+    setThemeContextOverride,
+    moreContrast,
+  } = useContext(ThemeContext)
 
   const themeContext: "light" | "dark" =
     overrideTheme === "light" || overrideTheme === "dark"
@@ -108,7 +135,7 @@ export function useAppTheme(): UseAppThemeValue {
       : navTheme.dark
         ? "dark"
         : "light"
-  const theme = themeFor(themeContext)
+  const theme = themeFor(themeContext, moreContrast)
 
   const themedFn = useCallback<ThemedFn>(
     <T,>(styleOrStyleFn: ThemedStyleArray<T>) => themedOnce(styleOrStyleFn, theme),
