@@ -1,5 +1,6 @@
-// Every page and sheet, in both languages: the accessibility scan, the document's language and
-// title, and the size of every control a finger presses.
+// Every page and sheet, in both languages, in the designed look and with more contrast asked for:
+// the accessibility scan, the document's language and title, and the size of every control a
+// finger presses.
 import type { Page } from "@playwright/test"
 
 import {
@@ -73,12 +74,26 @@ async function checkScreen(page: Page, lang: string, targets = true) {
   if (targets) expect(await smallTargets(page)).toEqual([])
 }
 
-for (const [locale, lang, signInTitle] of [
-  ["zh-CN", "zh-CN", "登录"],
-  ["en-US", "en", "Sign in"],
-] as const) {
-  test.describe(`every page in ${locale}`, () => {
-    test.use({ locale })
+/**
+ * The designed look, and more contrast asked for in each scheme: there the scan's contrast rule
+ * runs too, and the high-contrast colours must pass it.
+ */
+const LOOKS = [
+  ["", {}],
+  [", more contrast, light", { contrast: "more", colorScheme: "light" }],
+  [", more contrast, dark", { contrast: "more", colorScheme: "dark" }],
+] as const
+
+const RUNS = (
+  [
+    ["zh-CN", "zh-CN", "登录"],
+    ["en-US", "en", "Sign in"],
+  ] as const
+).flatMap((language) => LOOKS.map((look) => [...language, ...look] as const))
+
+for (const [locale, lang, signInTitle, lookName, look] of RUNS) {
+  test.describe(`every page in ${locale}${lookName}`, () => {
+    test.use({ locale, ...look })
 
     test("signed out: home, profile and the sign-in pages", async ({ page }) => {
       await agreeConsent(page)
