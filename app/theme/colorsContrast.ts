@@ -46,6 +46,13 @@ export const LIGHT_NEEDS: readonly ContrastNeed[] = [
     on: ["white", "background", "pageBg"],
     ratio: OUTLINE_RATIO,
   },
+  {
+    // A notice's see-through black under its white text, darker until the text reads over the
+    // whitest page.
+    colors: ["toastBg"],
+    on: ["white"],
+    ratio: TEXT_RATIO,
+  },
 ]
 
 export const DARK_NEEDS: readonly ContrastNeed[] = [

@@ -117,6 +117,8 @@ export type UseAppThemeValue = {
   navTheme: NavTheme
   setThemeContextOverride: (newTheme: ThemeContexts) => void
   themed: ThemedFn
+  /** The system asks for more contrast; views fixed to the light set take `colorsContrast`. */
+  moreContrast: boolean
 }
 
 /** The active theme and the style composer; works with or without a navigator above. */
@@ -142,5 +144,12 @@ export function useAppTheme(): UseAppThemeValue {
     [theme],
   )
 
-  return { theme, themeContext, navTheme, setThemeContextOverride, themed: themedFn }
+  return {
+    theme,
+    themeContext,
+    navTheme,
+    setThemeContextOverride,
+    themed: themedFn,
+    moreContrast: !!moreContrast,
+  }
 }

@@ -1,5 +1,4 @@
 import { colors } from "./colors"
-import { colorsDark } from "./colorsDark"
 import {
   colorsContrast,
   colorsDarkContrast,
@@ -8,6 +7,7 @@ import {
   DARK_SURFACES,
   LIGHT_NEEDS,
 } from "./colorsContrast"
+import { colorsDark } from "./colorsDark"
 import { contrastRatio, formatColor, hueOf, parseColor, reachContrast } from "./contrast"
 import type { Colors } from "./types"
 
@@ -121,11 +121,12 @@ describe("the high-contrast colour sets", () => {
       )
       expect(moved.length).toBeGreaterThan(0)
       for (const path of moved) {
+        // Darker is further from white, lighter further from black (as drawn, alpha included).
+        const end = direction === "darker" ? "#FFFFFF" : "#000000"
+        expect(contrastRatio(read(high, path), end)).toBeGreaterThan(
+          contrastRatio(read(designed, path), end),
+        )
         const before = parseColor(read(designed, path))
-        const after = parseColor(read(high, path))
-        const sum = (c: typeof before) => c.r + c.g + c.b
-        if (direction === "darker") expect(sum(after)).toBeLessThan(sum(before))
-        else expect(sum(after)).toBeGreaterThan(sum(before))
         if (before.r !== before.g || before.g !== before.b) {
           expect(Math.abs(hueOf(read(high, path)) - hueOf(read(designed, path)))).toBeLessThan(3)
         }

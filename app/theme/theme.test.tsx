@@ -173,7 +173,7 @@ describe("theme provider and accessor", () => {
     ) => {
       if (name === "darkerSystemColorsChanged") flip = fn
       return { remove: jest.fn() }
-    }) as typeof AccessibilityInfo.addEventListener)
+    }) as unknown as typeof AccessibilityInfo.addEventListener)
     function ErrorColour() {
       const { theme } = useAppTheme()
       return <Text testID="error">{`${theme === darkContrastTheme} ${theme.colors.error}`}</Text>

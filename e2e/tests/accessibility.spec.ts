@@ -171,3 +171,34 @@ for (const [locale, lang, signInTitle, lookName, look] of RUNS) {
     })
   })
 }
+
+// The dialogs drawn above a page, with more contrast asked for in each scheme. (A notice leaves
+// before a scan is sure to be done; its colours are checked with the overlay's own tests.)
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`dialogs, more contrast, ${colorScheme}`, () => {
+    test.use({ contrast: "more", colorScheme })
+
+    test("the consent dialog and a confirmation pass the scan", async ({
+      page,
+      service,
+      phone,
+    }) => {
+      const { token } = await userWithOrder(service, phone)
+      await useSession(page, token)
+      await page.goto("/")
+      const consent = page.getByRole("dialog", { name: "温馨提示" })
+      await expect(consent.getByRole("button", { name: "不同意" })).toBeVisible()
+      await expectAccessible(page)
+      await consent.getByRole("button", { name: "同意并继续" }).click()
+      await expect(consent).toHaveCount(0)
+
+      await openRoute(page, "Address")
+      await page.getByRole("button", { name: "删除" }).filter({ visible: true }).first().click()
+      const confirmation = page.getByRole("alertdialog")
+      await expect(confirmation.getByText("确认要删除吗？")).toBeVisible()
+      await expectAccessible(page)
+      await confirmation.getByRole("button", { name: "取消" }).click()
+      await expect(confirmation).toHaveCount(0)
+    })
+  })
+}
