@@ -53,7 +53,7 @@ function systemSetting(on: boolean): Setting {
     // Only the platform's own event carries the setting.
     if (name === event) listeners.add(fn)
     return { remove: () => listeners.delete(fn) }
-  }) as typeof AccessibilityInfo.addEventListener)
+  }) as unknown as typeof AccessibilityInfo.addEventListener)
   return { flip: (value) => listeners.forEach((fn) => fn(value)), listening: () => listeners.size }
 }
 
