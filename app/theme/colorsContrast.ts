@@ -13,7 +13,10 @@ export type ColorPath = Exclude<keyof Colors, "palette"> | `palette.${keyof Colo
 /** Colours that must reach `ratio` over each of the surfaces `on` (colours of the same set). */
 export type ContrastNeed = { colors: readonly ColorPath[]; on: readonly ColorPath[]; ratio: number }
 
-/** Text is 4.5:1 (large text, 18.66 px bold or 24 px, 3:1); a control's outline 3:1. */
+/**
+ * Text is held to 4.5:1 whatever its size: a token does not know the size it is drawn at (large
+ * text would pass at 3:1). A control's outline is 3:1.
+ */
 export const TEXT_RATIO = 4.5
 export const OUTLINE_RATIO = 3
 
