@@ -6,7 +6,7 @@ import {
 } from "@react-navigation/native"
 import * as SystemUI from "expo-system-ui"
 import type { PropsWithChildren } from "react"
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react"
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react"
 import { StyleSheet, useColorScheme } from "react-native"
 
 import { moreContrastAtStart, watchMoreContrast } from "@/platform/moreContrast"
@@ -32,6 +32,17 @@ export type ThemeProviderProps = PropsWithChildren<{ value: ThemeContextType }>
 
 /** Hands the scheme and its setter from `useThemeProvider` to every view below. */
 function ThemeProvider({ value, children }: ThemeProviderProps) {
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
+}
+
+/**
+ * Draws its children in the light theme (in its high-contrast form when asked for): for text on a
+ * picture or gradient that is light in either scheme, where the dark theme's light text would
+ * not read.
+ */
+export function LightSurface({ children }: PropsWithChildren) {
+  const outer = useContext(ThemeContext)
+  const value = useMemo(() => ({ ...outer, themeScheme: "light" as const }), [outer])
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
 }
 

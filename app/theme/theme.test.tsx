@@ -9,7 +9,9 @@ import {
   colorsDark,
   darkContrastTheme,
   darkTheme,
+  LightSurface,
   lightTheme,
+  ThemeContext,
   themed,
   useAppTheme,
   useThemeProvider,
@@ -193,6 +195,22 @@ describe("theme provider and accessor", () => {
     act(() => flip(false))
     expect(screen.getByTestId("error")).toHaveTextContent("false #C03403")
     listen.mockRestore()
+  })
+
+  it.each([
+    [false, "light #FFFFFF #F5F5F5 #B6ACA6"],
+    [true, "light #FFFFFF #F5F5F5 #998B83"],
+  ])("draws a light surface in the light theme under dark (more contrast: %s)", (more, text) => {
+    render(
+      <ThemeContext.Provider
+        value={{ themeScheme: "dark", setThemeContextOverride: () => {}, moreContrast: more }}
+      >
+        <LightSurface>
+          <Probe />
+        </LightSurface>
+      </ThemeContext.Provider>,
+    )
+    expect(screen.getByTestId("probe")).toHaveTextContent(text)
   })
 
   it("falls back to light and logs when the override setter has no provider", () => {
