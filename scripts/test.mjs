@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The whole test run: typecheck, lint, Jest, the native builds' checks (bundles, native projects,
-// package versions), then the browser tests. Every step runs even when an earlier one fails, so
-// one run reports everything; the last line is "N passed, N failed".
+// package versions), then the browser tests and Lighthouse's accessibility audits. Every step
+// runs even when an earlier one fails, so one run reports everything; the last line is
+// "N passed, N failed".
 import { spawnSync } from "node:child_process"
 import {
   existsSync,
@@ -197,6 +198,22 @@ step("e2e", () => {
   }
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats
   record("e2e", expected + flaky, unexpected || (ok ? 0 : 1), flaky ? `${flaky} flaky` : "")
+})
+
+// Lighthouse's accessibility audits as user flows over home, the catalogue, product details and
+// sign-in, with more contrast asked for: each must score 100 (scripts/lighthouse-flows.mjs).
+step("lighthouse", () => {
+  const out = join(resultsDir, "lighthouse.json")
+  rmSync(out, { force: true })
+  const ok = run("npx", ["tsx", "scripts/lighthouse-flows.mjs", "--json", out])
+  const scores = readJson(out)
+  if (!Array.isArray(scores)) {
+    record("lighthouse", 0, 1, "no report")
+    return
+  }
+  const note = `accessibility: ${scores.map((s) => `${s.name} ${s.score}`).join(", ")}`
+  const below = scores.filter((s) => s.score !== 100).length
+  record("lighthouse", scores.length - below, below || (ok ? 0 : 1), note)
 })
 
 console.log("\n━━ summary ━━")

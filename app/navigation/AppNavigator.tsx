@@ -172,7 +172,7 @@ export type AppNavigatorProps = {
 
 /** The navigation shell: theme, container, page stack and the two overlays above every page. */
 export function AppNavigator({ linking, initialState, onStateChange }: AppNavigatorProps) {
-  const { themeScheme, navigationTheme, setThemeContextOverride, ThemeProvider } =
+  const { themeScheme, navigationTheme, setThemeContextOverride, moreContrast, ThemeProvider } =
     useThemeProvider()
 
   useBackButtonHandler((routeName) => exitRoutes.includes(routeName))
@@ -197,7 +197,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
   }, [linking])
 
   return (
-    <ThemeProvider value={{ themeScheme, setThemeContextOverride }}>
+    <ThemeProvider value={{ themeScheme, setThemeContextOverride, moreContrast }}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}

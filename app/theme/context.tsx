@@ -6,15 +6,19 @@ import {
 } from "@react-navigation/native"
 import * as SystemUI from "expo-system-ui"
 import type { PropsWithChildren } from "react"
-import { createContext, useCallback, useContext, useEffect, useState } from "react"
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react"
 import { StyleSheet, useColorScheme } from "react-native"
 
-import { darkTheme, lightTheme } from "./theme"
+import { moreContrastAtStart, watchMoreContrast } from "@/platform/moreContrast"
+
+import { darkContrastTheme, darkTheme, lightContrastTheme, lightTheme } from "./theme"
 import type { Theme, ThemeContexts, ThemedFn, ThemedStyleArray } from "./types"
 
 export type ThemeContextType = {
   themeScheme: ThemeContexts
   setThemeContextOverride: (newTheme: ThemeContexts) => void
+  /** The system asks for more contrast: each theme takes its high-contrast colours. */
+  moreContrast?: boolean
 }
 
 export const ThemeContext = createContext<ThemeContextType>({
@@ -31,8 +35,37 @@ function ThemeProvider({ value, children }: ThemeProviderProps) {
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
 }
 
-function themeFor(scheme: ThemeContexts): Theme {
-  return scheme === "dark" ? darkTheme : lightTheme
+/**
+ * Draws its children in the light theme (in its high-contrast form when asked for): for text on a
+ * picture or gradient that is light in either scheme, where the dark theme's light text would
+ * not read.
+ */
+export function LightSurface({ children }: PropsWithChildren) {
+  const outer = useContext(ThemeContext)
+  const value = useMemo(() => ({ ...outer, themeScheme: "light" as const }), [outer])
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
+}
+
+function themeFor(scheme: ThemeContexts, moreContrast = false): Theme {
+  if (scheme === "dark") return moreContrast ? darkContrastTheme : darkTheme
+  return moreContrast ? lightContrastTheme : lightTheme
+}
+
+/** The system's increase-contrast setting, followed while the app runs; nothing is stored. */
+function useMoreContrast(): boolean {
+  const [moreContrast, setMoreContrast] = useState(moreContrastAtStart)
+  const shown = useRef(moreContrast)
+  useEffect(
+    () =>
+      watchMoreContrast((on) => {
+        // The first answer usually repeats what is drawn; it needs no new drawing.
+        if (on === shown.current) return
+        shown.current = on
+        setMoreContrast(on)
+      }),
+    [],
+  )
+  return moreContrast
 }
 
 function setRootBackground(theme: Theme): void {
@@ -44,6 +77,7 @@ function setRootBackground(theme: Theme): void {
 export function useThemeProvider(initialTheme: ThemeContexts = undefined) {
   const deviceScheme = useColorScheme()
   const [overrideTheme, setTheme] = useState<ThemeContexts>(initialTheme)
+  const moreContrast = useMoreContrast()
 
   const setThemeContextOverride = useCallback((newTheme: ThemeContexts) => {
     setTheme(newTheme)
@@ -57,7 +91,7 @@ export function useThemeProvider(initialTheme: ThemeContexts = undefined) {
     setRootBackground(themeFor(themeScheme))
   }, [themeScheme])
 
-  return { themeScheme, navigationTheme, setThemeContextOverride, ThemeProvider }
+  return { themeScheme, navigationTheme, setThemeContextOverride, moreContrast, ThemeProvider }
 }
 
 /** Resolves a style spec against a theme: flatten three levels, call functions, merge in order. */
@@ -94,13 +128,19 @@ export type UseAppThemeValue = {
   navTheme: NavTheme
   setThemeContextOverride: (newTheme: ThemeContexts) => void
   themed: ThemedFn
+  /** The system asks for more contrast; views fixed to the light set take `colorsContrast`. */
+  moreContrast: boolean
 }
 
 /** The active theme and the style composer; works with or without a navigator above. */
 export function useAppTheme(): UseAppThemeValue {
   // Read the navigator's theme context directly: `useTheme` throws outside a container.
   const navTheme = useContext(NavigationThemeContext) ?? DefaultTheme
-  const { themeScheme: overrideTheme, setThemeContextOverride } = useContext(ThemeContext)
+  const {
+    themeScheme: overrideTheme,
+    setThemeContextOverride,
+    moreContrast,
+  } = useContext(ThemeContext)
 
   const themeContext: "light" | "dark" =
     overrideTheme === "light" || overrideTheme === "dark"
@@ -108,12 +148,19 @@ export function useAppTheme(): UseAppThemeValue {
       : navTheme.dark
         ? "dark"
         : "light"
-  const theme = themeFor(themeContext)
+  const theme = themeFor(themeContext, moreContrast)
 
   const themedFn = useCallback<ThemedFn>(
     <T,>(styleOrStyleFn: ThemedStyleArray<T>) => themedOnce(styleOrStyleFn, theme),
     [theme],
   )
 
-  return { theme, themeContext, navTheme, setThemeContextOverride, themed: themedFn }
+  return {
+    theme,
+    themeContext,
+    navTheme,
+    setThemeContextOverride,
+    themed: themedFn,
+    moreContrast: !!moreContrast,
+  }
 }

@@ -1,10 +1,21 @@
 import { act, render, renderHook, screen } from "@testing-library/react-native"
 import * as SystemUI from "expo-system-ui"
 import type { Dimensions, PixelRatio, TextStyle, ViewStyle } from "react-native"
-import { Text } from "react-native"
+import { AccessibilityInfo, Text } from "react-native"
 
 import type * as ThemeModule from "."
-import { colors, colorsDark, darkTheme, lightTheme, themed, useAppTheme, useThemeProvider } from "."
+import {
+  colors,
+  colorsDark,
+  darkContrastTheme,
+  darkTheme,
+  LightSurface,
+  lightTheme,
+  ThemeContext,
+  themed,
+  useAppTheme,
+  useThemeProvider,
+} from "."
 
 jest.mock("expo-system-ui", () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }))
 
@@ -153,6 +164,53 @@ describe("theme provider and accessor", () => {
     act(() => result.current.setThemeContextOverride(undefined))
     view.rerender(<Root />)
     expect(screen.getByTestId("probe")).toHaveTextContent("light #FFFFFF #F5F5F5 #B6ACA6")
+  })
+
+  it("takes the high-contrast colours while the system asks for more contrast", async () => {
+    let flip: (on: boolean) => void = () => {}
+    jest.spyOn(AccessibilityInfo, "isDarkerSystemColorsEnabled").mockResolvedValue(true)
+    const listen = jest.spyOn(AccessibilityInfo, "addEventListener").mockImplementation(((
+      name: string,
+      fn: (on: boolean) => void,
+    ) => {
+      if (name === "darkerSystemColorsChanged") flip = fn
+      return { remove: jest.fn() }
+    }) as unknown as typeof AccessibilityInfo.addEventListener)
+    function ErrorColour() {
+      const { theme } = useAppTheme()
+      return <Text testID="error">{`${theme === darkContrastTheme} ${theme.colors.error}`}</Text>
+    }
+    function Root() {
+      const { ThemeProvider, themeScheme, setThemeContextOverride, moreContrast } =
+        useThemeProvider("dark")
+      return (
+        <ThemeProvider value={{ themeScheme, setThemeContextOverride, moreContrast }}>
+          <ErrorColour />
+        </ThemeProvider>
+      )
+    }
+    render(<Root />)
+    await act(async () => {})
+    expect(screen.getByTestId("error")).toHaveTextContent("true #E73F04")
+    act(() => flip(false))
+    expect(screen.getByTestId("error")).toHaveTextContent("false #C03403")
+    listen.mockRestore()
+  })
+
+  it.each([
+    [false, "light #FFFFFF #F5F5F5 #B6ACA6"],
+    [true, "light #FFFFFF #F5F5F5 #998B83"],
+  ])("draws a light surface in the light theme under dark (more contrast: %s)", (more, text) => {
+    render(
+      <ThemeContext.Provider
+        value={{ themeScheme: "dark", setThemeContextOverride: () => {}, moreContrast: more }}
+      >
+        <LightSurface>
+          <Probe />
+        </LightSurface>
+      </ThemeContext.Provider>,
+    )
+    expect(screen.getByTestId("probe")).toHaveTextContent(text)
   })
 
   it("falls back to light and logs when the override setter has no provider", () => {

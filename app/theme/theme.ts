@@ -1,4 +1,5 @@
 import { colors } from "./colors"
+import { colorsContrast, colorsDarkContrast } from "./colorsContrast"
 import { colorsDark } from "./colorsDark"
 import { spacing } from "./spacing"
 import { timing } from "./timing"
@@ -20,3 +21,9 @@ export const darkTheme: Theme = Object.freeze({
   timing,
   isDark: true,
 })
+
+/** The light theme when the system asks for more contrast. */
+export const lightContrastTheme: Theme = Object.freeze({ ...lightTheme, colors: colorsContrast })
+
+/** The dark theme when the system asks for more contrast. */
+export const darkContrastTheme: Theme = Object.freeze({ ...darkTheme, colors: colorsDarkContrast })

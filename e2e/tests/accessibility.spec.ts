@@ -1,5 +1,6 @@
-// Every page and sheet, in both languages: the accessibility scan, the document's language and
-// title, and the size of every control a finger presses.
+// Every page and sheet, in both languages, in the designed look and with more contrast asked for:
+// the accessibility scan, the document's language and title, and the size of every control a
+// finger presses.
 import type { Page } from "@playwright/test"
 
 import {
@@ -73,12 +74,26 @@ async function checkScreen(page: Page, lang: string) {
   expect(await smallTargets(page)).toEqual([])
 }
 
-for (const [locale, lang, signInTitle] of [
-  ["zh-CN", "zh-CN", "登录"],
-  ["en-US", "en", "Sign in"],
-] as const) {
-  test.describe(`every page in ${locale}`, () => {
-    test.use({ locale })
+/**
+ * The designed look, and more contrast asked for in each scheme: there the scan's contrast rule
+ * runs too, and the high-contrast colours must pass it.
+ */
+const LOOKS = [
+  ["", {}],
+  [", more contrast, light", { contrast: "more", colorScheme: "light" }],
+  [", more contrast, dark", { contrast: "more", colorScheme: "dark" }],
+] as const
+
+const RUNS = (
+  [
+    ["zh-CN", "zh-CN", "登录"],
+    ["en-US", "en", "Sign in"],
+  ] as const
+).flatMap((language) => LOOKS.map((look) => [...language, ...look] as const))
+
+for (const [locale, lang, signInTitle, lookName, look] of RUNS) {
+  test.describe(`every page in ${locale}${lookName}`, () => {
+    test.use({ locale, ...look })
 
     test("signed out: home, profile and the sign-in pages", async ({ page }) => {
       await agreeConsent(page)
@@ -166,6 +181,37 @@ for (const [locale, lang, signInTitle] of [
       await checkScreen(page, lang)
       await page.keyboard.press("Escape")
       await expect(logistics).toHaveCount(0)
+    })
+  })
+}
+
+// The dialogs drawn above a page, with more contrast asked for in each scheme. (A notice leaves
+// before a scan is sure to be done; its colours are checked with the overlay's own tests.)
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`dialogs, more contrast, ${colorScheme}`, () => {
+    test.use({ contrast: "more", colorScheme })
+
+    test("the consent dialog and a confirmation pass the scan", async ({
+      page,
+      service,
+      phone,
+    }) => {
+      const { token } = await userWithOrder(service, phone)
+      await useSession(page, token)
+      await page.goto("/")
+      const consent = page.getByRole("dialog", { name: "温馨提示" })
+      await expect(consent.getByRole("button", { name: "不同意" })).toBeVisible()
+      await expectAccessible(page)
+      await consent.getByRole("button", { name: "同意并继续" }).click()
+      await expect(consent).toHaveCount(0)
+
+      await openRoute(page, "Address")
+      await page.getByRole("button", { name: "删除" }).filter({ visible: true }).first().click()
+      const confirmation = page.getByRole("alertdialog")
+      await expect(confirmation.getByText("确认要删除吗？")).toBeVisible()
+      await expectAccessible(page)
+      await confirmation.getByRole("button", { name: "取消" }).click()
+      await expect(confirmation).toHaveCount(0)
     })
   })
 }

@@ -5,6 +5,8 @@ import { Pressable, Text as RNText } from "react-native"
 import { initI18n } from "@/i18n"
 import { changeLanguage } from "@/i18n/useLanguage"
 import { toastService } from "@/services/toast"
+import { ThemeContext } from "@/theme"
+import { contrastRatio, formatColor, over, parseColor } from "@/theme/contrast"
 
 import type { ToastOptions } from "../toast"
 import { Toast, toastBoxWidth, toastIconSize, ToastProvider, useToastContext } from "../toast"
@@ -197,4 +199,41 @@ describe("notice bus and spinner", () => {
     showNotice({ type: "success", message: "done" })
     expect(screen.queryByTestId("toast-spinner")).toBeNull()
   })
+})
+
+describe("notice overlay with more contrast", () => {
+  function renderWithContrast(moreContrast: boolean) {
+    render(
+      <ThemeContext.Provider
+        value={{ themeScheme: "dark", setThemeContextOverride: () => {}, moreContrast }}
+      >
+        <ToastProvider>
+          <Capture />
+          <Toast />
+        </ToastProvider>
+      </ThemeContext.Provider>,
+    )
+  }
+
+  // A notice's white text over its see-through black, over the whitest page; a confirmation's
+  // message over its white box. The light set is drawn in either scheme.
+  function ratios() {
+    const box = styleOf(screen.getByTestId("toast-box")) as { backgroundColor: string }
+    const text = styleOf(screen.getByText("m")) as { color: string }
+    const drawn = over(parseColor(box.backgroundColor), parseColor("#FFFFFF"))
+    return contrastRatio(text.color, formatColor(drawn))
+  }
+
+  it.each(["error", "info", "confirm"] as const)(
+    "%s: the text reaches 4.5:1 only with more contrast asked for",
+    (type) => {
+      renderWithContrast(false)
+      showNotice({ type, message: "m" })
+      expect(ratios()).toBeLessThan(4.5)
+      screen.unmount()
+      renderWithContrast(true)
+      showNotice({ type, message: "m" })
+      expect(ratios()).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 })

@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
 import { toastService } from "@/services/toast"
-import { colors, spacing } from "@/theme"
+import { colors as designedColors, colorsContrast, spacing, useAppTheme } from "@/theme"
 
 import type { IconTypes } from "../Icon"
 import { Icon, iconRegistry } from "../Icon"
@@ -34,6 +34,9 @@ function isIconName(name: string | undefined): name is IconTypes {
 export function Toast() {
   const { toast, showToast, setToast } = useToastContext()
   const [angle] = useState(() => new Animated.Value(0))
+  // The light set whatever the scheme, in its high-contrast form when more contrast is asked for.
+  const { moreContrast } = useAppTheme()
+  const colors = moreContrast ? colorsContrast : designedColors
 
   useEffect(() => toastService.onShow(showToast), [showToast])
 
@@ -125,6 +128,7 @@ export function Toast() {
           { width: toastBoxWidth(type) },
           isConfirm && $confirmBox,
           shown.containerStyle,
+          moreContrast && !isConfirm && { backgroundColor: colors.toastBg },
           $position[shown.position] ?? $position.center,
         ]}
       >
@@ -260,7 +264,7 @@ const $position: Record<string, ViewStyle> = {
 }
 
 const $title: TextStyle = {
-  color: colors.text,
+  color: designedColors.text,
   textAlign: "center",
   marginTop: 20,
 }
@@ -274,7 +278,7 @@ const $buttonRow: ViewStyle = {
   alignSelf: "stretch",
   marginTop: spacing.md,
   borderTopWidth: StyleSheet.hairlineWidth,
-  borderTopColor: colors.borderDim,
+  borderTopColor: designedColors.borderDim,
 }
 
 const $button: ViewStyle = {
@@ -287,7 +291,7 @@ const $button: ViewStyle = {
 
 const $confirmButton: ViewStyle = {
   borderLeftWidth: StyleSheet.hairlineWidth,
-  borderLeftColor: colors.borderDim,
+  borderLeftColor: designedColors.borderDim,
 }
 
 const $buttonText: TextStyle = {

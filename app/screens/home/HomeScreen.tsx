@@ -14,7 +14,7 @@ import { afterStartUp, loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/reference/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
-import { useAppTheme } from "@/theme"
+import { LightSurface, useAppTheme } from "@/theme"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
 
 import { HomeBackground } from "./HomeBackground"
@@ -135,16 +135,26 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         </Pressable>
 
-        <Text
-          tx="profile:copyright"
-          txOptions={{ year: new Date().getFullYear() }}
-          size="xs"
-          style={themed($copyright)}
-        />
+        {/* The page's picture is light in either scheme. */}
+        <LightSurface>
+          <Copyright />
+        </LightSurface>
       </Screen>
     </View>
   )
 })
+
+function Copyright() {
+  const { themed } = useAppTheme()
+  return (
+    <Text
+      tx="profile:copyright"
+      txOptions={{ year: new Date().getFullYear() }}
+      size="xs"
+      style={themed($copyright)}
+    />
+  )
+}
 
 const $page: ViewStyle = { flex: 1, overflow: "hidden" }
 

@@ -10,7 +10,7 @@ import type { TabScreenProps } from "@/navigation/reference/navigationTypes"
 import { navigate } from "@/navigation/reference/navigationUtilities"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
-import { useAppTheme } from "@/theme"
+import { LightSurface, useAppTheme } from "@/theme"
 
 import { ProfileServices } from "./ProfileServices"
 import { UserRow } from "./UserRow"
@@ -38,13 +38,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
   return (
     <Screen preset="scroll" ScrollViewProps={{ testID: "profile-scroll" }}>
       <LinearGradient colors={HEAD_GRADIENT} style={themed($head)}>
-        <Header titleTx="profile:title" backgroundColor="transparent" />
-        <UserRow
-          islogin={UserStore.islogin}
-          userInfo={UserStore.userInfo}
-          onLogin={() => navigation.navigate("LoginMobile")}
-          onSettings={() => navigation.navigate("Setting")}
-        />
+        {/* The gradient is light in either scheme. */}
+        <LightSurface>
+          <Header titleTx="profile:title" backgroundColor="transparent" />
+          <UserRow
+            islogin={UserStore.islogin}
+            userInfo={UserStore.userInfo}
+            onLogin={() => navigation.navigate("LoginMobile")}
+            onSettings={() => navigation.navigate("Setting")}
+          />
+        </LightSurface>
       </LinearGradient>
 
       <Image

@@ -39,8 +39,10 @@ export function MenuCard({ rows }: { rows: MenuRow[] }) {
   )
 }
 
-const $card: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+// The card is the active theme's surface: its text is the theme's, so in dark it is drawn on black.
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   ...$styles.box,
+  backgroundColor: colors.white,
   marginBottom: spacing.sm,
 })
 

@@ -86,8 +86,10 @@ const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingBottom: spacing.lg,
 })
 
-const $card: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+// The card is the active theme's surface: its text is the theme's, so in dark it is drawn on black.
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   ...$styles.box,
+  backgroundColor: colors.white,
   paddingVertical: spacing.md,
   marginBottom: spacing.sm,
 })

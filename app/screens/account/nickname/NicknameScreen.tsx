@@ -82,8 +82,10 @@ const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingTop: spacing.sm,
 })
 
-const $card: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+// The card is the active theme's surface: its text is the theme's, so in dark it is drawn on black.
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   ...$styles.box,
+  backgroundColor: colors.white,
   paddingVertical: spacing.md,
 })
 

@@ -12,7 +12,7 @@ import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { PageQuery, ProductSummary } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
-import { Sc, ScF, useAppTheme } from "@/theme"
+import { LightSurface, Sc, ScF, useAppTheme } from "@/theme"
 import { usePageLoader } from "@/utils/usePageLoader"
 
 import { PictureHeader } from "../shared/PictureHeader"
@@ -179,16 +179,23 @@ const CatalogueHeader = memo(function CatalogueHeader({
   onOpenMyOrvo: () => void
   onOpenRecords: () => void
 }) {
-  const { themed } = useAppTheme()
   // A memoised part still follows the language.
   useLanguage()
   return (
     <View style={$listHeader}>
       <BalanceCard onOpenMyOrvo={onOpenMyOrvo} onOpenRecords={onOpenRecords} />
-      <Text tx="OVMall:header" role="heading" style={themed($heading)} />
+      {/* On the page's picture, light in either scheme. */}
+      <LightSurface>
+        <Heading />
+      </LightSurface>
     </View>
   )
 })
+
+function Heading() {
+  const { themed } = useAppTheme()
+  return <Text tx="OVMall:header" role="heading" style={themed($heading)} />
+}
 
 const EMPTY = <EmptyState />
 const NO_MORE = <ListNoMore />

@@ -118,7 +118,11 @@ const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingTop: spacing.sm,
 })
 
-const $card: ThemedStyle<ViewStyle> = () => ({ ...$styles.box })
+// The card is the active theme's surface: its text is the theme's, so in dark it is drawn on black.
+const $card: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  ...$styles.box,
+  backgroundColor: colors.white,
+})
 
 const $row: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
