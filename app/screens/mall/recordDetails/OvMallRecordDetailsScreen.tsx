@@ -388,8 +388,10 @@ const $action: ThemedStyle<ViewStyle> = ({ colors }) => ({
   justifyContent: "center",
 })
 
+// Under white text the fill keeps the designed accent (4.95:1) in every look: the accent a
+// high-contrast dark set lightens for text on black would leave white text at 4.1:1.
 const $actionFilled: ThemedStyle<ViewStyle> = ({ colors }) => ({
-  backgroundColor: colors.mainColor,
+  backgroundColor: colors.palette.main,
 })
 
 const $actionText: ThemedStyle<TextStyle> = ({ colors }) => ({
