@@ -1,5 +1,6 @@
-import { Asset } from "expo-asset"
 import { createElement } from "react"
+
+import { assetUri } from "@/platform/assetUri"
 
 import { BACKGROUND_RATIO, type HomeBackgroundProps } from "./homeBackgroundSize"
 
@@ -13,7 +14,7 @@ const background = require("../../../assets/images/home/bg.webp")
  */
 export function HomeBackground({ top, width }: HomeBackgroundProps) {
   return createElement("img", {
-    src: Asset.fromModule(background).uri,
+    src: assetUri(background),
     alt: "",
     "aria-hidden": true,
     decoding: "async",
