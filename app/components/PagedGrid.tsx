@@ -216,6 +216,11 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     </View>
   ) : null
 
+  // Until the first items come the loading line stands in the empty view's place, which the
+  // items then take: as the list's footer it was on screen and moved down as they came, which
+  // shifted the page.
+  const waitingForFirst = !hasItems && asksMore && !ListEmptyComponent
+
   const flashList = (
     <FlashList<T>
       data={data}
@@ -223,15 +228,17 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       numColumns={numColumns}
       keyExtractor={itemKey}
       ListHeaderComponent={HeaderComponent}
-      ListEmptyComponent={failure ?? ListEmptyComponent}
+      ListEmptyComponent={failure ?? (waitingForFirst ? defaultFooter : ListEmptyComponent)}
       ListFooterComponent={
         failure
           ? hasItems
             ? failure
             : null
-          : ListFooterComponent !== undefined && !hasMore
-            ? ListFooterComponent
-            : defaultFooter
+          : waitingForFirst
+            ? null
+            : ListFooterComponent !== undefined && !hasMore
+              ? ListFooterComponent
+              : defaultFooter
       }
       contentContainerStyle={[enableDefaultPadding && $defaultPadding, contentContainerStyle]}
       refreshControl={

@@ -1,8 +1,9 @@
 // The stand-in answers as the colour library it replaces in a browser, for the calls the
 // navigation's views make.
-import Library from "color"
+import Color, { type NavigationColor } from "./navigationColor"
 
-import Color from "./navigationColor"
+// The library has no types of its own; the stand-in's are the part of it compared here.
+const Library = jest.requireActual<(text: string) => NavigationColor>("color")
 
 const COLORS = [
   "#191015",
