@@ -39,11 +39,29 @@ const CONTROL_PICTURES = [
   link: (href) => `<link rel="preload" as="image" href="${href}" />`,
 }))
 
+/**
+ * The widths of a picture's three copies (`name.<hash>.webp`, `name.<hash>@2x.webp`, ...), as the
+ * page's own picture element lists them (app/platform/pictureSet.ts): the preload link must name
+ * the same set, or the browser fetches the picture twice.
+ */
+export function pictureSet(href, baseWidth) {
+  const dot = href.lastIndexOf(".")
+  const [stem, ext] = [href.slice(0, dot), href.slice(dot)]
+  return [1, 2, 3]
+    .map((scale) => `${scale === 1 ? href : `${stem}@${scale}x${ext}`} ${baseWidth * scale}w`)
+    .join(", ")
+}
+
+/** The home background's base copy is 375 px wide, drawn across the window. */
+const BACKGROUND_WIDTH = 375
+
 const START_FILES = [
   {
     dir: "assets/assets/images/home",
     name: /^bg\.[0-9a-f]+\.webp$/,
-    link: (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
+    link: (href) =>
+      `<link rel="preload" as="image" href="${href}" ` +
+      `imagesrcset="${pictureSet(href, BACKGROUND_WIDTH)}" imagesizes="100vw" fetchpriority="high" />`,
   },
   ...CONTROL_PICTURES,
 ]

@@ -62,7 +62,16 @@ describe("naming the home background in the web export's page head", () => {
     expect(
       head.match(/rel="preload" as="image" href="\/assets\/assets\/images\/home\//g),
     ).toHaveLength(1)
-    expect(head).toContain(`<link rel="preload" as="image" href="/${BG}" fetchpriority="high" />`)
+    // The same widths as the page's picture element, so that the picture is fetched once.
+    const set = [1, 2, 3]
+      .map(
+        (scale) =>
+          `/${BG.replace(".webp", scale === 1 ? ".webp" : `@${scale}x.webp`)} ${375 * scale}w`,
+      )
+      .join(", ")
+    expect(head).toContain(
+      `<link rel="preload" as="image" href="/${BG}" imagesrcset="${set}" imagesizes="100vw" fetchpriority="high" />`,
+    )
     expect(html.indexOf("/favicon.ico")).toBeLessThan(html.indexOf('rel="preload"'))
   })
 
@@ -76,7 +85,8 @@ describe("naming the home background in the web export's page head", () => {
     for (const file of CONTROLS) {
       expect(head).toContain(`<link rel="preload" as="image" href="/${file}" />`)
     }
-    expect(head).not.toMatch(/@[23]x\./)
+    // The background's link lists its copies by width; every control's names the base copy.
+    expect(head.replace(/<link[^>]*\/home\/bg\.[^>]*>/, "")).not.toMatch(/@[23]x\./)
   })
 
   it.each([

@@ -1,8 +1,9 @@
 import { createElement } from "react"
 
 import { assetUri } from "@/platform/assetUri"
+import { pictureSet } from "@/platform/pictureSet"
 
-import { BACKGROUND_RATIO, type HomeBackgroundProps } from "./homeBackgroundSize"
+import { BACKGROUND_RATIO, BACKGROUND_WIDTH, type HomeBackgroundProps } from "./homeBackgroundSize"
 
 const background = require("../../../assets/images/home/bg.webp")
 
@@ -15,6 +16,9 @@ const background = require("../../../assets/images/home/bg.webp")
 export function HomeBackground({ top, width }: HomeBackgroundProps) {
   return createElement("img", {
     src: assetUri(background),
+    // The same widths as the page head's preload link (scripts/web-head.mjs): fetched once.
+    srcSet: pictureSet(assetUri(background), BACKGROUND_WIDTH) || undefined,
+    sizes: "100vw",
     alt: "",
     "aria-hidden": true,
     decoding: "async",

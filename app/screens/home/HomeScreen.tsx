@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 import { Carousel } from "@/components/Carousel"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
+import { WidePicture } from "@/components/WidePicture"
 import { type LanguageCode, translate, usePictureLanguage } from "@/i18n"
 import { afterStartUp, loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/reference/navigationTypes"
@@ -46,7 +47,7 @@ const SLIDES = Object.fromEntries(
 
 export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
-/** The mall banner keeps the 750×272 proportions of its picture. */
+/** The mall banner keeps the 375×136 proportions of its picture. */
 const MALL_BANNER_RATIO = 272 / 750
 
 /**
@@ -64,7 +65,7 @@ const PromotionCarousel = memo(function PromotionCarousel({
   const focused = useIsFocused()
   const renderItem = useCallback(
     ({ item }: { item: ImageSourcePropType }) => (
-      <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
+      <WidePicture source={item} width={width} height={CAROUSEL_HEIGHT} fit="contain" />
     ),
     [width],
   )
@@ -128,10 +129,11 @@ export const HomeScreen = observer(function HomeScreen() {
           accessibilityLabel={mallLabel}
           onPress={() => authNavigate("OvMallList")}
         >
-          <Image
+          <WidePicture
             source={pictures.mallBanner}
-            style={{ width, height: width * MALL_BANNER_RATIO }}
-            resizeMode="contain"
+            width={width}
+            height={width * MALL_BANNER_RATIO}
+            fit="contain"
           />
         </Pressable>
 
