@@ -75,7 +75,7 @@ describe("naming the home background in the web export's page head", () => {
     expect(html.indexOf("/favicon.ico")).toBeLessThan(html.indexOf('rel="preload"'))
   })
 
-  it("names each control picture once, in the copy a browser draws", () => {
+  it("names each control picture once, with its copies by pixel density", () => {
     exportFile(BG)
     expect(run().status).toBe(0)
     expect(run().status).toBe(0)
@@ -83,10 +83,13 @@ describe("naming the home background in the web export's page head", () => {
     const head = html.slice(0, html.indexOf("</head>"))
     expect(head.match(/rel="preload"/g)).toHaveLength(1 + CONTROLS.length)
     for (const file of CONTROLS) {
-      expect(head).toContain(`<link rel="preload" as="image" href="/${file}" />`)
+      const dot = file.lastIndexOf(".")
+      const copy = (scale: number) => `/${file.slice(0, dot)}@${scale}x${file.slice(dot)}`
+      expect(head).toContain(
+        `<link rel="preload" as="image" href="/${file}" ` +
+          `imagesrcset="/${file} 1x, ${copy(2)} 2x, ${copy(3)} 3x" />`,
+      )
     }
-    // The background's link lists its copies by width; every control's names the base copy.
-    expect(head.replace(/<link[^>]*\/home\/bg\.[^>]*>/, "")).not.toMatch(/@[23]x\./)
   })
 
   it.each([

@@ -2,11 +2,12 @@ import type { BottomTabNavigationProp } from "@react-navigation/bottom-tabs"
 import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { memo, useCallback } from "react"
-import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from "react-native"
-import { Image, Pressable, useWindowDimensions, View } from "react-native"
+import type { ImageSourcePropType, TextStyle, ViewStyle } from "react-native"
+import { Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Carousel } from "@/components/Carousel"
+import { ScaledPicture } from "@/components/ScaledPicture"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
 import { WidePicture } from "@/components/WidePicture"
@@ -117,8 +118,8 @@ export const HomeScreen = observer(function HomeScreen() {
       <HomeBackground top={top} width={width} />
       <Screen preset="auto" safeAreaEdges={["top"]} backgroundColor="transparent">
         <View style={themed($logoRow)}>
-          <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
-          <Image source={pictures.slogan} style={$slogan} resizeMode="contain" />
+          <ScaledPicture source={logo} width={132} height={40} label="Tavimo" />
+          <ScaledPicture source={pictures.slogan} width={140} height={40} />
         </View>
 
         <PromotionCarousel width={width} slides={SLIDES[pictureLanguage]} />
@@ -159,9 +160,6 @@ const $logoRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingVertical: spacing.md,
   gap: spacing.xs,
 })
-
-const $logo: ImageStyle = { width: 132, height: 40 }
-const $slogan: ImageStyle = { width: 140, height: 40 }
 
 const $copyright: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   color: colors.textDim,
