@@ -55,6 +55,31 @@ const noLayoutAnimations = path.join(
   "native",
   "noLayoutAnimations.ts",
 )
+// The navigation's views use a colour library for a few lightness and alpha readings: a small
+// stand-in answers them (app/platform/web/navigationColor.ts). The header's search bar, which no
+// page has, is left out with the text field it brings.
+const navigationLibrary = `${path.sep}@react-navigation${path.sep}`
+const navigationColor = path.join(__dirname, "app", "platform", "web", "navigationColor.ts")
+const headerModule = path.join(
+  "@react-navigation",
+  "elements",
+  "lib",
+  "module",
+  "Header",
+  "Header.js",
+)
+const noSearchBar = path.join(__dirname, "app", "platform", "web", "NoHeaderSearchBar.tsx")
+// The tab bar's pages are hidden views in a browser; the screens library would bring its native
+// stack and header parts for that alone (app/platform/web/tabScreens.tsx).
+const tabScreensModule = path.join(
+  "@react-navigation",
+  "bottom-tabs",
+  "lib",
+  "module",
+  "views",
+  "ScreenFallback.js",
+)
+const tabScreens = path.join(__dirname, "app", "platform", "web", "tabScreens.tsx")
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
 const upstreamResolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -70,6 +95,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       context.originModulePath.endsWith(path.join(webAnimated, "Animated.js"))
     ) {
       return { type: "sourceFile", filePath: onDemandLists[moduleName] }
+    }
+    if (moduleName === "color" && context.originModulePath.includes(navigationLibrary)) {
+      return { type: "sourceFile", filePath: navigationColor }
+    }
+    if (moduleName === "./HeaderSearchBar.js" && context.originModulePath.endsWith(headerModule)) {
+      return { type: "sourceFile", filePath: noSearchBar }
+    }
+    if (
+      moduleName === "react-native-screens" &&
+      context.originModulePath.endsWith(tabScreensModule)
+    ) {
+      return { type: "sourceFile", filePath: tabScreens }
     }
     const font = context.originModulePath.includes(spaceGrotesk) && webFont.exec(moduleName)
     if (font) {

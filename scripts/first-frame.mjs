@@ -5,7 +5,7 @@
 // areas are found by drawing the frame again with another width and other insets, and written as
 // `vw` and `env(safe-area-inset-*)`, so the one frame fits every phone.
 import { execFileSync } from "node:child_process"
-import { mkdtempSync, readdirSync, rmSync } from "node:fs"
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { basename, dirname, extname, join, relative } from "node:path"
 import { fileURLToPath } from "node:url"
@@ -42,6 +42,23 @@ function webFont(path) {
   return face ? join(root, "assets", "fonts", `SpaceGrotesk_${face[1]}.woff2`) : path
 }
 
+/**
+ * A picture's width in pixels, read from its file's header (PNG, or WebP in any of its three
+ * forms), as the app's bundle gives it beside the address: the page lists its copies by width.
+ */
+export function pictureWidth(file) {
+  const bytes = readFileSync(file)
+  if (bytes.toString("ascii", 1, 4) === "PNG") return bytes.readUInt32BE(16)
+  if (bytes.toString("ascii", 0, 4) !== "RIFF" || bytes.toString("ascii", 8, 12) !== "WEBP") {
+    return undefined
+  }
+  const chunk = bytes.toString("ascii", 12, 16)
+  if (chunk === "VP8 ") return bytes.readUInt16LE(26) & 0x3fff
+  if (chunk === "VP8L") return 1 + (((bytes[22] & 0x3f) << 8) | bytes[21])
+  if (chunk === "VP8X") return 1 + bytes.readUIntLE(24, 3)
+  return undefined
+}
+
 function exportedAssets(exportDir) {
   return {
     name: "exported-assets",
@@ -51,7 +68,7 @@ function exportedAssets(exportDir) {
         return {
           contents:
             `;(globalThis.__firstFramePictures ??= []).push(${uri});` +
-            `module.exports = { uri: ${uri} }`,
+            `module.exports = { uri: ${uri}, width: ${JSON.stringify(pictureWidth(path) ?? 0)} }`,
           loader: "js",
         }
       })

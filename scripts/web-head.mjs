@@ -23,9 +23,17 @@ import { precompress } from "./precompress.mjs"
 /**
  * The pictures of controls (the header's back caret, the tab icons, the check mark): fetched with
  * the start, so that a control never waits on a fetch made later (a page opened offline still
- * shows its back caret). In a browser the app draws the base copy of a picture, whatever the
- * pixel density, so that is the one named.
+ * shows its back caret). The app draws the copy for the screen's pixel density, as the browser
+ * picks it from the same set (app/platform/pictureSet.ts), so the link lists the copies.
  */
+export function densitySet(href) {
+  const dot = href.lastIndexOf(".")
+  const [stem, ext] = [href.slice(0, dot), href.slice(dot)]
+  return [1, 2, 3]
+    .map((scale) => `${scale === 1 ? href : `${stem}@${scale}x${ext}`} ${scale}x`)
+    .join(", ")
+}
+
 const CONTROL_PICTURES = [
   ["assets/assets/icons", "caretLeft", "png"],
   ["assets/assets/icons", "check", "png"],
@@ -36,14 +44,33 @@ const CONTROL_PICTURES = [
 ].map(([dir, stem, type]) => ({
   dir,
   name: new RegExp(`^${stem}\\.[0-9a-f]+\\.${type}$`),
-  link: (href) => `<link rel="preload" as="image" href="${href}" />`,
+  link: (href) =>
+    `<link rel="preload" as="image" href="${href}" imagesrcset="${densitySet(href)}" />`,
 }))
+
+/**
+ * The widths of a picture's three copies (`name.<hash>.webp`, `name.<hash>@2x.webp`, ...), as the
+ * page's own picture element lists them (app/platform/pictureSet.ts): the preload link must name
+ * the same set, or the browser fetches the picture twice.
+ */
+export function pictureSet(href, baseWidth) {
+  const dot = href.lastIndexOf(".")
+  const [stem, ext] = [href.slice(0, dot), href.slice(dot)]
+  return [1, 2, 3]
+    .map((scale) => `${scale === 1 ? href : `${stem}@${scale}x${ext}`} ${baseWidth * scale}w`)
+    .join(", ")
+}
+
+/** The home background's base copy is 375 px wide, drawn across the window. */
+const BACKGROUND_WIDTH = 375
 
 const START_FILES = [
   {
     dir: "assets/assets/images/home",
     name: /^bg\.[0-9a-f]+\.webp$/,
-    link: (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
+    link: (href) =>
+      `<link rel="preload" as="image" href="${href}" ` +
+      `imagesrcset="${pictureSet(href, BACKGROUND_WIDTH)}" imagesizes="100vw" fetchpriority="high" />`,
   },
   ...CONTROL_PICTURES,
 ]

@@ -62,11 +62,20 @@ describe("naming the home background in the web export's page head", () => {
     expect(
       head.match(/rel="preload" as="image" href="\/assets\/assets\/images\/home\//g),
     ).toHaveLength(1)
-    expect(head).toContain(`<link rel="preload" as="image" href="/${BG}" fetchpriority="high" />`)
+    // The same widths as the page's picture element, so that the picture is fetched once.
+    const set = [1, 2, 3]
+      .map(
+        (scale) =>
+          `/${BG.replace(".webp", scale === 1 ? ".webp" : `@${scale}x.webp`)} ${375 * scale}w`,
+      )
+      .join(", ")
+    expect(head).toContain(
+      `<link rel="preload" as="image" href="/${BG}" imagesrcset="${set}" imagesizes="100vw" fetchpriority="high" />`,
+    )
     expect(html.indexOf("/favicon.ico")).toBeLessThan(html.indexOf('rel="preload"'))
   })
 
-  it("names each control picture once, in the copy a browser draws", () => {
+  it("names each control picture once, with its copies by pixel density", () => {
     exportFile(BG)
     expect(run().status).toBe(0)
     expect(run().status).toBe(0)
@@ -74,9 +83,13 @@ describe("naming the home background in the web export's page head", () => {
     const head = html.slice(0, html.indexOf("</head>"))
     expect(head.match(/rel="preload"/g)).toHaveLength(1 + CONTROLS.length)
     for (const file of CONTROLS) {
-      expect(head).toContain(`<link rel="preload" as="image" href="/${file}" />`)
+      const dot = file.lastIndexOf(".")
+      const copy = (scale: number) => `/${file.slice(0, dot)}@${scale}x${file.slice(dot)}`
+      expect(head).toContain(
+        `<link rel="preload" as="image" href="/${file}" ` +
+          `imagesrcset="/${file} 1x, ${copy(2)} 2x, ${copy(3)} 3x" />`,
+      )
     }
-    expect(head).not.toMatch(/@[23]x\./)
   })
 
   it.each([

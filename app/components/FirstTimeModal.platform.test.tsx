@@ -6,6 +6,7 @@ import { initI18n } from "@/i18n"
 import i18n from "@/i18n/i18n"
 import { byText, renderDom, settle } from "@/test/renderDom"
 
+import { ConsentDialog } from "./ConsentDialog"
 import { FirstTimeModal } from "./FirstTimeModal"
 
 const KEY = "FIRST_TIME_MODAL_KEY"
@@ -18,7 +19,8 @@ let appStateListeners: ((state: AppStateStatus) => void)[] = []
 const dialog = web
   ? {
       async render() {
-        await renderDom(<FirstTimeModal />)
+        // A browser fetches the dialog's code when it is wanted; the app hands the fetch over.
+        await renderDom(<FirstTimeModal loadDialog={() => Promise.resolve(ConsentDialog)} />)
         await settle()
       },
       shown: () => !!byText(TITLE),

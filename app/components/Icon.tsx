@@ -9,6 +9,7 @@ import type {
 } from "react-native"
 import { Image, Platform, TouchableOpacity, View } from "react-native"
 
+import { atDensity } from "@/platform/atDensity"
 import { useAppTheme } from "@/theme"
 
 import { targetBox } from "./targetBox"
@@ -71,7 +72,7 @@ export function Icon(props: IconProps) {
       // A pressable icon's own box is a finger's size however small its picture.
       style={[isPressable && size !== undefined && targetBox(size), $containerStyleOverride]}
     >
-      <Image style={$imageStyle} source={iconRegistry[icon]} />
+      <Image style={$imageStyle} source={atDensity(iconRegistry[icon])} />
     </Wrapper>
   )
 }

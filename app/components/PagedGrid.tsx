@@ -154,8 +154,19 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     checkEnd()
   })
 
+  // In a browser the grid draws new cells before it has measured them, at the foot of what it
+  // has measured, and places them over the next frames: a loading line under them would be on
+  // screen and move down at each step. It comes once the content reaches past the window, where
+  // such moves are out of sight.
+  const [pastWindow, setPastWindow] = useState(Platform.OS !== "web")
+  function notePastWindow() {
+    const { content, visible } = metrics.current
+    if (visible > 0 && content > visible) setPastWindow(true)
+  }
+
   function handleLayout(e: LayoutChangeEvent) {
     metrics.current.visible = e.nativeEvent.layout.height
+    notePastWindow()
     checkEnd()
     onLayout?.(e)
   }
@@ -168,6 +179,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     }
     metrics.current.content = h
     contentMeasured.current = true
+    notePastWindow()
     checkEnd()
     onContentSizeChange?.(w, h)
   }
@@ -208,13 +220,18 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   const hasItems = (data?.length ?? 0) > 0
   const failure = failed && onRetry ? <ListFailure onRetry={onRetry} retrying={isRetrying} /> : null
 
-  const defaultFooter = asksMore ? (
+  const loadingLine = asksMore ? (
     <View style={$footer} testID="paged-grid-footer">
       {isLoadingMore && !showRefreshing && (
         <ActivityIndicator size="small" color={theme.colors.textDim} />
       )}
     </View>
   ) : null
+
+  // Until the first items come the loading line stands in the empty view's place, which the
+  // items then take: as the list's footer it was on screen and moved down as they came, which
+  // shifted the page.
+  const waitingForFirst = !hasItems && asksMore && !ListEmptyComponent
 
   const flashList = (
     <FlashList<T>
@@ -223,15 +240,19 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       numColumns={numColumns}
       keyExtractor={itemKey}
       ListHeaderComponent={HeaderComponent}
-      ListEmptyComponent={failure ?? ListEmptyComponent}
+      ListEmptyComponent={failure ?? (waitingForFirst ? loadingLine : ListEmptyComponent)}
       ListFooterComponent={
         failure
           ? hasItems
             ? failure
             : null
-          : ListFooterComponent !== undefined && !hasMore
-            ? ListFooterComponent
-            : defaultFooter
+          : waitingForFirst
+            ? null
+            : ListFooterComponent !== undefined && !hasMore
+              ? ListFooterComponent
+              : pastWindow
+                ? loadingLine
+                : null
       }
       contentContainerStyle={[enableDefaultPadding && $defaultPadding, contentContainerStyle]}
       refreshControl={

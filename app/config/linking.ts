@@ -1,6 +1,7 @@
 import type { LinkingOptions, NavigatorScreenParams, PathConfigMap } from "@react-navigation/native"
 import { findFocusedRoute, getPathFromState } from "@react-navigation/native"
-import * as Linking from "expo-linking"
+
+import { createAppUrl } from "@/platform/appLinks"
 
 import { linkScheme } from "./deployment"
 
@@ -35,7 +36,7 @@ export const linkingScreens: PathConfigMap<LinkParamList> = {
 /** The app's own link address for "/", as the platform forms it from the link scheme. */
 export function appLinkPrefix(): string {
   try {
-    return Linking.createURL("/")
+    return createAppUrl("/")
   } catch {
     // Only without an app manifest (unit tests): the platform cannot tell the scheme.
     return `${linkScheme}://`

@@ -36,11 +36,17 @@ import {
 } from "@/theme"
 
 import { keepAddressInStep } from "./addressBar"
+import { loadDeferred } from "./loadDeferred"
 import type { AppStackParamList } from "./reference/navigationTypes"
 import { navigationRef } from "./reference/navigationUtilities"
 import { appRoutes, type RouteEntry } from "./routes"
 import { TabBarNavigator } from "./TabBarNavigator"
 import { useBackButtonHandler } from "./useBackButtonHandler"
+
+// In a browser the consent dialog comes with the code of the pages past the home tab, fetched
+// at once when the dialog is wanted: a chunk of its own would share the dialog library with those
+// pages, and code two chunks share is loaded at start.
+const loadConsentDialog = () => loadDeferred().then((code) => code.ConsentDialog)
 
 const Stack = createNativeStackNavigator<AppStackParamList & TestStackParamList>()
 
@@ -213,7 +219,7 @@ export function AppNavigator({ linking, initialState, onStateChange }: AppNaviga
           <AppStack />
         </SheetHost>
         <Toast />
-        <FirstTimeModal />
+        <FirstTimeModal loadDialog={loadConsentDialog} />
       </NavigationContainer>
     </ThemeProvider>
   )

@@ -6,7 +6,6 @@ import {
 import { Label } from "@react-navigation/elements"
 import { useTheme } from "@react-navigation/native"
 import {
-  Image,
   type ImageSourcePropType,
   Platform,
   type TextStyle,
@@ -16,6 +15,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon } from "@/components/Icon"
+import { ScaledPicture } from "@/components/ScaledPicture"
 import { FIXED_BOX_FONT_SCALE } from "@/components/Text"
 import { translate, type TxKeyPath, useLanguage } from "@/i18n"
 import { HomeScreen } from "@/screens/home/HomeScreen"
@@ -36,7 +36,7 @@ type TabOption = {
 
 function tabImage(active: ImageSourcePropType, inactive: ImageSourcePropType) {
   function TabImage(focused: boolean) {
-    return <Image source={focused ? active : inactive} style={$tabIcon} resizeMode="contain" />
+    return <ScaledPicture source={focused ? active : inactive} width={30} height={30} />
   }
   return TabImage
 }
@@ -161,5 +161,3 @@ const $tabBarLabel: TextStyle = {
   lineHeight: 20,
   fontFamily: typography.primary.medium,
 }
-
-const $tabIcon = { width: 30, height: 30 }

@@ -1,6 +1,7 @@
 // Everything the app fetches after start-up, re-exported by `deferred` (and its web variant) so
 // that the web export makes one chunk of it: code that two separate chunks shared would otherwise
 // be loaded at start.
+export { ConsentDialog } from "@/components/ConsentDialog"
 export { AccountScreen } from "@/screens/account/account/AccountScreen"
 export { DeregisterAccountScreen } from "@/screens/account/deregisterAccount/DeregisterAccountScreen"
 export { NicknameScreen } from "@/screens/account/nickname/NicknameScreen"

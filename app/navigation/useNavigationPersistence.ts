@@ -1,8 +1,8 @@
 import type { NavigationState, PartialState } from "@react-navigation/native"
-import * as Linking from "expo-linking"
 import { useCallback, useEffect, useRef, useState } from "react"
 
 import { Config, type PersistNavigationMode } from "@/config"
+import { initialUrl as readInitialUrl } from "@/platform/appLinks"
 
 type StoredState = NavigationState | PartialState<NavigationState>
 
@@ -40,7 +40,7 @@ export function useNavigationPersistence(
 
   const restoreState = useCallback(async () => {
     try {
-      const initialUrl = await Linking.getInitialURL()
+      const initialUrl = await readInitialUrl()
       if (!initialUrl) {
         const state = (await storage.load(persistenceKey)) as StoredState | null | undefined
         if (state && mounted.current) setInitialNavigationState(state)

@@ -3,8 +3,7 @@
 // them. They are fetched as soon as the entry point runs and declared with `font-display: swap`,
 // so text shows at once in the fallback face and takes the display face when it arrives. The
 // Chinese text, most of every page, is drawn by the system's own face either way.
-import { Asset } from "expo-asset"
-
+import { assetUri } from "@/platform/assetUri"
 import { customFontsToLoad } from "@/theme/typography"
 
 /**
@@ -18,7 +17,7 @@ export function loadDisplayFaces(
   head: Pick<HTMLElement, "appendChild">,
 ): void {
   for (const [family, source] of Object.entries(customFontsToLoad)) {
-    const uri = Asset.fromModule(source).uri
+    const uri = assetUri(source)
     const link = document.createElement("link")
     link.rel = "preload"
     link.as = "font"

@@ -1,6 +1,7 @@
 // Every page picture: where it goes, its size, where the app shows it and how it is drawn.
-// `scaled` pictures are drawn at a fixed size and get @2x/@3x siblings; the others are single
-// files `px` wide that the page stretches across the window.
+// `scaled` pictures are drawn at a fixed size and get @2x/@3x siblings (the home page's
+// background and banners too, so that a browser picks the width it shows them at); the others
+// are single files `px` wide that the page stretches across the window.
 import { C, FONT, R } from "./palette.mjs"
 import { card, coin, glow, glyph, linear, logoMark, sparkle, svg, text } from "./svg.mjs"
 
@@ -532,13 +533,13 @@ export const PICTURES = [
   { file: "common/points.webp", w: 16, h: 16, scaled: true, draw: points, use: "Product details price block: the small Orvo coin before the price" },
   { file: "common/wechatPay.webp", w: 28, h: 28, scaled: true, draw: wechatPay, use: "Cashier payment row and records payment sheet: the WeChat pay logo (generic green chat mark)" },
   // home
-  { file: "home/bg.webp", w: W, h: 812, px: 750, draw: homeBg, use: "Home: full-page background" },
+  { file: "home/bg.webp", w: W, h: 812, scaled: true, draw: homeBg, use: "Home: full-page background" },
   { file: "home/logo.webp", w: 132, h: 40, scaled: true, fonts: true, draw: logo, use: "Home logo row: logo mark with the Tavimo wordmark" },
   ...inEveryLanguage({ file: "home/slogan.webp", w: 140, h: 40, scaled: true, fonts: true, draw: slogan, use: "Home logo row: slogan picture to the right of the logo" }),
-  ...inEveryLanguage({ file: "banner.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" }),
+  ...inEveryLanguage({ file: "banner.webp", w: W, h: 157, scaled: true, fonts: true, draw: homeBanner1, use: "Home carousel: the promotion slide (both slides), fitted into full width × 157" }),
   ...inEveryLanguage({ file: "home/banner2.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner2, use: "Home carousel: optional second promotion slide (daily check-in)" }),
   ...inEveryLanguage({ file: "home/banner3.webp", w: W, h: 157, px: 750, fonts: true, draw: homeBanner3, use: "Home carousel: optional third promotion slide (invite friends)" }),
-  ...inEveryLanguage({ file: "home/mallBanner.webp", w: W, h: 136, px: 750, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" }),
+  ...inEveryLanguage({ file: "home/mallBanner.webp", w: W, h: 136, scaled: true, fonts: true, draw: mallBanner, use: "Home: the mall banner across the full width that opens the Orvo mall" }),
   // login
   { file: "login/bg.webp", w: W, h: 812, px: 750, draw: loginBg, use: "Code sign-in, password sign-in and password reset: full-page background" },
   { file: "login/phone.webp", w: 20, h: 20, scaled: true, draw: fieldIcon("smartphone"), use: "Sign-in and reset pages: icon of the mobile-number field" },

@@ -1,7 +1,9 @@
-import { Asset } from "expo-asset"
 import { createElement } from "react"
 
-import { BACKGROUND_RATIO, type HomeBackgroundProps } from "./homeBackgroundSize"
+import { assetUri } from "@/platform/assetUri"
+import { pictureSet } from "@/platform/pictureSet"
+
+import { BACKGROUND_RATIO, BACKGROUND_WIDTH, type HomeBackgroundProps } from "./homeBackgroundSize"
 
 const background = require("../../../assets/images/home/bg.webp")
 
@@ -13,7 +15,10 @@ const background = require("../../../assets/images/home/bg.webp")
  */
 export function HomeBackground({ top, width }: HomeBackgroundProps) {
   return createElement("img", {
-    src: Asset.fromModule(background).uri,
+    src: assetUri(background),
+    // The same widths as the page head's preload link (scripts/web-head.mjs): fetched once.
+    srcSet: pictureSet(assetUri(background), BACKGROUND_WIDTH) || undefined,
+    sizes: "100vw",
     alt: "",
     "aria-hidden": true,
     decoding: "async",

@@ -2,13 +2,15 @@ import type { BottomTabNavigationProp } from "@react-navigation/bottom-tabs"
 import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { memo, useCallback } from "react"
-import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from "react-native"
-import { Image, Pressable, useWindowDimensions, View } from "react-native"
+import type { ImageSourcePropType, TextStyle, ViewStyle } from "react-native"
+import { Pressable, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Carousel } from "@/components/Carousel"
+import { ScaledPicture } from "@/components/ScaledPicture"
 import { Screen } from "@/components/Screen"
 import { Text } from "@/components/Text"
+import { WidePicture } from "@/components/WidePicture"
 import { type LanguageCode, translate, usePictureLanguage } from "@/i18n"
 import { afterStartUp, loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/reference/navigationTypes"
@@ -46,7 +48,7 @@ const SLIDES = Object.fromEntries(
 
 export const CAROUSEL_HEIGHT = 157
 const SLIDE_INTERVAL = 3000
-/** The mall banner keeps the 750×272 proportions of its picture. */
+/** The mall banner keeps the 375×136 proportions of its picture. */
 const MALL_BANNER_RATIO = 272 / 750
 
 /**
@@ -64,7 +66,7 @@ const PromotionCarousel = memo(function PromotionCarousel({
   const focused = useIsFocused()
   const renderItem = useCallback(
     ({ item }: { item: ImageSourcePropType }) => (
-      <Image source={item} style={{ width, height: CAROUSEL_HEIGHT }} resizeMode="contain" />
+      <WidePicture source={item} width={width} height={CAROUSEL_HEIGHT} fit="contain" />
     ),
     [width],
   )
@@ -116,8 +118,8 @@ export const HomeScreen = observer(function HomeScreen() {
       <HomeBackground top={top} width={width} />
       <Screen preset="auto" safeAreaEdges={["top"]} backgroundColor="transparent">
         <View style={themed($logoRow)}>
-          <Image source={logo} style={$logo} resizeMode="contain" accessibilityLabel="Tavimo" />
-          <Image source={pictures.slogan} style={$slogan} resizeMode="contain" />
+          <ScaledPicture source={logo} width={132} height={40} label="Tavimo" />
+          <ScaledPicture source={pictures.slogan} width={140} height={40} />
         </View>
 
         <PromotionCarousel width={width} slides={SLIDES[pictureLanguage]} />
@@ -128,10 +130,11 @@ export const HomeScreen = observer(function HomeScreen() {
           accessibilityLabel={mallLabel}
           onPress={() => authNavigate("OvMallList")}
         >
-          <Image
+          <WidePicture
             source={pictures.mallBanner}
-            style={{ width, height: width * MALL_BANNER_RATIO }}
-            resizeMode="contain"
+            width={width}
+            height={width * MALL_BANNER_RATIO}
+            fit="contain"
           />
         </Pressable>
 
@@ -167,9 +170,6 @@ const $logoRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingVertical: spacing.md,
   gap: spacing.xs,
 })
-
-const $logo: ImageStyle = { width: 132, height: 40 }
-const $slogan: ImageStyle = { width: 140, height: 40 }
 
 const $copyright: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   color: colors.textDim,

@@ -7,9 +7,10 @@ import { Image, Pressable, StyleSheet, View } from "react-native"
 import { Checkbox, Text } from "@/components"
 import { useToastContext } from "@/components/toast"
 import { translate, useLanguage } from "@/i18n"
+import { atDensity } from "@/platform/atDensity"
 import { Sc, ScF, type ThemedStyle, useAppTheme } from "@/theme"
 
-const wechat = require("../../../../assets/images/login/wechat.webp")
+const wechat = atDensity(require("../../../../assets/images/login/wechat.webp"))
 
 export type ProtocolScreenProps = {
   /** Initial state of the checkbox. */

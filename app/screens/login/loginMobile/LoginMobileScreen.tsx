@@ -7,6 +7,7 @@ import { useToastContext } from "@/components/toast"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { redirectTarget } from "@/navigation/useAuthNavigation"
+import { atDensity } from "@/platform/atDensity"
 import { useStores } from "@/state"
 import { useAppTheme } from "@/theme"
 import { useSingleFlight } from "@/utils/useSingleFlight"
@@ -22,8 +23,8 @@ import { validateCodeForm } from "../validation"
 /** Seconds before another SMS code may be asked for. */
 export const SMS_CODE_COUNTDOWN = 59
 
-const phoneIcon = require("../../../../assets/images/login/phone.webp")
-const codeIcon = require("../../../../assets/images/login/code.webp")
+const phoneIcon = atDensity(require("../../../../assets/images/login/phone.webp"))
+const codeIcon = atDensity(require("../../../../assets/images/login/code.webp"))
 
 export const LoginMobileScreen = observer(function LoginMobileScreen({
   navigation,

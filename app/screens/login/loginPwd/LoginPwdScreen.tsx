@@ -10,6 +10,7 @@ import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
 import { replaceTopTwo } from "@/navigation/reference/stackActions"
 import { redirectTarget } from "@/navigation/useAuthNavigation"
+import { atDensity } from "@/platform/atDensity"
 import { useStores } from "@/state"
 import { Sc, useAppTheme } from "@/theme"
 import { useSingleFlight } from "@/utils/useSingleFlight"
@@ -21,9 +22,9 @@ import { ProtocolScreen } from "../form/ProtocolScreen"
 import { $loginButton, $switchLink } from "../form/styles"
 import { validatePasswordForm } from "../validation"
 
-const phoneIcon = require("../../../../assets/images/login/phone.webp")
-const eyeOpen = require("../../../../assets/images/login/eyeOpen.webp")
-const eyeClose = require("../../../../assets/images/login/eyeClose.webp")
+const phoneIcon = atDensity(require("../../../../assets/images/login/phone.webp"))
+const eyeOpen = atDensity(require("../../../../assets/images/login/eyeOpen.webp"))
+const eyeClose = atDensity(require("../../../../assets/images/login/eyeClose.webp"))
 
 export const LoginPwdScreen = observer(function LoginPwdScreen({
   navigation,

@@ -3,6 +3,7 @@ import { useState } from "react"
 import { Text } from "@/components"
 import { translate } from "@/i18n"
 import type { AppStackScreenProps } from "@/navigation/reference/navigationTypes"
+import { atDensity } from "@/platform/atDensity"
 import { useAppTheme } from "@/theme"
 
 import { FieldRow } from "../form/FieldRow"
@@ -15,8 +16,8 @@ import { useCountdown } from "../useCountdown"
 /** The reset page's code control only counts down; no code is sent yet. */
 export const RESET_CODE_COUNTDOWN = 5
 
-const phoneIcon = require("../../../../assets/images/login/phone.webp")
-const codeIcon = require("../../../../assets/images/login/code.webp")
+const phoneIcon = atDensity(require("../../../../assets/images/login/phone.webp"))
+const codeIcon = atDensity(require("../../../../assets/images/login/code.webp"))
 
 // Password reset is not offered by the service yet: the page has the login layout and sends nothing.
 export function ResetPwdScreen({ navigation }: AppStackScreenProps<"ResetPwd">) {
