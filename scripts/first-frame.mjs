@@ -210,6 +210,34 @@ export function mergeSheets(sheets) {
   return [...extras, `<style id="react-native-stylesheet">${body}</style>`]
 }
 
+const IMAGE = /<img\b[^>]*>/g
+const imageSource = (tag) => / src="([^"]*)"/.exec(tag)?.[1]
+
+/**
+ * Marks lazy the pictures of a language's blocks that the other languages do not show (banners
+ * and slogans with words on them). A hidden block's eager pictures are fetched all the same, so a
+ * Chinese page would download the English banners too; a lazy picture is fetched only once its
+ * block is laid out, that is when it is shown. Pictures every language shares stay eager.
+ */
+export function lazyUnshared(blocksByLanguage) {
+  const sourcesOf = (blocks) =>
+    new Set(blocks.flatMap((html) => [...html.matchAll(IMAGE)].map(([tag]) => imageSource(tag))))
+  const perLanguage = Object.values(blocksByLanguage).map(sourcesOf)
+  const shared = (source) => perLanguage.every((sources) => sources.has(source))
+  return Object.fromEntries(
+    Object.entries(blocksByLanguage).map(([language, blocks]) => [
+      language,
+      blocks.map((html) =>
+        html.replace(IMAGE, (tag) =>
+          shared(imageSource(tag)) || / loading="/.test(tag)
+            ? tag
+            : tag.replace(/^<img\b/, '<img loading="lazy"'),
+        ),
+      ),
+    ]),
+  )
+}
+
 /**
  * The home tab's first frame for every language and scheme: the markup (one block each, shown by
  * the page's language and the device's scheme) and the styles they use.
@@ -218,9 +246,10 @@ export function drawFirstFrame(exportDir) {
   const work = mkdtempSync(join(tmpdir(), "first-frame-"))
   try {
     const file = bundle(exportDir, work)
-    const blocks = []
+    const drawn = {}
     const styles = new Set()
     for (const language of LANGUAGES) {
+      drawn[language] = []
       for (const scheme of SCHEMES) {
         const base = render(file, language, scheme)
         const wide = render(file, language, scheme, { width: DESIGN_WIDTH * 2 })
@@ -229,9 +258,16 @@ export function drawFirstFrame(exportDir) {
         const html = scaleSizes(base.html, wide.html, top.html, bottom.html, INSET)
         const css = scaleSizes(base.css, wide.css, top.css, bottom.css, INSET)
         styles.add(css)
-        blocks.push(`<div class="first-frame-${language} first-frame-${scheme}">${html}</div>`)
+        drawn[language].push(html)
       }
     }
+    const pictured = lazyUnshared(drawn)
+    const blocks = LANGUAGES.flatMap((language) =>
+      SCHEMES.map(
+        (scheme, index) =>
+          `<div class="first-frame-${language} first-frame-${scheme}">${pictured[language][index]}</div>`,
+      ),
+    )
     return { blocks, styles: mergeSheets([...styles]) }
   } finally {
     rmSync(work, { recursive: true, force: true })

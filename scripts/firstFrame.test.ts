@@ -101,3 +101,20 @@ describe("the page's language", () => {
     expect(langFor(languages)).toBe(expected)
   })
 })
+
+describe("the first frame's pictures", () => {
+  it("fetches a language's own pictures only when its block is shown", () => {
+    const drawn = {
+      zh: ['<img src="bg.webp" alt=""/><img src="banner.webp" srcSet="banner@2x.webp 2x"/>'],
+      en: ['<img src="bg.webp" alt=""/><img loading="eager" src="banner_en.webp"/>'],
+    }
+    expect(fromModule("first-frame.mjs", "lazyUnshared", [drawn])).toEqual({
+      // The background is in every language's frame: it stays eager, as its preload expects.
+      zh: [
+        '<img src="bg.webp" alt=""/><img loading="lazy" src="banner.webp" srcSet="banner@2x.webp 2x"/>',
+      ],
+      // A picture that says how it loads is left as it is.
+      en: ['<img src="bg.webp" alt=""/><img loading="eager" src="banner_en.webp"/>'],
+    })
+  })
+})

@@ -19,14 +19,31 @@ async function changedShare(a: Buffer, b: Buffer): Promise<number> {
   return changed / (x.length / 3)
 }
 
+/**
+ * Waits until every picture on screen is decoded. Pictures of a hidden block or off screen are
+ * left out: the other language's banners are lazy, and are never fetched while hidden.
+ */
+async function picturesShown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const onScreen = (img: HTMLImageElement) => {
+      if (!img.checkVisibility()) return false
+      const box = img.getBoundingClientRect()
+      return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight
+    }
+    return Promise.all(
+      Array.from(document.images)
+        .filter(onScreen)
+        .map((img) => img.decode().catch(() => {})),
+    )
+  })
+}
+
 /** The page as the HTML alone draws it: no script runs. */
 async function htmlOnly(page: Page): Promise<Buffer> {
   await page.route(/\.js(\?.*)?$/, (route) => route.abort())
   await page.goto("/")
   await expect(page.locator("#first-frame")).toBeVisible()
-  await page.evaluate(() =>
-    Promise.all(Array.from(document.images, (img) => img.decode().catch(() => {}))),
-  )
+  await picturesShown(page)
   return page.screenshot()
 }
 
@@ -51,9 +68,7 @@ test.describe("the first frame in the HTML", () => {
           await page.goto("/")
           await expect(page.locator("#first-frame")).toHaveCount(0)
           await expect(page.getByTestId("home-page")).toBeVisible()
-          await page.evaluate(() =>
-            Promise.all(Array.from(document.images, (img) => img.decode().catch(() => {}))),
-          )
+          await picturesShown(page)
           const after = await page.screenshot()
           expect(await changedShare(before, after)).toBeLessThanOrEqual(0.01)
           expect(problems).toEqual([])
@@ -64,6 +79,27 @@ test.describe("the first frame in the HTML", () => {
         })
       })
     }
+  }
+
+  for (const [locale, own, other] of [
+    ["zh-CN", /\/(banner|mallBanner|slogan)\.[0-9a-f]+/, /_en\.[0-9a-f]+/],
+    ["en-US", /_en\.[0-9a-f]+/, /\/(banner|mallBanner|slogan)\.[0-9a-f]+/],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale })
+
+      test("fetches the banners of its own language only", async ({ page }) => {
+        const pictures: string[] = []
+        page.on("request", (request) => {
+          if (request.resourceType() === "image") pictures.push(request.url())
+        })
+        await page.goto("/")
+        await expect(page.getByTestId("home-page")).toBeVisible()
+        await page.waitForLoadState("networkidle")
+        expect(pictures.filter((url) => own.test(url)).length).toBeGreaterThan(0)
+        expect(pictures.filter((url) => other.test(url))).toEqual([])
+      })
+    })
   }
 
   test("a tap before the app is ready does nothing", async ({ page }) => {
