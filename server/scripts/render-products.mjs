@@ -78,19 +78,21 @@ function productSvg(entry, i) {
   )
 }
 
+// A slide is drawn 375 × 320 on the details page, filling its frame: it is made at that shape
+// (2×), so nothing of it is cropped away.
 function slideSvg(entry, i) {
   const hue = hueOf(i)
   const ink = `hsl(${hue}, 62%, 42%)`
   const name = escape(entry.name)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750">` +
-    background(750, 750, hue) +
-    `<circle cx="375" cy="330" r="220" fill="#FFFFFF" fill-opacity="0.7"/>` +
-    placeGlyph(entry.icon, 375, 330, 280, ink, 1.4) +
-    `<text x="375" y="640" text-anchor="middle" font-family="Noto Sans CJK SC" font-weight="bold" ` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="640" viewBox="0 0 750 640">` +
+    background(750, 640, hue) +
+    `<circle cx="375" cy="270" r="190" fill="#FFFFFF" fill-opacity="0.7"/>` +
+    placeGlyph(entry.icon, 375, 270, 240, ink, 1.4) +
+    `<text x="375" y="535" text-anchor="middle" font-family="Noto Sans CJK SC" font-weight="bold" ` +
     `font-size="44" fill="#191015">${name}</text>` +
-    `<rect x="295" y="670" width="160" height="44" rx="22" fill="${ACCENT}"/>` +
-    `<text x="375" y="701" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="24" ` +
+    `<rect x="295" y="562" width="160" height="44" rx="22" fill="${ACCENT}"/>` +
+    `<text x="375" y="593" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="24" ` +
     `fill="#FFFFFF">Orvo 兑换</text>` +
     `</svg>`
   )
