@@ -374,7 +374,10 @@ const $webRefreshBar: ThemedStyle<ViewStyle> = ({ spacing }) => ({
 // The pill is 28 high; the button around it is a finger's 44, taken back by its margins.
 const $webRefreshTarget: ViewStyle = { paddingVertical: 8, marginVertical: -8 }
 
-const $webRefreshButton: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+// The pill carries the page's surface: a list can sit under a header picture, where its grey
+// text would otherwise be drawn straight on the picture.
+const $webRefreshButton: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.white,
   minHeight: 28,
   minWidth: 72,
   paddingHorizontal: spacing.sm,
