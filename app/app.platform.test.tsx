@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text } from "react-native"
 
 import { GestureRoot } from "@/platform/GestureRoot"
 import { getProcessRootStore } from "@/state"
+import { settleFrames } from "@/test/renderApp"
 import { renderDom } from "@/test/renderDom"
 
 import { App } from "./app"
@@ -40,7 +41,8 @@ if (Platform.OS !== "web") {
       expect(within(root).getByText(tabLabel.props.children as string)).toBeTruthy()
       const { GestureHandlerRootView } = jest.requireActual("react-native-gesture-handler")
       expect(screen.UNSAFE_getByType(GestureHandlerRootView)).toBeTruthy()
-      await act(async () => {})
+      // The tab bar finishes its first draw with frames and a short timer.
+      await settleFrames()
     })
 
     it("caps the system font scale in the tab bar, whose height is fixed", async () => {
@@ -49,7 +51,7 @@ if (Platform.OS !== "web") {
       expect(label.props.maxFontSizeMultiplier).toBe(1.5)
       // iOS shows a held tab's label in its large-content viewer instead.
       expect(label.props.allowFontScaling).toBe(Platform.OS !== "ios")
-      await act(async () => {})
+      await settleFrames()
     })
   })
 }
