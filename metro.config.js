@@ -80,6 +80,12 @@ const tabScreensModule = path.join(
   "ScreenFallback.js",
 )
 const tabScreens = path.join(__dirname, "app", "platform", "web", "tabScreens.tsx")
+// The navigation's views animate a few values (a tab button's press, the tab bar's slide): a small
+// Animated does that in a browser, so the interface library's own stays out of start-up
+// (app/platform/web/lightAnimated.tsx). The web build rewrites `import { Animated } from
+// "react-native"` to the interface library's own module path, which is what is swapped here.
+const webAnimatedModule = /^react-native-web\/dist\/exports\/Animated(\/index(\.js)?)?$/
+const navigationAnimated = path.join(__dirname, "app", "platform", "web", "navigationAnimated.ts")
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
 const upstreamResolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -95,6 +101,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       context.originModulePath.endsWith(path.join(webAnimated, "Animated.js"))
     ) {
       return { type: "sourceFile", filePath: onDemandLists[moduleName] }
+    }
+    if (webAnimatedModule.test(moduleName) && context.originModulePath.includes(navigationLibrary)) {
+      return { type: "sourceFile", filePath: navigationAnimated }
     }
     if (moduleName === "color" && context.originModulePath.includes(navigationLibrary)) {
       return { type: "sourceFile", filePath: navigationColor }

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
+import { Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
+import { Animated } from "@/platform/toastAnimated"
 import { toastService } from "@/services/toast"
 import { colors as designedColors, colorsContrast, spacing, useAppTheme } from "@/theme"
 
