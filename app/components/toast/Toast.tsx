@@ -37,7 +37,7 @@ export function Toast() {
   const [angle] = useState(() => new Animated.Value(0))
   // The light set whatever the scheme, in its high-contrast form when more contrast is asked for.
   const { moreContrast } = useAppTheme()
-  const colors = moreContrast ? colorsContrast : designedColors
+  const colors = moreContrast ? colorsContrast() : designedColors
 
   useEffect(() => toastService.onShow(showToast), [showToast])
 
