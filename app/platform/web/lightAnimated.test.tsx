@@ -150,7 +150,11 @@ it("an animated view draws the value's current figure and follows it", () => {
       testID="box"
       style={[
         { opacity },
-        { transform: [{ translateY: shift.interpolate({ inputRange: [0, 1], outputRange: [0, 40] }) }] },
+        {
+          transform: [
+            { translateY: shift.interpolate({ inputRange: [0, 1], outputRange: [0, 40] }) },
+          ],
+        },
       ]}
     />,
   )

@@ -205,16 +205,13 @@ function timing(value: AnimatedValue, config: TimingConfig): CompositeAnimation 
       return () => {}
     }
     let began: number | undefined
-    return frames(
-      (now) => {
-        began ??= now + delay
-        if (now < began) return false
-        const progress = duration <= 0 ? 1 : Math.min(1, (now - began) / duration)
-        value.update(progress === 1 ? toValue : from + (toValue - from) * easing(progress))
-        return progress === 1
-      },
-      end,
-    )
+    return frames((now) => {
+      began ??= now + delay
+      if (now < began) return false
+      const progress = duration <= 0 ? 1 : Math.min(1, (now - began) / duration)
+      value.update(progress === 1 ? toValue : from + (toValue - from) * easing(progress))
+      return progress === 1
+    }, end)
   })
 }
 
