@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native"
 import { Easing, StyleSheet } from "react-native"
 
-import { Animated } from "./lightAnimated"
+import { Animated, transformText } from "./lightAnimated"
 
 const FRAME_MS = 16
 
@@ -165,4 +165,16 @@ it("an animated view draws the value's current figure and follows it", () => {
     shift.setValue(0.5)
   })
   expect(style()).toEqual({ opacity: 0.3, transform: [{ translateY: 20 }] })
+})
+
+it.each([
+  [[{ translateY: 20 }], "translateY(20px)"],
+  [
+    [{ translateX: "50%" }, { rotate: "90deg" }, { scale: 1.5 }],
+    "translateX(50%) rotate(90deg) scale(1.5)",
+  ],
+  [[{ perspective: 800 }, { rotateX: "10deg" }], "perspective(800px) rotateX(10deg)"],
+  [undefined, ""],
+])("a moving transform %j is written on the element as %j", (transform, css) => {
+  expect(transformText(transform)).toBe(css)
 })

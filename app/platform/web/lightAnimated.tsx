@@ -4,7 +4,7 @@
 // fade, slide and turn a few values, which this does in JavaScript, one frame at a time, as the
 // library's JavaScript driver does. metro.config.js hands it to the navigation library in a
 // browser; the sheets of the later pages keep the library's own.
-import { type ComponentType, createElement, useEffect, useReducer, useState } from "react"
+import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from "react"
 import { Easing, Text as NativeText, View as NativeView } from "react-native"
 
 type Listener = () => void
@@ -358,23 +358,99 @@ function resolveStyle(style: unknown, nodes: AnimatedNode[]): unknown {
   return style
 }
 
-/** A component whose style may hold animated values; it draws again when one of them moves. */
+/** Style entries a moving value writes straight onto the element, between the drawings. */
+const DIRECT_STYLES = new Set(["opacity", "transform"])
+const LENGTHS = /^(translate|perspective)/
+
+/** A transform list as the element's CSS takes it (lengths in pixels, as the library draws). */
+export function transformText(transform: unknown): string {
+  if (!Array.isArray(transform)) return ""
+  return transform
+    .flatMap((entry: Record<string, unknown>) =>
+      Object.entries(entry).map(
+        ([name, value]) =>
+          `${name}(${typeof value === "number" && LENGTHS.test(name) ? `${value}px` : String(value)})`,
+      ),
+    )
+    .join(" ")
+}
+
+/** The names of the style entries that hold an animated value. */
+function animatedEntries(style: unknown): Set<string> {
+  const names = new Set<string>()
+  const walk = (part: unknown) => {
+    if (Array.isArray(part)) part.forEach(walk)
+    else if (part && typeof part === "object" && !(part instanceof AnimatedNode)) {
+      for (const [name, value] of Object.entries(part)) {
+        const nodes: AnimatedNode[] = []
+        resolveStyle(value, nodes)
+        if (nodes.length > 0) names.add(name)
+      }
+    }
+  }
+  walk(style)
+  return names
+}
+
+function lastOf(style: unknown, name: string): unknown {
+  if (Array.isArray(style)) {
+    for (let i = style.length - 1; i >= 0; i--) {
+      const found = lastOf(style[i], name)
+      if (found !== undefined) return found
+    }
+    return undefined
+  }
+  return style && typeof style === "object" ? (style as Record<string, unknown>)[name] : undefined
+}
+
+/**
+ * A component whose style may hold animated values. A moving opacity or transform is written
+ * straight onto its element, as the library's own driver does in a browser, so a fade redraws
+ * nothing; any other moving entry draws the component again.
+ */
 function createAnimatedComponent<P extends object>(Component: ComponentType<P>) {
   // The style may hold animated values anywhere a figure goes.
-  function AnimatedComponent(props: Omit<P, "style"> & { style?: unknown }) {
+  function AnimatedComponent(props: Omit<P, "style"> & { style?: unknown; ref?: unknown }) {
     const [, redraw] = useReducer((n: number) => n + 1, 0)
+    const host = useRef<unknown>(null)
+    const { ref: outerRef, style: rawStyle, ...rest } = props
     const nodes: AnimatedNode[] = []
-    const style = resolveStyle(props.style, nodes)
+    const style = resolveStyle(rawStyle, nodes)
     const values = nodes.map((node) => node.__getValue())
+    const attach = useCallback(
+      (node: unknown) => {
+        host.current = node
+        if (typeof outerRef === "function") outerRef(node)
+        else if (outerRef && typeof outerRef === "object") {
+          ;(outerRef as { current: unknown }).current = node
+        }
+      },
+      [outerRef],
+    )
     useEffect(() => {
-      const stops = nodes.map((node) => node.subscribe(redraw))
+      const raw = rawStyle
+      const entries = animatedEntries(raw)
+      const direct = [...entries].every((name) => DIRECT_STYLES.has(name))
+      const update = () => {
+        const element = host.current
+        if (!direct || typeof HTMLElement === "undefined" || !(element instanceof HTMLElement)) {
+          redraw()
+          return
+        }
+        const now = resolveStyle(raw, [])
+        if (entries.has("opacity")) element.style.opacity = String(lastOf(now, "opacity"))
+        if (entries.has("transform"))
+          element.style.transform = transformText(lastOf(now, "transform"))
+      }
+      const stops = nodes.map((node) => node.subscribe(update))
       // A value that moved between the drawing and now.
-      if (nodes.some((node, i) => node.__getValue() !== values[i])) redraw()
+      if (nodes.some((node, i) => node.__getValue() !== values[i])) update()
       return () => {
         for (const stop of stops) stop()
       }
     })
-    return createElement(Component, { ...props, style } as unknown as P)
+    const Host = Component as ComponentType<Record<string, unknown>>
+    return <Host {...rest} style={style} ref={attach} />
   }
   AnimatedComponent.displayName = `Animated(${Component.displayName ?? Component.name ?? "Component"})`
   return AnimatedComponent
