@@ -80,6 +80,46 @@ const tabScreensModule = path.join(
   "ScreenFallback.js",
 )
 const tabScreens = path.join(__dirname, "app", "platform", "web", "tabScreens.tsx")
+// The navigation's views animate a few values (a tab button's press, the tab bar's slide): a small
+// Animated does that in a browser, so the interface library's own stays out of start-up
+// (app/platform/web/lightAnimated.tsx). The web build rewrites `import { Animated } from
+// "react-native"` to the interface library's own module path, which is what is swapped here.
+const webAnimatedModule = /^react-native-web\/dist\/exports\/Animated(\/index(\.js)?)?$/
+const navigationAnimated = path.join(__dirname, "app", "platform", "web", "navigationAnimated.ts")
+// The stack header and its back button are drawn by the pages past the home tab only: in a browser
+// the library's entry hands out stand-ins that wait for the deferred code, which brings the real
+// ones by file (app/navigation/webHeader/).
+const elementsEntry = path.join("@react-navigation", "elements", "lib", "module", "index.js")
+const elementsModules = path.join(
+  __dirname,
+  "node_modules",
+  "@react-navigation",
+  "elements",
+  "lib",
+  "module",
+)
+const onDemandHeaders = {
+  "./Header/Header.js": path.join(__dirname, "app", "navigation", "webHeader", "Header.tsx"),
+  "./Header/HeaderBackButton.js": path.join(
+    __dirname,
+    "app",
+    "navigation",
+    "webHeader",
+    "HeaderBackButton.tsx",
+  ),
+}
+const headerFiles = {
+  "@react-navigation/elements/lib/module/Header/Header.js": path.join(
+    elementsModules,
+    "Header",
+    "Header.js",
+  ),
+  "@react-navigation/elements/lib/module/Header/HeaderBackButton.js": path.join(
+    elementsModules,
+    "Header",
+    "HeaderBackButton.js",
+  ),
+}
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
 const upstreamResolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -95,6 +135,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       context.originModulePath.endsWith(path.join(webAnimated, "Animated.js"))
     ) {
       return { type: "sourceFile", filePath: onDemandLists[moduleName] }
+    }
+    if (
+      webAnimatedModule.test(moduleName) &&
+      context.originModulePath.includes(navigationLibrary)
+    ) {
+      return { type: "sourceFile", filePath: navigationAnimated }
+    }
+    if (
+      Object.hasOwn(onDemandHeaders, moduleName) &&
+      context.originModulePath.endsWith(elementsEntry)
+    ) {
+      return { type: "sourceFile", filePath: onDemandHeaders[moduleName] }
+    }
+    if (Object.hasOwn(headerFiles, moduleName)) {
+      return { type: "sourceFile", filePath: headerFiles[moduleName] }
     }
     if (moduleName === "color" && context.originModulePath.includes(navigationLibrary)) {
       return { type: "sourceFile", filePath: navigationColor }

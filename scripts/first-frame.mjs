@@ -80,6 +80,16 @@ function exportedAssets(exportDir) {
   }
 }
 
+// The web's deferred code names the navigation's header modules by file, which the library's
+// exports do not list; the web bundle resolves them in metro.config.js, and so does this one.
+const headerModules = "@react-navigation/elements/lib/module/Header"
+const headerFiles = Object.fromEntries(
+  ["Header.js", "HeaderBackButton.js"].map((file) => [
+    `${headerModules}/${file}`,
+    join(root, "node_modules", headerModules, file),
+  ]),
+)
+
 async function bundleTo(exportDir, outfile) {
   await build({
     entryPoints: [join(root, "scripts/first-frame/render.tsx")],
@@ -89,7 +99,7 @@ async function bundleTo(exportDir, outfile) {
     outfile,
     logLevel: "error",
     jsx: "automatic",
-    alias: { "react-native": "react-native-web" },
+    alias: { "react-native": "react-native-web", ...headerFiles },
     resolveExtensions: [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".js", ".jsx", ".json"],
     mainFields: ["browser", "module", "main"],
     conditions: ["browser", "import", "require"],

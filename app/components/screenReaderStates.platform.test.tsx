@@ -5,6 +5,7 @@ import type { ReactElement } from "react"
 import { Platform } from "react-native"
 
 import { initI18n } from "@/i18n"
+import { chinesePageTexts } from "@/i18n/chinesePages"
 import { changeLanguage } from "@/i18n/useLanguage"
 import { placeholder } from "@/screens/address/manage/regionPath"
 import { RegionSheet } from "@/screens/address/manage/RegionSheet"
@@ -191,6 +192,8 @@ const CASES: [string, Case][] = [
 
 beforeAll(async () => {
   await initI18n()
+  // The pages' texts, which come with the pages' code (a browser starts without them).
+  await chinesePageTexts
   await changeLanguage("zh-CN")
 })
 

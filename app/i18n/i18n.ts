@@ -2,6 +2,7 @@ import { createInstance } from "i18next"
 import { initReactI18next } from "react-i18next"
 
 import type { Catalogue } from "./catalogues"
+import { chineseAtStart } from "./chinese"
 import {
   baseLanguage,
   DEFAULT_LANGUAGE,
@@ -11,14 +12,13 @@ import {
   LANGUAGES,
 } from "./languages"
 import { initialLanguage } from "./locale"
-import type { Translations } from "./zh"
-import zh from "./zh"
 
 export { mergeCatalogues } from "./catalogues"
 
 const i18n = createInstance()
 
-const namespaces = Object.keys(zh) as (keyof Translations)[]
+// The namespaces of the texts set up at start; in a browser the pages add theirs (chinesePages.ts).
+const namespaces = Object.keys(chineseAtStart)
 
 let ready: Promise<void> | undefined
 const catalogues = new Map<LanguageCode, Promise<Catalogue>>()

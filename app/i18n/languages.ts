@@ -2,9 +2,8 @@
 // texts lives here, so adding a language means adding a row and its catalogue.
 import type { Locale } from "date-fns"
 
-import { type Catalogue, mergeCatalogues } from "./catalogues"
-import demoZh from "./demo-zh"
-import zh from "./zh"
+import type { Catalogue } from "./catalogues"
+import { chineseAtStart } from "./chinese"
 
 export type Language = {
   /** Its language tag in the page head, read by screen readers and browsers. */
@@ -23,13 +22,11 @@ export type Language = {
   formLabelWidth: number
 }
 
-const chinese = mergeCatalogues(zh, demoZh)
-
 export const LANGUAGES = {
   zh: {
     htmlLang: "zh-CN",
     // Chinese dates are written in English on purpose: no date locale.
-    loadCatalogue: () => Promise.resolve(chinese),
+    loadCatalogue: () => Promise.resolve(chineseAtStart),
     wordGap: "",
     colon: "：",
     pictureSuffix: "",

@@ -2,6 +2,8 @@
 // that the web export makes one chunk of it: code that two separate chunks shared would otherwise
 // be loaded at start.
 export { ConsentDialog } from "@/components/ConsentDialog"
+// The pages' Chinese texts (in a browser start-up carries only its own).
+export { chinesePageTexts } from "@/i18n/chinesePages"
 export { AccountScreen } from "@/screens/account/account/AccountScreen"
 export { DeregisterAccountScreen } from "@/screens/account/deregisterAccount/DeregisterAccountScreen"
 export { NicknameScreen } from "@/screens/account/nickname/NicknameScreen"

@@ -14,7 +14,10 @@ jest.mock("./deferred", () => {
   mockFetches += 1
   if (mockFetchFails) throw new Error("Loading module deferred.js failed")
   const { Text } = require("react-native")
-  return { AccountScreen: ({ who }: { who: string }) => <Text>{`account of ${who}`}</Text> }
+  return {
+    AccountScreen: ({ who }: { who: string }) => <Text>{`account of ${who}`}</Text>,
+    chinesePageTexts: Promise.resolve(),
+  }
 })
 
 const Page = lazyPage(

@@ -20,19 +20,22 @@ let loaded: DeferredModule | undefined
 
 /**
  * The code kept out of start-up (every page past the home tab), fetched once as one chunk; a failed
- * fetch is tried again on the next call.
+ * fetch is tried again on the next call. It resolves once the pages' texts are in place too.
  */
 export function loadDeferred(): Promise<DeferredModule> {
-  loading ??= import("./deferred").then(
-    (module) => {
-      loaded = module
-      return module
-    },
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
+  loading ??= import("./deferred")
+    // The pages draw their texts at once: they are in place first.
+    .then((module) => module.chinesePageTexts.then(() => module))
+    .then(
+      (module) => {
+        loaded = module
+        return module
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
   return loading
 }
 

@@ -126,5 +126,19 @@ export function withMoreContrast<T extends Colors>(
   return { ...set, ...tokens, palette }
 }
 
-export const colorsContrast = withMoreContrast(colors, LIGHT_NEEDS, "darker")
-export const colorsDarkContrast = withMoreContrast(colorsDark, DARK_NEEDS, "lighter", DARK_SURFACES)
+// Worked out the first time more contrast is asked for, not while the app starts: moving every
+// colour step by step is some 15 ms of a slow phone's start-up, for a look few ask for.
+let lightSet: Colors | undefined
+let darkSet: Colors | undefined
+
+/** The light set with more contrast. */
+export function colorsContrast(): Colors {
+  lightSet ??= withMoreContrast(colors, LIGHT_NEEDS, "darker")
+  return lightSet
+}
+
+/** The dark set with more contrast. */
+export function colorsDarkContrast(): Colors {
+  darkSet ??= withMoreContrast(colorsDark, DARK_NEEDS, "lighter", DARK_SURFACES)
+  return darkSet
+}

@@ -47,8 +47,8 @@ export function LightSurface({ children }: PropsWithChildren) {
 }
 
 function themeFor(scheme: ThemeContexts, moreContrast = false): Theme {
-  if (scheme === "dark") return moreContrast ? darkContrastTheme : darkTheme
-  return moreContrast ? lightContrastTheme : lightTheme
+  if (scheme === "dark") return moreContrast ? darkContrastTheme() : darkTheme
+  return moreContrast ? lightContrastTheme() : lightTheme
 }
 
 /** The system's increase-contrast setting, followed while the app runs; nothing is stored. */
@@ -128,7 +128,7 @@ export type UseAppThemeValue = {
   navTheme: NavTheme
   setThemeContextOverride: (newTheme: ThemeContexts) => void
   themed: ThemedFn
-  /** The system asks for more contrast; views fixed to the light set take `colorsContrast`. */
+  /** The system asks for more contrast; views fixed to the light set take `colorsContrast()`. */
   moreContrast: boolean
 }
 

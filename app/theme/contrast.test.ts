@@ -90,8 +90,8 @@ type Variant = [
   Record<string, string>,
 ]
 const VARIANTS: Variant[] = [
-  ["light", colors, colorsContrast, LIGHT_NEEDS, "darker", {}],
-  ["dark", colorsDark, colorsDarkContrast, DARK_NEEDS, "lighter", DARK_SURFACES],
+  ["light", colors, colorsContrast(), LIGHT_NEEDS, "darker", {}],
+  ["dark", colorsDark, colorsDarkContrast(), DARK_NEEDS, "lighter", DARK_SURFACES],
 ]
 
 // Every text and outline colour against every surface it is drawn on, in both variants.

@@ -178,7 +178,7 @@ describe("theme provider and accessor", () => {
     }) as unknown as typeof AccessibilityInfo.addEventListener)
     function ErrorColour() {
       const { theme } = useAppTheme()
-      return <Text testID="error">{`${theme === darkContrastTheme} ${theme.colors.error}`}</Text>
+      return <Text testID="error">{`${theme === darkContrastTheme()} ${theme.colors.error}`}</Text>
     }
     function Root() {
       const { ThemeProvider, themeScheme, setThemeContextOverride, moreContrast } =

@@ -22,8 +22,17 @@ export const darkTheme: Theme = Object.freeze({
   isDark: true,
 })
 
-/** The light theme when the system asks for more contrast. */
-export const lightContrastTheme: Theme = Object.freeze({ ...lightTheme, colors: colorsContrast })
+let lightContrast: Theme | undefined
+let darkContrast: Theme | undefined
 
-/** The dark theme when the system asks for more contrast. */
-export const darkContrastTheme: Theme = Object.freeze({ ...darkTheme, colors: colorsDarkContrast })
+/** The light theme when the system asks for more contrast (the same object every time). */
+export function lightContrastTheme(): Theme {
+  lightContrast ??= Object.freeze({ ...lightTheme, colors: colorsContrast() })
+  return lightContrast
+}
+
+/** The dark theme when the system asks for more contrast (the same object every time). */
+export function darkContrastTheme(): Theme {
+  darkContrast ??= Object.freeze({ ...darkTheme, colors: colorsDarkContrast() })
+  return darkContrast
+}

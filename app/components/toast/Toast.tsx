@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react"
 import type { TextStyle, ViewStyle } from "react-native"
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native"
+import { Easing, Platform, Pressable, StyleSheet, View } from "react-native"
 
+import { Animated } from "@/platform/toastAnimated"
 import { toastService } from "@/services/toast"
 import { colors as designedColors, colorsContrast, spacing, useAppTheme } from "@/theme"
 
@@ -36,7 +37,7 @@ export function Toast() {
   const [angle] = useState(() => new Animated.Value(0))
   // The light set whatever the scheme, in its high-contrast form when more contrast is asked for.
   const { moreContrast } = useAppTheme()
-  const colors = moreContrast ? colorsContrast : designedColors
+  const colors = moreContrast ? colorsContrast() : designedColors
 
   useEffect(() => toastService.onShow(showToast), [showToast])
 

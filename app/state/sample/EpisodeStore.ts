@@ -1,8 +1,6 @@
 import type { Instance, SnapshotOut } from "mobx-state-tree"
 import { types } from "mobx-state-tree"
 
-import { api } from "@/services/sample"
-
 import { withSetPropAction } from "../helpers/withSetPropAction"
 import type { EpisodeModel } from "./Episode"
 import { Episode } from "./Episode"
@@ -18,6 +16,8 @@ export const EpisodeStore = types
   .actions(withSetPropAction)
   .actions((store) => ({
     async fetchEpisodes() {
+      // The sample content client is fetched with its first use: no page at start asks for it.
+      const { api } = await import("@/services/sample")
       const response = await api.getEpisodes()
       if (response.kind === "ok") {
         store.setProp("episodes", response.episodes)
