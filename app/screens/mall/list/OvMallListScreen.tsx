@@ -13,6 +13,7 @@ import type { PageQuery, ProductSummary } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { LightSurface, Sc, ScF, useAppTheme } from "@/theme"
+import { useAfterFirstPaint } from "@/utils/useAfterFirstPaint"
 import { usePageLoader } from "@/utils/usePageLoader"
 
 import { PictureHeader } from "../shared/PictureHeader"
@@ -35,6 +36,9 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   const authNavigate = useAuthNavigation()
   // The header's texts follow the language.
   useLanguage()
+  // The tap that opens the page is answered with its picture and header; the grid, whose first
+  // layout measures the list and every cell, comes in the next moment.
+  const gridShown = useAfterFirstPaint()
 
   // The balance is the service's whenever the page shows: on opening, and on coming back from
   // a page where Orvo was spent.
@@ -166,7 +170,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         resizeMode="cover"
       />
       <PictureHeader titleTx="navigator:OvMallList" />
-      {grid}
+      {gridShown ? grid : null}
     </Screen>
   )
 })
