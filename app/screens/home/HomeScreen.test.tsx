@@ -4,7 +4,7 @@ import { Dimensions, Image, StyleSheet } from "react-native"
 
 import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import { getProcessRootStore } from "@/state"
-import { renderApp } from "@/test/renderApp"
+import { renderApp, settleFrames } from "@/test/renderApp"
 
 const store = getProcessRootStore()
 
@@ -26,6 +26,8 @@ describe("HomeScreen", () => {
     await renderApp()
     const dispatch = jest.spyOn(navigationRef, "dispatch")
     await act(async () => fireEvent.press(screen.getByLabelText("Orvo商城")))
+    // The catalogue draws its grid a moment after its first frame.
+    await settleFrames()
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: "NAVIGATE",

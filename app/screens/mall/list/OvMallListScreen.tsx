@@ -13,6 +13,7 @@ import type { PageQuery, ProductSummary } from "@/services/api"
 import { useStores } from "@/state"
 import type { ThemedStyle } from "@/theme"
 import { LightSurface, Sc, ScF, useAppTheme } from "@/theme"
+import { useAfterFirstPaint } from "@/utils/useAfterFirstPaint"
 import { usePageLoader } from "@/utils/usePageLoader"
 
 import { PictureHeader } from "../shared/PictureHeader"
@@ -35,6 +36,9 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   const authNavigate = useAuthNavigation()
   // The header's texts follow the language.
   useLanguage()
+  // The tap that opens the page is answered with its picture and header; the grid, whose first
+  // layout measures the list and every cell, comes in the next moment.
+  const gridShown = useAfterFirstPaint()
 
   // The balance is the service's whenever the page shows: on opening, and on coming back from
   // a page where Orvo was spent.
@@ -111,12 +115,18 @@ export const OvMallListScreen = observer(function OvMallListScreen({
   }, [focused, OVMallStore])
   const held = focused ? OVMallStore.list : (coveredList ?? OVMallStore.list)
   // A new page of products is laid out in the background, between frames, so the scrolling never
-  // waits for it.
-  const list = useDeferredValue(held)
+  // waits for it. The end of the load it came with is drawn in the same pass: the grid measures
+  // itself at each drawing, and the load's end and its products one drawing apart cost two.
+  const drawn = useDeferredValue(
+    useMemo(
+      () => ({ list: held, loading, failed, emptyState: answered && !loading ? EMPTY : null }),
+      [held, loading, failed, answered],
+    ),
+  )
+  const { list, emptyState, failed: shownFailed, loading: shownLoading } = drawn
   // Judged on what the store holds, not on the list still being laid out: the last page must
   // stop the asking at once. An absent list is never complete, whatever the count says.
   const hasMore = !held || held.length !== OVMallStore.count
-  const emptyState = answered && !loading ? EMPTY : null
 
   // Covering the page draws it again (the focus changes); the grid is only set aside.
   const grid = useMemo(
@@ -130,14 +140,14 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         // Empty only once the service said so: before that, and after a failure, it may not be.
         ListEmptyComponent={emptyState}
         ListFooterComponent={NO_MORE}
-        failed={failed}
+        failed={shownFailed}
         onRetry={retry}
-        isRetrying={loading}
+        isRetrying={shownLoading}
         onRefresh={refresh}
-        isRefreshing={loading}
+        isRefreshing={shownLoading}
         onLoadMore={loadMore}
         hasMore={hasMore}
-        isLoadingMore={loading}
+        isLoadingMore={shownLoading}
         contentContainerStyle={$gridContent}
         covered={!focused}
         testID="mall-grid"
@@ -148,9 +158,9 @@ export const OvMallListScreen = observer(function OvMallListScreen({
       renderItem,
       header,
       emptyState,
-      failed,
+      shownFailed,
       retry,
-      loading,
+      shownLoading,
       refresh,
       loadMore,
       hasMore,
@@ -166,7 +176,7 @@ export const OvMallListScreen = observer(function OvMallListScreen({
         resizeMode="cover"
       />
       <PictureHeader titleTx="navigator:OvMallList" />
-      {grid}
+      {gridShown ? grid : null}
     </Screen>
   )
 })
