@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { applySnapshot } from "mobx-state-tree"
 import { RefreshControl } from "react-native"
 
+import { PagedGrid } from "@/components"
 import { changeLanguage } from "@/i18n/useLanguage"
 import { navigationRef } from "@/navigation/reference/navigationUtilities"
 import type { ProductSummary } from "@/services/api"
@@ -115,6 +116,14 @@ describe("OvMallListScreen", () => {
     for (const held of [18, 36, 46]) {
       await reachEnd()
       await waitFor(() => expect(store.OVMallStore.list).toHaveLength(held))
+      // The grid draws a page with the end of its load, a pass after the store has it; until
+      // then it still sees the load running and asks for nothing more.
+      await waitFor(() =>
+        expect(screen.UNSAFE_getByType(PagedGrid).props).toMatchObject({
+          data: expect.objectContaining({ length: held }),
+          isLoadingMore: false,
+        }),
+      )
     }
     await reachEnd()
     expect(pagesAsked()).toEqual([1, 2, 3])
