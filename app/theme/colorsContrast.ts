@@ -20,25 +20,27 @@ export type ContrastNeed = { colors: readonly ColorPath[]; on: readonly ColorPat
 export const TEXT_RATIO = 4.5
 export const OUTLINE_RATIO = 3
 
+// The text colours both sets hold to the text ratio (the light set's tab bar grey as well).
+const TEXT_COLORS: readonly ColorPath[] = [
+  "text",
+  "textDim",
+  "text1",
+  "text2",
+  "tint",
+  "error",
+  "tabbarActive",
+  "mainColor",
+  "main",
+  "purple",
+  "gold",
+  "gold1",
+  "palette.neutral500",
+  "palette.secondary500",
+]
+
 export const LIGHT_NEEDS: readonly ContrastNeed[] = [
   {
-    colors: [
-      "text",
-      "textDim",
-      "text1",
-      "text2",
-      "tint",
-      "error",
-      "tabbar",
-      "tabbarActive",
-      "mainColor",
-      "main",
-      "purple",
-      "gold",
-      "gold1",
-      "palette.neutral500",
-      "palette.secondary500",
-    ],
+    colors: ["tabbar", ...TEXT_COLORS],
     // Pages, cards and the grey fields drawn on them.
     on: ["white", "background", "pageBg", "palette.neutral200"],
     ratio: TEXT_RATIO,
@@ -60,22 +62,7 @@ export const LIGHT_NEEDS: readonly ContrastNeed[] = [
 
 export const DARK_NEEDS: readonly ContrastNeed[] = [
   {
-    colors: [
-      "text",
-      "textDim",
-      "text1",
-      "text2",
-      "tint",
-      "error",
-      "tabbarActive",
-      "mainColor",
-      "main",
-      "purple",
-      "gold",
-      "gold1",
-      "palette.neutral500",
-      "palette.secondary500",
-    ],
+    colors: TEXT_COLORS,
     // In the dark set `white` is black.
     on: ["white", "background", "pageBg", "palette.neutral200"],
     ratio: TEXT_RATIO,
