@@ -1,8 +1,8 @@
 import * as SplashScreen from "expo-splash-screen"
-import { useEffect, useState } from "react"
+import { useDeferredValue, useEffect, useState } from "react"
 import { Platform } from "react-native"
 import { KeyboardProvider } from "react-native-keyboard-controller"
-import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { ToastProvider } from "@/components/toast"
 import { Config, linking, NAVIGATION_PERSISTENCE_KEY, updateEntryFor } from "@/config"
@@ -15,6 +15,7 @@ import { clearCredentialsOfPreviousInstall } from "@/platform/firstStart"
 import { GestureRoot } from "@/platform/GestureRoot"
 import * as storage from "@/platform/storage"
 import { createUpdatesClient, UpdatesProvider } from "@/platform/updates"
+import { readWindowMetrics } from "@/platform/windowMetrics"
 import { ErrorBoundary } from "@/screens/ErrorScreen/ErrorBoundary"
 import { useInitialRootStore, useStores } from "@/state"
 import { $styles } from "@/theme"
@@ -68,14 +69,18 @@ export function App() {
   }, [rehydrated])
 
   const [updatesClient] = useState(() => createUpdatesClient(platformAppKey()))
+  const [windowMetrics] = useState(readWindowMetrics)
 
   const isReady =
     rehydrated && isNavigationStateRestored && isI18nReady && (areFontsLoaded || !!fontLoadError)
+  // The whole tree is drawn in one pass once every gate is open: at a transition's priority, so
+  // that the pass is cut into short pieces and the page keeps answering while it runs.
+  const isDrawn = useDeferredValue(isReady)
 
   // No page of the tabs writes a date: the date code is fetched once the first page has been
   // drawn (the task after the next frame), so that it does not compete with start-up.
   useEffect(() => {
-    if (!isReady) return
+    if (!isDrawn) return
     let timer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void loadDateFnsLocale(), 0)
@@ -84,19 +89,19 @@ export function App() {
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
-  }, [isReady])
+  }, [isDrawn])
 
   // On the web, the page's pre-drawn first frame stands in for the splash screen until now.
   useEffect(() => {
-    if (isReady) takeOverFirstFrame()
-  }, [isReady])
+    if (isDrawn) takeOverFirstFrame()
+  }, [isDrawn])
 
-  if (!isReady) return null
+  if (!isDrawn) return null
 
   // The carousels' gestures are recognised only under this root, so it holds the whole tree.
   return (
     <GestureRoot style={$styles.flex1} testID="gesture-root">
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <ErrorBoundary catchErrors={Config.catchErrors}>
           <KeyboardProvider>
             <UpdatesProvider client={updatesClient}>
