@@ -12,6 +12,7 @@
 //   still downloads and off the main thread, instead of on the main thread when it is first
 //   called. The functions inside the modules stay as they are, compiled when first called: the
 //   eager form for all of them made the start faster still but the catalogue's scrolling slower.
+// - Runs the start modules in short tasks instead of one long one (scripts/staged-start.mjs).
 // `node scripts/web-head.mjs <export folder>`; running it again changes nothing more.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
@@ -19,6 +20,7 @@ import { fileURLToPath } from "node:url"
 
 import { drawFirstFrame } from "./first-frame.mjs"
 import { precompress } from "./precompress.mjs"
+import { stageStart } from "./staged-start.mjs"
 
 /**
  * The pictures of controls (the header's back caret, the tab icons, the check mark): fetched with
@@ -250,15 +252,17 @@ function startScripts(exportDir) {
 
 /**
  * Prepares `<exportDir>` for a slow phone: the start files named in the page head and the start
- * scripts' modules compiled with the scripts. Answers the links written and the modules wrapped.
+ * scripts' modules compiled with the scripts and run in short tasks. Answers the links written,
+ * the modules wrapped and the modules staged.
  */
 export function prepareWebExport(exportDir) {
   const links = nameStartFilesInHead(exportDir)
   const frames = writeFirstFrame(exportDir)
   const modules = startScripts(exportDir).reduce((sum, file) => sum + wrapModules(file), 0)
+  const staged = stageStart(startScripts(exportDir))
   // Last: the copies are made of the files as they are served.
   const compressed = precompress(exportDir)
-  return { links, frames, modules, compressed }
+  return { links, frames, modules, staged, compressed }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -268,10 +272,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2)
   }
   try {
-    const { links, modules, compressed } = prepareWebExport(dir)
+    const { links, modules, staged, compressed } = prepareWebExport(dir)
     console.log(
       `web head: ${links} preload link(s) in ${dir}/index.html, ${modules} start module(s) ` +
-        `compiled with their scripts, ${compressed} compressed copies`,
+        `compiled with their scripts, ${staged} run in short tasks, ${compressed} compressed copies`,
     )
   } catch (error) {
     console.error(`web head: ${error instanceof Error ? error.message : String(error)}`)

@@ -134,7 +134,10 @@ describe("the start scripts' modules", () => {
     expect(run().status).toBe(0)
     expect(run().status).toBe(0)
     const code = readFileSync(join(dir, START), "utf8")
-    expect(code).toBe("__d((function(g){return g}),7,[]);\n__r(7);")
+    const [module, last] = code.split("\n")
+    expect(module).toBe("__d((function(g){return g}),7,[]);")
+    // The entry is run by the start's runner (scripts/stagedStart.test.ts).
+    expect(last).toMatch(/^\(function\(o,q\)\{.*\}\)\(\[7\],__r\);$/)
     expect(() => new Script(code)).not.toThrow()
     // The same tokens, now at columns 0, 5, 17 and 27.
     const map = JSON.parse(readFileSync(join(dir, `${START}.map`), "utf8")) as typeof MAP
