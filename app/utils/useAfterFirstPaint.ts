@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react"
 
+import { afterNextPaint } from "./afterNextPaint"
+
 /**
  * False while a part is drawn for the first time, true from the task after its first frame was
  * painted. A page opened by a tap can then draw its frame at once and leave what is slow to lay
@@ -7,17 +9,6 @@ import { useEffect, useState } from "react"
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false)
-  useEffect(() => {
-    if (painted) return undefined
-    let timer: ReturnType<typeof setTimeout> | undefined
-    // A frame's callbacks run just before it is painted; the task after them follows the paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      if (timer !== undefined) clearTimeout(timer)
-    }
-  }, [painted])
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted])
   return painted
 }

@@ -14,6 +14,9 @@ describe("HomeScreen", () => {
   it("sends a signed-out tap on the mall banner to sign-in, carrying the mall along", async () => {
     await renderApp()
     await act(async () => fireEvent.press(screen.getByLabelText("Orvo商城")))
+    // The tap's own frame is painted first: the page is drawn in the task after it.
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Home")
+    await settleFrames()
     const route = navigationRef.getCurrentRoute()
     expect({ name: route?.name, params: route?.params }).toEqual({
       name: "LoginMobile",

@@ -16,7 +16,8 @@ import { afterStartUp, loadDeferred } from "@/navigation/loadDeferred"
 import type { TabParamList } from "@/navigation/reference/navigationTypes"
 import { useAuthNavigation } from "@/navigation/useAuthNavigation"
 import type { ThemedStyle } from "@/theme"
-import { LightSurface, useAppTheme } from "@/theme"
+import { $styles, LightSurface, useAppTheme } from "@/theme"
+import { afterNextPaint } from "@/utils/afterNextPaint"
 import { useAsyncEffect } from "@/utils/useAsyncEffect"
 
 import { HomeBackground } from "./HomeBackground"
@@ -128,7 +129,10 @@ export const HomeScreen = observer(function HomeScreen() {
           role="button"
           aria-label={mallLabel}
           accessibilityLabel={mallLabel}
-          onPress={() => authNavigate("OvMallList")}
+          // The banner dims as it is touched, and that frame is painted before the catalogue
+          // (or sign-in) is drawn, so the tap shows it was taken at once.
+          onPress={() => afterNextPaint(() => authNavigate("OvMallList"))}
+          style={({ pressed }) => pressed && $styles.btnPressed}
         >
           <WidePicture
             source={pictures.mallBanner}
