@@ -93,49 +93,25 @@ function requiresOf(factory) {
     node.arguments[0].property.type === "Literal" &&
     typeof node.arguments[0].property.value === "number"
 
-  // `certain`: whether reaching this node is certain once the module runs.
-  const visit = (node, certain) => {
+  // Visits only what is certain to run once the module runs: a branch, a loop, a `try`, an
+  // optional chain or a default value may not, so nothing under them is visited.
+  const visit = (node) => {
     if (!node || typeof node.type !== "string") return
-    if (certain && isRequire(node)) found.push(node.arguments[0].property.value)
-    const all = (children, sure) => children.forEach((child) => visit(child, sure))
+    if (isRequire(node)) found.push(node.arguments[0].property.value)
     switch (node.type) {
-      case "FunctionExpression":
-      case "FunctionDeclaration":
-      case "ArrowFunctionExpression":
-        return // runs when called, if ever
       case "ClassDeclaration":
       case "ClassExpression":
-        return visit(node.superClass, certain)
+        return visit(node.superClass)
       case "IfStatement":
-        visit(node.test, certain)
-        return all([node.consequent, node.alternate], false)
       case "ConditionalExpression":
-        visit(node.test, certain)
-        return all([node.consequent, node.alternate], false)
+        return visit(node.test)
       case "LogicalExpression":
-        visit(node.left, certain)
-        return visit(node.right, false)
-      case "ChainExpression":
-      case "AssignmentPattern":
-        return visit(node.expression ?? node.right, false)
+        return visit(node.left)
       case "SwitchStatement":
-        visit(node.discriminant, certain)
-        return all(node.cases, false)
-      case "TryStatement":
-      case "ForStatement":
-      case "ForInStatement":
-      case "ForOfStatement":
-      case "WhileStatement":
-      case "DoWhileStatement":
-      case "WithStatement":
-        return all(
-          Object.values(node).filter((v) => v && typeof v === "object"),
-          false,
-        )
+        return visit(node.discriminant)
       case "Property":
-        if (node.kind !== "init" || node.method) return node.computed && visit(node.key, certain)
-        if (node.computed) visit(node.key, certain)
-        return visit(node.value, certain)
+        if (node.computed) visit(node.key)
+        return node.kind === "init" && !node.method ? visit(node.value) : undefined
       case "ExpressionStatement":
       case "VariableDeclaration":
       case "VariableDeclarator":
@@ -162,21 +138,21 @@ function requiresOf(factory) {
       case "ThrowStatement":
         for (const [key, value] of Object.entries(node)) {
           if (key === "type" || !value || typeof value !== "object") continue
-          if (Array.isArray(value)) all(value, certain)
-          else visit(value, certain)
+          if (Array.isArray(value)) value.forEach(visit)
+          else visit(value)
         }
         return
       default:
-        // Anything else (identifiers, literals, and forms not listed) requires nothing for certain.
+        // Functions run when called, if ever; loops, `try`, optional chains and default values
+        // may not run; identifiers and literals require nothing.
         return
     }
   }
 
   // After a statement that may leave the module early, nothing more is certain.
-  let certain = true
   for (const statement of factory.body.body) {
-    visit(statement, certain)
-    if (mayLeave(statement)) certain = false
+    visit(statement)
+    if (mayLeave(statement)) break
   }
   return found
 }

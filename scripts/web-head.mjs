@@ -258,8 +258,9 @@ function startScripts(exportDir) {
 export function prepareWebExport(exportDir) {
   const links = nameStartFilesInHead(exportDir)
   const frames = writeFirstFrame(exportDir)
-  const modules = startScripts(exportDir).reduce((sum, file) => sum + wrapModules(file), 0)
-  const staged = stageStart(startScripts(exportDir))
+  const scripts = startScripts(exportDir)
+  const modules = scripts.reduce((sum, file) => sum + wrapModules(file), 0)
+  const staged = stageStart(scripts)
   // Last: the copies are made of the files as they are served.
   const compressed = precompress(exportDir)
   return { links, frames, modules, staged, compressed }
