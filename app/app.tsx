@@ -19,6 +19,7 @@ import { readWindowMetrics } from "@/platform/windowMetrics"
 import { ErrorBoundary } from "@/screens/ErrorScreen/ErrorBoundary"
 import { useInitialRootStore, useStores } from "@/state"
 import { $styles } from "@/theme"
+import { afterNextPaint } from "@/utils/afterNextPaint"
 
 // Keep the splash screen until the stored state is back.
 void SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -79,17 +80,7 @@ export function App() {
 
   // No page of the tabs writes a date: the date code is fetched once the first page has been
   // drawn (the task after the next frame), so that it does not compete with start-up.
-  useEffect(() => {
-    if (!isDrawn) return
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadDateFnsLocale(), 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [isDrawn])
+  useEffect(() => (isDrawn ? afterNextPaint(() => void loadDateFnsLocale()) : undefined), [isDrawn])
 
   // On the web, the page's pre-drawn first frame stands in for the splash screen until now.
   useEffect(() => {

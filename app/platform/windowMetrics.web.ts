@@ -16,7 +16,7 @@ export function readWindowMetrics(): Metrics | null {
     "env(safe-area-inset-left)"
   document.body.appendChild(probe)
   const style = window.getComputedStyle(probe)
-  const inset = (value: string) => (value ? parseInt(value, 10) || 0 : 0)
+  const inset = (value: string) => parseInt(value, 10) || 0
   const insets = {
     top: inset(style.paddingTop),
     bottom: inset(style.paddingBottom),
